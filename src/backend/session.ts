@@ -1,0 +1,61 @@
+import type { SessionUser } from './protocol';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import { secretStorage } from '../platform/secretStorage';
+
+export const SESSION_STORAGE_KEY = 'localData';
+
+export interface Session {
+  user: SessionUser;
+  token: string;
+}
+
+let held: Session | null = null;
+
+/** The Session held in memory becomes the given record; storage is not touched. */
+export function setLocalData(session: Session | null): void {
+  held = session;
+}
+
+export function getLocalData(): Session | null {
+  return held;
+}
+
+/** Holds a Session of the record's `user` and `token` only, and starts writing its stored form. */
+export function storeLocalData(record: { user?: SessionUser; token?: string }): void {
+  const session = { user: record.user as SessionUser, token: record.token as string };
+  held = session;
+  // Key order matters to the stored form: user, then token.
+  const text = JSON.stringify({ user: session.user, token: session.token });
+  secretStorage.setItem(SESSION_STORAGE_KEY, text).catch(ignoreStorageFailure);
+}
+
+/** Holds no Session any more and starts removing the stored form. */
+export function cleanLocalData(): void {
+  held = null;
+  secretStorage.removeItem(SESSION_STORAGE_KEY).catch(ignoreStorageFailure);
+  if (secretStorage.isSeparate) {
+    keyValueStorage.removeItem(SESSION_STORAGE_KEY).catch(ignoreStorageFailure);
+  }
+}
+
+/**
+ * Reads the stored Session text. Where secrets live apart, a plain `localData` left by an
+ * earlier install is moved into secret storage once. A failed read counts as nothing stored.
+ */
+export async function readStoredSessionText(): Promise<string | null> {
+  try {
+    const secret = await secretStorage.getItem(SESSION_STORAGE_KEY);
+    if (secret !== null || !secretStorage.isSeparate) return secret;
+    const plain = await keyValueStorage.getItem(SESSION_STORAGE_KEY);
+    if (plain === null) return null;
+    await secretStorage.setItem(SESSION_STORAGE_KEY, plain);
+    await keyValueStorage.removeItem(SESSION_STORAGE_KEY);
+    return plain;
+  } catch {
+    return null;
+  }
+}
+
+function ignoreStorageFailure(): void {
+  // The Session in memory is authoritative; a failed write shows on the next start only.
+}

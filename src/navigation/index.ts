@@ -1,0 +1,60 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { ExistentCustomer } from '../backend/protocol';
+
+/** Scene keys in their order of declaration, with the inputs each takes when pushed. */
+export type RootStackParamList = {
+  dashboard: undefined;
+  register: undefined;
+  login: undefined;
+  myqr: undefined;
+  mypoints: undefined;
+  myprofile: undefined;
+  passwordrecovery: undefined;
+  store: { storeId: number | string };
+  existentregistration: undefined;
+  existentregistrationfields: { customer?: ExistentCustomer };
+  offers: undefined;
+  scanner: undefined;
+};
+
+export type SceneKey = keyof RootStackParamList;
+
+export const SCENE_KEYS: SceneKey[] = [
+  'dashboard',
+  'register',
+  'login',
+  'myqr',
+  'mypoints',
+  'myprofile',
+  'passwordrecovery',
+  'store',
+  'existentregistration',
+  'existentregistrationfields',
+  'offers',
+  'scanner',
+];
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type ScenesWithoutInputs = { [K in SceneKey]: RootStackParamList[K] extends undefined ? K : never }[SceneKey];
+type ScenesWithInputs = Exclude<SceneKey, ScenesWithoutInputs>;
+
+/** Replaces the whole stack by a fresh scene. */
+export function reset(key: SceneKey): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.reset({ index: 0, routes: [{ name: key }] });
+}
+
+/** Puts a fresh scene on top of the stack. */
+export function push<K extends ScenesWithInputs>(key: K, inputs: RootStackParamList[K]): void;
+export function push<K extends ScenesWithoutInputs>(key: K): void;
+export function push(key: SceneKey, inputs?: object): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(key, inputs));
+}
+
+/** Removes the top scene. */
+export function pop(): void {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+  navigationRef.dispatch(StackActions.pop());
+}

@@ -1,0 +1,79 @@
+import type { PushMessage } from '../backend/protocol';
+
+/** Persistent key-value storage of texts (AsyncStorage; localStorage on the web). */
+export interface KeyValueStoragePort {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Storage for secrets; on the web it is the key-value storage itself. */
+export interface SecretStoragePort extends KeyValueStoragePort {
+  /** True where secrets live apart from the plain key-value storage (the phone's keystore). */
+  readonly isSeparate: boolean;
+}
+
+/** Opens a web address; resolves false when the platform cannot open it. */
+export interface OpenerPort {
+  openUrl(url: string): Promise<boolean>;
+}
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+/** Modal alerts with a title, a text and titled buttons; no buttons means one dismiss button. */
+export interface AlertPort {
+  show(title: string, text?: string, buttons?: AlertButton[]): void;
+}
+
+/** The platform console. */
+export interface LogPort {
+  write(...parts: unknown[]): void;
+}
+
+export type Unsubscribe = () => void;
+
+/** Push messaging (Firebase Cloud Messaging on the phone). */
+export interface PushPort {
+  /** The device's push token, or null where push is not available or not permitted. */
+  getToken(): Promise<string | null>;
+  /** Messages received while the app is in the foreground. */
+  onMessage(handler: (message: PushMessage) => void): Unsubscribe;
+  /** Notifications tapped while the app was in the background. */
+  onNotificationOpened(handler: (message: PushMessage) => void): Unsubscribe;
+  /** The notification whose tap started the app, or null. */
+  getInitialNotification(): Promise<PushMessage | null>;
+}
+
+/** Camera permission queries; status 1 means authorized. */
+export interface CameraPermissionPort {
+  getStatus(): Promise<number>;
+  request(): Promise<void>;
+}
+
+export interface GoogleAccount {
+  idToken: string;
+}
+
+/** Google Sign-In. signIn rejects on failure or cancellation. */
+export interface GoogleSignInPort {
+  configure(webClientId: string): void;
+  hasPlayServices(): Promise<boolean>;
+  signIn(): Promise<GoogleAccount>;
+  revokeAccess(): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export interface FacebookLoginResult {
+  isCancelled: boolean;
+}
+
+/** Facebook Login. logIn rejects on failure. */
+export interface FacebookLoginPort {
+  logIn(permissions: string[]): Promise<FacebookLoginResult>;
+  getCurrentAccessToken(): Promise<{ accessToken: string } | null>;
+  logOut(): void;
+}

@@ -1,0 +1,35 @@
+// The action catalogue. The values are the wire of the store and keep their historic spelling.
+export const FIELD_VALUE_CHANGED = 'field_value_changed';
+export const LOGIN_STARTED_BACKEND_VALIDATION = 'login_started_backend_validation';
+export const LOGIN_WRONG_USER_PASSWORD = 'login_wrong_user_password';
+export const LOGIN_FORM_SUCCESS = 'login_form_success';
+export const LOGIN_FORM_SHOW_MESSAGE = 'login_form_show_message';
+export const PASS_RECOVERY_REQUEST = 'pass_recovery_request';
+export const STOP_BACKEND_WORKING = 'stop_backend_working';
+export const REGISTER_FORM_VALUES_NOT_VALID = 'register_form_values_not_valid';
+export const REGISTER_FORM_STARTED_USER_CREATION = 'register_form_srated_user_creation';
+export const REGISTER_FORM_SUCCESS = 'register_form_success';
+export const REGISTER_FORM_UPDATE_COUNTRY = 'register_form_update_country';
+export const REGISTER_FORM_STOP_BACKEND_ICON = 'register_form_stop_backend_icon';
+export const REGISTER_FORM_SET_MESSAGE = 'register_form_set_message';
+export const QR_PAGE_UPDATE_CODE = 'qr_page_update_code';
+export const PROFILE_FORM_UPDATE_LOCAL = 'profile_form_update_local';
+export const PROFILE_FORM_STARTED_BACKEND_UPDATE = 'profile_form_started_backend_update';
+export const PROFILE_FORM_UPDATE_SUCCESS = 'profile_form_update_success';
+export const PROFILE_FORM_RECEIVED_COUNTRIES = 'profile_form_received_countries';
+export const MYPOINTS_UPDATE_CUSTOMER_STORES = 'mypoints_update_customer_stores';
+export const MYPOINTS_UPDATE_SEARCH_BAR_TEXT = 'mypoints_update_search_bar_text';
+export const MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED = 'mypoints_update_search_bar_requested';
+export const USER_HISTORY_UPDATE = 'user_history_update';
+export const STORE_UPDATE_CURRENTREWARDS = 'store_update_currentrewards';
+export const STORE_UPDATE_INFO = 'store_update_info';
+export const DASHBOARD_UPDATE_STORE_DATA = 'dashboard_update_store_data';
+export const DASHBOARD_ACTIVATE = 'dashboard_activate';
+export const DASHBOARD_SET_PUSH_NOTIFICATION = 'dashboard_set_push_notification';
+export const REGISTER_EXISTENT_FORM_FIELD_UPDATE = 'register_existent_form_field_update';
+export const REGISTER_EXISTENT_FORM_SET_MESSAGE = 'register_existent_form_set_message';
+export const REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE =
+  'register_existent_form_fields_field_update';
+export const REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE =
+  'register_existent_form_fields_set_message';
+export const OFFERS_UPDATE_FIELD = 'offers_update_field';
