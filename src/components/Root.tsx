@@ -1,0 +1,20 @@
+import { useState } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/AlertHost';
+import { makeStore } from '../store';
+import { Navigator } from './Navigator';
+
+/** The root view: one store for the whole run, the scene stack inside its scope. */
+export default function Root() {
+  const [store] = useState(() => makeStore());
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <Navigator />
+        <AlertHost />
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
