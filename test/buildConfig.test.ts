@@ -12,7 +12,7 @@ const root = path.resolve(__dirname, '..');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 
 function env(extra: Record<string, string>): NodeJS.ProcessEnv {
-  const base = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  const base: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   for (const key of Object.keys(base)) if (key.startsWith('EXPO_PUBLIC_') || key === 'APP_ENV') delete base[key];
   return { ...base, ...extra };
 }

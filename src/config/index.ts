@@ -1,8 +1,9 @@
-import type { AppConfig, Brand, BrandSettings } from './AppConfig';
+import type { AppConfig as AppConfigType, Brand, BrandSettings } from './AppConfig';
 import { brand as gorvet } from '../../brands/gorvet';
 import { brand as sampleSingle } from '../../brands/sample-single';
 
-export type { AppConfig, BrandSettings, LoginFooter } from './AppConfig';
+export type { AppConfigType, BrandSettings };
+export type { LoginFooter } from './AppConfig';
 
 const BRANDS: Record<string, Brand> = { gorvet, 'sample-single': sampleSingle };
 
@@ -31,7 +32,7 @@ function fromEnv(defaults: BrandSettings): BrandSettings {
 
 const settings = fromEnv(selected.settings);
 
-export const AppConfig: AppConfig = {
+export const AppConfig: AppConfigType = {
   isMultiStore: selected.values.isMultiStore,
   platformName: selected.values.platformName,
   clienAppName: selected.values.clienAppName,

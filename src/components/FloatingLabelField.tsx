@@ -1,0 +1,166 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type BlurEvent,
+  type FocusEvent,
+  type TextInputProps,
+} from 'react-native';
+
+export interface FloatingLabelFieldProps
+  extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onFocus' | 'onBlur' | 'style'> {
+  /** Placeholder of the empty input, and the label once there is text. */
+  placeholder?: string;
+  value?: string;
+  onChangeTextValue?: (text: string) => void;
+  onFocus?: (event: FocusEvent) => void;
+  onBlur?: (event: BlurEvent) => void;
+  /** Width of a blank area at the left. */
+  leftPadding?: number;
+  noBorder?: boolean;
+}
+
+export interface FloatingLabelFieldHandle {
+  focus(): void;
+  blur(): void;
+  clear(): void;
+  isFocused(): boolean;
+  inputRef(): TextInput | null;
+}
+
+const ANIMATION_MS = 230;
+const LABEL_COLOR = '#B1B1B1';
+const FOCUS_COLOR = '#1482fe';
+
+// A failing or absent routine of the screen must not undo the field's own state change.
+function callIgnoringFailure(run: () => void): void {
+  try {
+    run();
+  } catch {
+    // ignored on purpose
+  }
+}
+
+/** A text input with a fading label that takes the focus colour while focused. */
+export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingLabelFieldProps>(
+  function FloatingLabelField(
+    {
+      placeholder,
+      value,
+      onChangeTextValue,
+      onFocus,
+      onBlur,
+      leftPadding = 0,
+      noBorder,
+      maxLength,
+      defaultValue,
+      accessibilityLabel,
+      ...inputProps
+    },
+    ref,
+  ) {
+    const [focused, setFocused] = useState(false);
+    const [text, setTextState] = useState(value);
+    const [seenValue, setSeenValue] = useState(value);
+    const input = useRef<TextInput>(null);
+
+    // A screen that hands in a different value takes over the held text; an absent value leaves it.
+    if (value !== seenValue) {
+      setSeenValue(value);
+      if (value !== undefined && value !== text) setTextState(value);
+    }
+
+    const hasText = text !== undefined && text !== '';
+    const [paddingAnim] = useState(() => new Animated.Value(hasText ? 5 : 9));
+    const [opacityAnim] = useState(() => new Animated.Value(hasText ? 1 : 0));
+    const [marginAnim] = useState(() => new Animated.Value(hasText ? 10 : 0));
+
+    // Every redraw eases the label and the value towards the current state.
+    useEffect(() => {
+      const timing = (anim: Animated.Value, toValue: number) =>
+        Animated.timing(anim, { toValue, duration: ANIMATION_MS, useNativeDriver: false });
+      Animated.parallel([
+        timing(paddingAnim, hasText ? 5 : 9),
+        timing(opacityAnim, hasText ? 1 : 0),
+        timing(marginAnim, hasText ? 10 : 0),
+      ]).start();
+    });
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        focus: () => input.current?.focus(),
+        blur: () => input.current?.blur(),
+        clear: () => input.current?.clear(),
+        isFocused: () => input.current?.isFocused() ?? false,
+        inputRef: () => input.current,
+      }),
+      [],
+    );
+
+    const setFocus = (event: FocusEvent) => {
+      setFocused(true);
+      callIgnoringFailure(() => onFocus?.(event));
+    };
+    const unsetFocus = (event: BlurEvent) => {
+      setFocused(false);
+      callIgnoringFailure(() => onBlur?.(event));
+    };
+    const setText = (newText: string) => {
+      setTextState(newText);
+      callIgnoringFailure(() => onChangeTextValue?.(newText));
+    };
+
+    const placeholderValue = hasText ? placeholder : '';
+    const labelStyle = [styles.label, { color: focused ? FOCUS_COLOR : LABEL_COLOR }];
+
+    return (
+      <View style={styles.box}>
+        <View style={styles.row}>
+          <View style={{ width: leftPadding }} />
+          <View style={[styles.fieldContainer, !noBorder && styles.bottomLine]}>
+            <Animated.View
+              style={[styles.labelPart, { paddingTop: paddingAnim, opacity: opacityAnim }]}
+              pointerEvents="none"
+            >
+              <Text style={labelStyle} importantForAccessibility="no">
+                {placeholderValue}
+              </Text>
+            </Animated.View>
+            <Animated.View style={{ marginTop: marginAnim }}>
+              <TextInput
+                ref={input}
+                style={styles.input}
+                underlineColorAndroid="transparent"
+                value={text}
+                defaultValue={defaultValue}
+                maxLength={maxLength}
+                placeholder={placeholder}
+                accessibilityLabel={accessibilityLabel ?? placeholder}
+                onFocus={setFocus}
+                onBlur={unsetFocus}
+                onChangeText={setText}
+                {...inputProps}
+              />
+            </Animated.View>
+          </View>
+        </View>
+      </View>
+    );
+  },
+);
+
+export default FloatingLabelField;
+
+const styles = StyleSheet.create({
+  box: { height: 45, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fieldContainer: { flex: 1 },
+  bottomLine: { borderBottomWidth: 0.5, borderBottomColor: '#C8C7CC' },
+  labelPart: { position: 'absolute', top: 0, left: 0 },
+  label: { fontSize: 10, height: 15 },
+  input: { fontSize: 16, color: '#111111', padding: 0 },
+});
