@@ -1,0 +1,32 @@
+import type { OfferGroup } from '../backend/protocol';
+import { OFFERS_UPDATE_FIELD } from './actionTypes';
+import type { SliceReducer } from './types';
+
+export interface OffersState {
+  offers: OfferGroup[];
+}
+
+export const offersDefault: OffersState = { offers: [] };
+
+/** The payload of OFFERS_UPDATE_FIELD. */
+export interface OffersFieldUpdate {
+  field: string;
+  value: unknown;
+}
+
+// The slice takes fields of any name, but never one that would reach the object's prototype.
+function isSettableName(field: unknown): field is string {
+  return typeof field === 'string' && !(field in Object.prototype);
+}
+
+export const OffersReducer: SliceReducer<OffersState> = (state = offersDefault, action) => {
+  switch (action.type) {
+    case OFFERS_UPDATE_FIELD: {
+      const update = action.payload as Partial<OffersFieldUpdate> | null | undefined;
+      if (!update || !isSettableName(update.field)) return state;
+      return { ...state, [update.field]: update.value };
+    }
+    default:
+      return state;
+  }
+};

@@ -1,0 +1,59 @@
+import {
+  REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE,
+  REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
+} from './actionTypes';
+import {
+  DEFAULT_FORM_MESSAGE,
+  formMessageOf,
+  withFieldUpdate,
+  type FormMessage,
+} from './RegisterExistentFormReducer';
+import type { Action, SliceReducer } from './types';
+
+export interface RegisterExistentFormFieldsState {
+  firstName: string;
+  lastName: string;
+  governDocId: string;
+  email: string;
+  password: string;
+  password2: string;
+  customerId: number;
+  message: FormMessage;
+}
+
+export const registerExistentFormFieldsDefault: RegisterExistentFormFieldsState = {
+  firstName: '',
+  lastName: '',
+  governDocId: '',
+  email: '',
+  password: '',
+  password2: '',
+  customerId: 0,
+  message: DEFAULT_FORM_MESSAGE,
+};
+
+type EditableFields = Omit<RegisterExistentFormFieldsState, 'message'>;
+
+export type RegisterExistentFieldsFieldChange = {
+  [K in keyof EditableFields]: { prop: K; value: EditableFields[K] };
+}[keyof EditableFields];
+
+export const RegisterExistentFormFieldsReducer: SliceReducer<RegisterExistentFormFieldsState> = (
+  state = registerExistentFormFieldsDefault,
+  action,
+) => {
+  switch (action.type) {
+    case REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE:
+      return withFieldUpdate(state, registerExistentFormFieldsDefault, action.payload);
+    case REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE:
+      return { ...state, message: formMessageOf(action.payload) };
+    default:
+      return state;
+  }
+};
+
+export function registerExistentFieldsFieldUpdate(
+  change: RegisterExistentFieldsFieldChange,
+): Action<RegisterExistentFieldsFieldChange> {
+  return { type: REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE, payload: { ...change } };
+}

@@ -1,0 +1,37 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+
+import { DashboardReducer } from './DashboardReducer';
+import { loginForm } from './loginForm';
+import { myPointsReducer } from './myPointsReducer';
+import { myProfileReducer } from './myProfileReducer';
+import { myQrReducer } from './myQrReducer';
+import { OffersReducer } from './OffersReducer';
+import { RegisterExistentFormFieldsReducer } from './RegisterExistentFormFieldsReducer';
+import { RegisterExistentFormReducer } from './RegisterExistentFormReducer';
+import { registerFormReducer } from './registerFormReducer';
+import { StoreReducer } from './StoreReducer';
+
+// Every slice returns its own instance for a type it does not handle, so an Action that no slice
+// handles leaves the whole RootState the same instance.
+export const rootReducer = combineReducers({
+  loginForm,
+  registerFormReducer,
+  myQrReducer,
+  myPointsReducer,
+  myProfileReducer,
+  StoreReducer,
+  DashboardReducer,
+  RegisterExistentFormReducer,
+  RegisterExistentFormFieldsReducer,
+  OffersReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** A store with the ten slices; a slice missing from `preloadedState` starts at its default. */
+export function makeStore(preloadedState?: Partial<RootState>) {
+  return configureStore({ reducer: rootReducer, preloadedState });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];

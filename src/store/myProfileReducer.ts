@@ -1,0 +1,80 @@
+import { getLocalData } from '../backend/session';
+import {
+  FIELD_VALUE_CHANGED,
+  PROFILE_FORM_STARTED_BACKEND_UPDATE,
+  PROFILE_FORM_UPDATE_LOCAL,
+  PROFILE_FORM_UPDATE_SUCCESS,
+} from './actionTypes';
+import { fieldPayloadOf, isFieldOf, messageOf } from './payloads';
+import type { AsyncAction, SliceReducer } from './types';
+
+export interface MyProfileState {
+  firstName: string;
+  lastName: string;
+  email: string;
+  governDocId: string;
+  phone: string;
+  message: string;
+  backendWorking: boolean;
+}
+
+export const myProfileDefault: MyProfileState = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  governDocId: '',
+  phone: '',
+  message: '',
+  backendWorking: false,
+};
+
+// The inputs take text; a stored phone or document number may have come as a number.
+function inputText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * The form as the Session in memory holds it. With no Session the personal fields are emptied,
+ * so that a signed-out customer's data is not shown again.
+ */
+function fromSession(state: MyProfileState): MyProfileState {
+  const user = getLocalData()?.user;
+  return {
+    ...state,
+    firstName: inputText(user?.first_name),
+    lastName: inputText(user?.last_name),
+    email: inputText(user?.email),
+    governDocId: inputText(user?.governDocId),
+    phone: inputText(user?.phone),
+    message: '',
+  };
+}
+
+export const myProfileReducer: SliceReducer<MyProfileState> = (
+  state = myProfileDefault,
+  action,
+) => {
+  switch (action.type) {
+    case FIELD_VALUE_CHANGED: {
+      const change = fieldPayloadOf(action.payload);
+      // Any keystroke in the three forms clears this message, even for a field this form lacks.
+      if (!change || !isFieldOf(myProfileDefault, change.prop)) return { ...state, message: '' };
+      return { ...state, [change.prop]: change.value, message: '' };
+    }
+    case PROFILE_FORM_UPDATE_LOCAL:
+      return fromSession(state);
+    case PROFILE_FORM_STARTED_BACKEND_UPDATE:
+      return { ...state, message: messageOf(action.payload), backendWorking: true };
+    case PROFILE_FORM_UPDATE_SUCCESS:
+      return { ...state, message: messageOf(action.payload), backendWorking: false };
+    default:
+      return state;
+  }
+};
+
+export function fillFormFromLocal(): AsyncAction {
+  return (dispatch) => {
+    dispatch({ type: PROFILE_FORM_UPDATE_LOCAL });
+  };
+}

@@ -1,0 +1,31 @@
+import type { SessionUser } from '../backend/protocol';
+import { QR_PAGE_UPDATE_CODE } from './actionTypes';
+import type { AsyncAction, SliceReducer } from './types';
+
+export interface MyQrState {
+  qrCodeString: string;
+}
+
+/** Shown, and put into the picture's address, until the customer's code is known. */
+export const QR_CODE_PLACEHOLDER = '_';
+
+export const myQrDefault: MyQrState = { qrCodeString: QR_CODE_PLACEHOLDER };
+
+export const myQrReducer: SliceReducer<MyQrState> = (state = myQrDefault, action) => {
+  switch (action.type) {
+    case QR_PAGE_UPDATE_CODE:
+      return {
+        ...state,
+        qrCodeString: typeof action.payload === 'string' ? action.payload : QR_CODE_PLACEHOLDER,
+      };
+    default:
+      return state;
+  }
+};
+
+/** Without a user or a code the placeholder is shown rather than an earlier customer's code. */
+export function updateQrCode(user: SessionUser | null | undefined): AsyncAction {
+  return (dispatch) => {
+    dispatch({ type: QR_PAGE_UPDATE_CODE, payload: user?.qrcode ?? QR_CODE_PLACEHOLDER });
+  };
+}

@@ -1,0 +1,33 @@
+// Payloads arrive from screens and from backend replies alike; reducers never fail, so they read
+// them through these narrowing helpers instead of trusting their shape.
+
+/** A record with `prop` and `value`, the payload of the field-update types. */
+export interface FieldPayload {
+  prop: string;
+  value: unknown;
+}
+
+export function fieldPayloadOf(payload: unknown): FieldPayload | null {
+  if (typeof payload !== 'object' || payload === null) return null;
+  const { prop, value } = payload as { prop?: unknown; value?: unknown };
+  return typeof prop === 'string' ? { prop, value } : null;
+}
+
+/** True when `name` is one of the slice's own fields, judged by its default; never a prototype key. */
+export function isFieldOf(defaults: object, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(defaults, name);
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The text of a payload `{ m }`. */
+export function messageOf(payload: unknown): string {
+  if (typeof payload !== 'object' || payload === null) return '';
+  return textOf((payload as { m?: unknown }).m);
+}
+
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}

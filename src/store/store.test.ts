@@ -1,0 +1,204 @@
+import { makeStore, type RootState } from './index';
+import { FIELD_VALUE_CHANGED } from './actionTypes';
+import { fieldUpdate, setMessageText, type FieldChange } from './loginForm';
+import type { AsyncAction, Dispatch } from './types';
+
+const SLICE_KEYS = [
+  'loginForm',
+  'registerFormReducer',
+  'myQrReducer',
+  'myPointsReducer',
+  'myProfileReducer',
+  'StoreReducer',
+  'DashboardReducer',
+  'RegisterExistentFormReducer',
+  'RegisterExistentFormFieldsReducer',
+  'OffersReducer',
+] as const;
+
+type FormKey = 'loginForm' | 'registerFormReducer' | 'myProfileReducer';
+
+// Every form holds text in all its fields and a message, so a change shows against it.
+function dirtyForms(): Partial<RootState> {
+  return {
+    loginForm: {
+      email: 'old@x.com',
+      password: 'oldpw',
+      message: 'login msg',
+      backendWorking: false,
+      socialMediaLogin: null,
+      showModalLoginProcess: false,
+    },
+    registerFormReducer: {
+      firstName: 'Ana',
+      lastName: 'Paz',
+      governDocId: '111',
+      phone: '222',
+      email: 'old@x.com',
+      password: 'oldpw',
+      password2: 'oldpw',
+      message: 'register msg',
+      backendWorking: false,
+      countries: [],
+      countryId: 3,
+    },
+    myProfileReducer: {
+      firstName: 'Ana',
+      lastName: 'Paz',
+      email: 'old@x.com',
+      governDocId: '111',
+      phone: '222',
+      message: 'profile msg',
+      backendWorking: false,
+    },
+  };
+}
+
+describe('creation', () => {
+  test('an empty initial state gives the ten slices at their defaults, in order', () => {
+    const state = makeStore().getState();
+    expect(Object.keys(state)).toEqual(SLICE_KEYS);
+    expect(state).toEqual({
+      loginForm: {
+        email: '',
+        password: '',
+        message: '',
+        backendWorking: false,
+        socialMediaLogin: null,
+        showModalLoginProcess: false,
+      },
+      registerFormReducer: {
+        firstName: '',
+        lastName: '',
+        governDocId: '',
+        phone: '',
+        email: '',
+        password: '',
+        password2: '',
+        message: '',
+        backendWorking: false,
+        countries: [],
+        countryId: null,
+      },
+      myQrReducer: { qrCodeString: '_' },
+      myPointsReducer: { stores: [], searchBarText: '', searchBarRequested: false },
+      myProfileReducer: {
+        firstName: '',
+        lastName: '',
+        email: '',
+        governDocId: '',
+        phone: '',
+        message: '',
+        backendWorking: false,
+      },
+      StoreReducer: {
+        history: [],
+        currentRewards: [],
+        name: '',
+        requestReward: true,
+        rewardRequestInfo: '',
+        currentPoints: 0,
+        totalAcumulated: 0,
+        consumedPoints: 0,
+      },
+      DashboardReducer: {
+        noOstrelaPointsInStore: { storeName: '', purchasedPoints: 0, redeemedPoints: 0, rewardstuffs: [] },
+        versionName: '3.3.2',
+        active: false,
+        pushNotificationSet: false,
+      },
+      RegisterExistentFormReducer: { clientCode: '', email: '', message: { text: '', type: 'normal' } },
+      RegisterExistentFormFieldsReducer: {
+        firstName: '',
+        lastName: '',
+        governDocId: '',
+        email: '',
+        password: '',
+        password2: '',
+        customerId: 0,
+        message: { text: '', type: 'normal' },
+      },
+      OffersReducer: { offers: [] },
+    });
+  });
+});
+
+describe('FIELD_VALUE_CHANGED is broadcast to the three forms', () => {
+  const SET = 'set';
+  const NONE = 'no such field';
+  type Outcome = typeof SET | typeof NONE;
+
+  const cases: [FieldChange, Outcome, Outcome, Outcome][] = [
+    [{ prop: 'email', value: 'new@x.com' }, SET, SET, SET],
+    [{ prop: 'password', value: '' }, SET, SET, NONE],
+    [{ prop: 'password2', value: 'p2' }, NONE, SET, NONE],
+    [{ prop: 'firstName', value: 'Luz' }, NONE, SET, SET],
+    [{ prop: 'lastName', value: 'Rey' }, NONE, SET, SET],
+    [{ prop: 'governDocId', value: '999' }, NONE, SET, SET],
+    [{ prop: 'phone', value: '777' }, NONE, SET, SET],
+    [{ prop: 'socialMediaLogin', value: { media: 'google', idToken: 'tok' } }, SET, NONE, NONE],
+    [{ prop: 'showModalLoginProcess', value: true }, SET, NONE, NONE],
+  ];
+
+  test.each(cases)('%o → login %s, register %s, profile %s', (change, login, register, profile) => {
+    const store = makeStore(dirtyForms());
+    const before = store.getState();
+    store.dispatch(fieldUpdate(change));
+    const after = store.getState();
+
+    const expected: Record<FormKey, Outcome> = {
+      loginForm: login,
+      registerFormReducer: register,
+      myProfileReducer: profile,
+    };
+    for (const key of Object.keys(expected) as FormKey[]) {
+      const replaced: Record<string, unknown> = { ...before[key] };
+      if (expected[key] === SET) replaced[change.prop] = change.value;
+      // The login form's message changes only through its own types.
+      if (key !== 'loginForm') replaced.message = '';
+      expect(after[key]).toEqual(replaced);
+    }
+    // A form without the field is left alone, not given a foreign field.
+    if (login === NONE) expect(after.loginForm).toBe(before.loginForm);
+
+    for (const key of SLICE_KEYS) {
+      if (!(key in expected)) expect(after[key]).toBe(before[key]);
+    }
+  });
+
+  test.each(['__proto__', 'constructor', 'toString'])('the prototype name %s sets nothing', (prop) => {
+    const store = makeStore(dirtyForms());
+    const before = store.getState();
+    store.dispatch({ type: FIELD_VALUE_CHANGED, payload: { prop, value: 'x' } });
+    const after = store.getState();
+    expect(after.loginForm).toBe(before.loginForm);
+    expect(Object.getPrototypeOf(after.registerFormReducer)).toBe(Object.prototype);
+    expect(Object.keys(after.myProfileReducer)).toEqual(Object.keys(before.myProfileReducer));
+  });
+});
+
+describe('Actions and AsyncActions that change nothing', () => {
+  test('a type that no slice handles keeps the RootState and every slice the same instance', () => {
+    const store = makeStore(dirtyForms());
+    const before = store.getState();
+    store.dispatch({ type: 'no_slice_handles_this', payload: { prop: 'email', value: 'x' } });
+    const after = store.getState();
+    expect(after).toBe(before);
+    for (const key of SLICE_KEYS) expect(after[key]).toBe(before[key]);
+  });
+
+  test('an AsyncAction changes nothing by itself; the Actions it dispatches later do', () => {
+    const store = makeStore();
+    const before = store.getState();
+    let later: Dispatch | undefined;
+    const waiting: AsyncAction = (dispatch) => {
+      later = dispatch;
+    };
+    store.dispatch(waiting);
+    expect(store.getState()).toBe(before);
+
+    // An AsyncAction may dispatch further AsyncActions as well as Actions.
+    later?.(setMessageText('más tarde'));
+    expect(store.getState().loginForm.message).toBe('más tarde');
+  });
+});
