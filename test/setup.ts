@@ -1,2 +1,35 @@
-// Installs the in-memory platform fakes for every test.
-export {};
+// Installs the in-memory platform fakes (test/fakes) for every test and resets them before each.
+// The web adapters (*.web.ts) are not replaced: their own tests import them by name.
+// jest.mock factories may only reach imports whose names start with "mock".
+import * as mockFakes from './fakes';
+
+jest.mock('../src/platform/keyValueStorage', () => ({
+  keyValueStorage: mockFakes.fakeKeyValueStorage,
+}));
+jest.mock('../src/platform/secretStorage', () => ({
+  secretStorage: mockFakes.fakeSecretStorage,
+}));
+jest.mock('../src/platform/opener', () => ({ opener: mockFakes.fakeOpener }));
+jest.mock('../src/platform/alert', () => ({ alert: mockFakes.fakeAlert }));
+jest.mock('../src/platform/log', () => ({ log: mockFakes.fakeLog }));
+jest.mock('../src/platform/pushClient', () => ({ pushClient: mockFakes.fakePush }));
+jest.mock('../src/platform/cameraPermission', () => ({
+  cameraPermission: mockFakes.fakeCameraPermission,
+}));
+jest.mock('../src/platform/googleSignIn', () => ({
+  googleSignIn: mockFakes.fakeGoogleSignIn,
+}));
+jest.mock('../src/platform/facebookLogin', () => ({
+  facebookLogin: mockFakes.fakeFacebookLogin,
+}));
+jest.mock('../src/platform/QrCameraView', () => ({
+  QrCameraView: mockFakes.FakeQrCameraView,
+}));
+// AlertHost stays real: on the phone it renders nothing, and alerts reach fakeAlert.
+
+beforeEach(() => {
+  mockFakes.resetPlatformFakes();
+});
+
+// The native safe-area module reports no insets under jest; its own mock supplies them.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -55,8 +55,9 @@ function send<R extends ServerReplyBase>(
             let decoded: unknown;
             try {
               decoded = JSON.parse(text);
-            } catch (error) {
-              return fail('bad-data', error);
+            } catch {
+              // The parser's message quotes the body, which may hold what must not be logged.
+              return fail('bad-data', new SyntaxError('reply is not JSON'));
             }
             if (typeof decoded !== 'object' || decoded === null) {
               return fail('bad-data', new TypeError('reply is neither an object nor an array'));

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+// The web modules by their own names: test/setup.ts replaces only the platform-chosen alert.
+import { alert } from './alert.web';
+import { AlertHost } from './AlertHost.web';
+import { dismissAlert, frontAlert } from './alertQueue';
+
+function show(...args: Parameters<typeof alert.show>) {
+  act(() => alert.show(...args));
+}
+
+describe('web alert host', () => {
+  beforeEach(() => {
+    // The queue lives as long as the page; start each test with none.
+    for (let front = frontAlert(); front; front = frontAlert()) dismissAlert(front.id);
+  });
+
+  test('shows nothing until an alert is shown', () => {
+    render(<AlertHost />);
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+  });
+
+  test('shows the title, the text and the titled buttons in order', () => {
+    render(<AlertHost />);
+    show('Eliminar cuenta', '¿Está seguro?', [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Eliminar', style: 'destructive' },
+    ]);
+    expect(screen.getByTestId('alert-box')).toHaveProp('accessibilityRole', 'alert');
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('Eliminar cuenta');
+    expect(screen.getByTestId('alert-text')).toHaveTextContent('¿Está seguro?');
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Cancelar',
+      'Eliminar',
+    ]);
+    expect(screen.getByTestId('alert-button-1')).toHaveTextContent('Eliminar');
+  });
+
+  test('an alert without buttons has one "OK" that closes it', () => {
+    render(<AlertHost />);
+    show('No se pudo leer', 'No es un código válido, vuelva a intentarlo.');
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('alert-button-0'));
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+  });
+
+  test('a press closes its alert, then runs onPress, which may show the next alert', () => {
+    render(<AlertHost />);
+    show('¿Eliminar?', undefined, [
+      { text: 'Sí', onPress: () => alert.show('Cuenta eliminada', 'Hasta pronto') },
+    ]);
+    expect(screen.queryByTestId('alert-text')).toBeNull();
+    act(() => fireEvent.press(screen.getByTestId('alert-button-0')));
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('Cuenta eliminada');
+    expect(screen.getByTestId('alert-text')).toHaveTextContent('Hasta pronto');
+  });
+
+  test('alerts queue up and show one at a time in the order shown', () => {
+    render(<AlertHost />);
+    const pressed: string[] = [];
+    show('Primera', 'uno', [{ text: 'Seguir', onPress: () => pressed.push('primera') }]);
+    show('Segunda', 'dos', [{ text: 'Listo', onPress: () => pressed.push('segunda') }]);
+    expect(screen.getAllByTestId('alert-box')).toHaveLength(1);
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('Primera');
+
+    fireEvent.press(screen.getByTestId('alert-button-0'));
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('Segunda');
+    fireEvent.press(screen.getByTestId('alert-button-0'));
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+    expect(pressed).toEqual(['primera', 'segunda']);
+  });
+
+  test('a second press on a closing alert does not close the next one', () => {
+    render(<AlertHost />);
+    show('Primera', undefined, []);
+    show('Segunda');
+    const first = screen.getByTestId('alert-button-0');
+    fireEvent.press(first);
+    fireEvent.press(first);
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('Segunda');
+  });
+});

@@ -1,0 +1,104 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dismissAlert, frontAlert, subscribeAlerts } from './alertQueue';
+
+/** Renders the front alert of the queue as a modal box; rendered once by the root. */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribeAlerts, frontAlert, frontAlert);
+  if (!alert) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={ignoreRequestClose}>
+      <View style={styles.backdrop}>
+        {/* Keyed by alert so that a quick second click cannot land on the next alert's button. */}
+        <View
+          key={alert.id}
+          style={styles.box}
+          testID="alert-box"
+          accessibilityRole="alert"
+          aria-modal
+        >
+          <Text style={styles.title} testID="alert-title">
+            {alert.title}
+          </Text>
+          {alert.text ? (
+            <Text style={styles.text} testID="alert-text">
+              {alert.text}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                testID={`alert-button-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                style={styles.button}
+                onPress={() => {
+                  dismissAlert(alert.id);
+                  button.onPress?.();
+                }}
+              >
+                <Text
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+// Like the phone's alerts, these close only through one of their buttons.
+function ignoreRequestClose(): void {}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  box: {
+    width: '100%',
+    maxWidth: 320,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    borderRadius: 8,
+    backgroundColor: 'white',
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: 'black',
+  },
+  text: {
+    marginTop: 8,
+    fontSize: 15,
+    color: '#333333',
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 12,
+  },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  buttonText: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: '#1a73e8',
+  },
+  destructive: {
+    color: '#d93025',
+  },
+});

@@ -1,0 +1,11 @@
+import { Alert } from 'react-native';
+
+import type { AlertPort } from './types';
+
+export const alert: AlertPort = {
+  show(title, text, buttons) {
+    // Without buttons the system adds its own single dismiss button.
+    if (buttons && buttons.length > 0) Alert.alert(title, text, buttons);
+    else Alert.alert(title, text);
+  },
+};

@@ -1,0 +1,2 @@
+/** The phone reads codes natively; only the browser's reader needs setting up. */
+export function serveBarcodeReaderFromApp(): void {}

@@ -1,0 +1,33 @@
+import { AppConfig, REQUEST_TIMEOUT_MS } from '../config';
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * POSTs a JSON body to a development service of the local backend (the browser's stand-in for
+ * push and sign-in SDKs) and resolves the decoded reply; rejects when the service cannot be had.
+ */
+export async function postDevService(path: string, body: object): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(AppConfig.API_SERVER + path, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: controller.signal,
+    });
+    if (!response.ok) throw new Error(`${path} answered HTTP ${response.status}`);
+    return await response.json();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The reply's text member `name` when the reply is an "ok" that carries it, else null. */
+export function okMember(reply: unknown, name: string): string | null {
+  if (!isRecord(reply) || reply.s !== 'ok') return null;
+  const value = reply[name];
+  return typeof value === 'string' && value !== '' ? value : null;
+}

@@ -1,0 +1,92 @@
+// The phone adapters' own decisions, against stand-ins for the SDKs they wrap.
+import type { CameraPermissionPort, GoogleSignInPort, PushPort } from './types';
+
+const mockGoogle = { signIn: jest.fn(), configure: jest.fn() };
+jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: mockGoogle }));
+
+const mockMessaging = {
+  hasPermission: jest.fn(),
+  requestPermission: jest.fn(),
+  getToken: jest.fn(),
+  onMessage: jest.fn(),
+};
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+  getMessaging: () => 'messaging',
+  hasPermission: () => mockMessaging.hasPermission(),
+  requestPermission: () => mockMessaging.requestPermission(),
+  getToken: () => mockMessaging.getToken(),
+  onMessage: (_messaging: unknown, listener: unknown) => mockMessaging.onMessage(listener),
+}));
+
+const mockCamera = { getCameraPermissionsAsync: jest.fn() };
+jest.mock('expo-camera', () => ({ Camera: mockCamera }));
+
+// test/setup.ts puts fakes in place of the ports; these are the real ones.
+const { googleSignIn } = jest.requireActual<{ googleSignIn: GoogleSignInPort }>('./googleSignIn');
+const { pushClient } = jest.requireActual<{ pushClient: PushPort }>('./pushClient');
+const { cameraPermission } = jest.requireActual<{ cameraPermission: CameraPermissionPort }>(
+  './cameraPermission',
+);
+
+describe('phone Google sign-in', () => {
+  test('resolves the ID token of a successful sign-in', async () => {
+    mockGoogle.signIn.mockResolvedValue({ type: 'success', data: { idToken: 'id-1' } });
+    await expect(googleSignIn.signIn()).resolves.toEqual({ idToken: 'id-1' });
+  });
+
+  test.each([
+    ['the user cancels', { type: 'cancelled', data: null }],
+    ['no ID token comes', { type: 'success', data: { idToken: null } }],
+  ])('rejects when %s', async (_case, response) => {
+    mockGoogle.signIn.mockResolvedValue(response);
+    await expect(googleSignIn.signIn()).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe('phone push client', () => {
+  test.each([
+    ['already authorized', [1], 'fcm-1'],
+    ['provisional', [2], 'fcm-1'],
+    ['granted when asked', [-1, 1], 'fcm-1'],
+    ['refused when asked', [-1, 0], null],
+  ])('token when permission is %s', async (_case, [current, answer], expected) => {
+    mockMessaging.hasPermission.mockResolvedValue(current);
+    mockMessaging.requestPermission.mockResolvedValue(answer);
+    mockMessaging.getToken.mockResolvedValue('fcm-1');
+    await expect(pushClient.getToken()).resolves.toBe(expected);
+  });
+
+  test('resolves null when the messaging service fails', async () => {
+    mockMessaging.hasPermission.mockResolvedValue(1);
+    mockMessaging.getToken.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(pushClient.getToken()).resolves.toBeNull();
+  });
+
+  test('hands on the data and the notification title and body of a message', () => {
+    const handler = jest.fn();
+    pushClient.onMessage(handler);
+    const [listener] = mockMessaging.onMessage.mock.calls[0];
+    listener({
+      messageId: 'm1',
+      data: { type: 'points' },
+      notification: { title: 'Hola', body: 'Tienes puntos', android: {} },
+    });
+    expect(handler).toHaveBeenCalledWith({
+      data: { type: 'points' },
+      notification: { title: 'Hola', body: 'Tienes puntos' },
+    });
+  });
+});
+
+describe('camera permission', () => {
+  test.each<[string, number, () => Promise<unknown>]>([
+    ['granted', 1, async () => ({ granted: true, status: 'granted' })],
+    ['not asked yet', 0, async () => ({ granted: false, status: 'undetermined' })],
+    ['denied', 0, async () => ({ granted: false, status: 'denied' })],
+    ['not queryable', 0, async () => Promise.reject(new Error('navigator.permissions unavailable'))],
+  ])('a permission %s reads as %d', async (_case, status, answer) => {
+    mockCamera.getCameraPermissionsAsync.mockImplementation(answer);
+    await expect(cameraPermission.getStatus()).resolves.toBe(status);
+  });
+});

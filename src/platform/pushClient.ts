@@ -1,0 +1,53 @@
+import {
+  AuthorizationStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  hasPermission,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+} from '@react-native-firebase/messaging';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
+
+import type { PushMessage } from '../backend/protocol';
+import type { PushPort } from './types';
+
+function isPermitted(status: number): boolean {
+  return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+}
+
+async function permitted(): Promise<boolean> {
+  const messaging = getMessaging();
+  if (isPermitted(await hasPermission(messaging))) return true;
+  return isPermitted(await requestPermission(messaging));
+}
+
+/** Only the members the app reads: `data` and the notification's title and body. */
+function toPushMessage(remote: RemoteMessage): PushMessage {
+  const message: PushMessage = {};
+  if (remote.data) message.data = remote.data;
+  if (remote.notification) {
+    message.notification = { title: remote.notification.title, body: remote.notification.body };
+  }
+  return message;
+}
+
+export const pushClient: PushPort = {
+  async getToken() {
+    try {
+      if (!(await permitted())) return null;
+      return (await getToken(getMessaging())) || null;
+    } catch {
+      return null;
+    }
+  },
+  onMessage: (handler) => onMessage(getMessaging(), (remote) => handler(toPushMessage(remote))),
+  onNotificationOpened: (handler) =>
+    onNotificationOpenedApp(getMessaging(), (remote) => handler(toPushMessage(remote))),
+  getInitialNotification: () =>
+    getInitialNotification(getMessaging()).then(
+      (remote) => (remote ? toPushMessage(remote) : null),
+      () => null,
+    ),
+};

@@ -1,0 +1,14 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+test('the entry registers the root view as "Gorvet", which shows the login scene on a first start', async () => {
+  const register = jest.spyOn(AppRegistry, 'registerComponent');
+  require('../index');
+  const call = register.mock.calls.find(([name]) => name === 'Gorvet');
+  expect(call).toBeDefined();
+  const Root = (call![1] as () => ComponentType)();
+  render(<Root />);
+  await act(async () => undefined);
+  expect(screen.getByTestId('scene-Login')).toBeTruthy();
+});

@@ -1,0 +1,29 @@
+import { fakeCamera } from './camera';
+import {
+  fakeAlert,
+  fakeCameraPermission,
+  fakeFacebookLogin,
+  fakeGoogleSignIn,
+  fakeKeyValueStorage,
+  fakeLog,
+  fakeOpener,
+  fakePush,
+  fakeSecretStorage,
+} from './platform';
+
+export * from './platform';
+export * from './camera';
+
+/** Puts every platform fake back to its starting state; test/setup.ts runs it before each test. */
+export function resetPlatformFakes(): void {
+  fakeKeyValueStorage.reset();
+  fakeSecretStorage.reset();
+  fakeOpener.reset();
+  fakeAlert.reset();
+  fakeLog.reset();
+  fakePush.reset();
+  fakeCameraPermission.reset();
+  fakeGoogleSignIn.reset();
+  fakeFacebookLogin.reset();
+  fakeCamera.reset();
+}

@@ -1,0 +1,43 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { SCENES } from '../src/components/scenes';
+import { navigationRef, type RootStackParamList, type SceneKey } from '../src/navigation';
+import { makeStore, type AppStore, type RootState } from '../src/store';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+interface Options<K extends SceneKey> {
+  params?: RootStackParamList[K];
+  store?: AppStore;
+  preloadedState?: Partial<RootState>;
+}
+
+/** Renders the app's real scene stack, starting at `scene`, over a real store. */
+export function renderWithStore<K extends SceneKey>(scene: K, options: Options<K> = {}) {
+  const store = options.store ?? makeStore(options.preloadedState as RootState | undefined);
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={scene} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {SCENES.map(({ key, component }) => (
+            <Stack.Screen
+              key={key}
+              name={key}
+              component={component}
+              initialParams={key === scene ? (options.params as object | undefined) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { ...view, store };
+}
+
+/** The scene keys on the stack, bottom first. */
+export function stackKeys(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
