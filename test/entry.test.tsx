@@ -10,5 +10,5 @@ test('the entry registers the root view as "Gorvet", which shows the login scene
   const Root = (call![1] as () => ComponentType)();
   render(<Root />);
   await act(async () => undefined);
-  expect(screen.getByTestId('scene-Login')).toBeTruthy();
+  expect(screen.getByTestId('scene-login')).toBeTruthy();
 });

@@ -14,7 +14,7 @@ export default function DashboardScreen() {
   }, []);
 
   return (
-    <View style={styles.container} testID="scene-Dashboard">
+    <View style={styles.container} testID="scene-dashboard">
       <ActivityIndicator size="large" color={AppConfig.UI_COLOR_BUTTON} style={styles.spinner} />
     </View>
   );

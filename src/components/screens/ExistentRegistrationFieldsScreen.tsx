@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 export default function ExistentRegistrationFieldsScreen() {
   return (
-    <View style={styles.container} testID="scene-ExistentRegistrationFields">
+    <View style={styles.container} testID="scene-existentregistrationfields">
       <Text>ExistentRegistrationFields</Text>
     </View>
   );

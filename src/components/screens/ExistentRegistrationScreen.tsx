@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 export default function ExistentRegistrationScreen() {
   return (
-    <View style={styles.container} testID="scene-ExistentRegistration">
+    <View style={styles.container} testID="scene-existentregistration">
       <Text>ExistentRegistration</Text>
     </View>
   );

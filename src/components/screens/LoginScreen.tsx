@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 export default function LoginScreen() {
   return (
-    <View style={styles.container} testID="scene-Login">
+    <View style={styles.container} testID="scene-login">
       <Text>Login</Text>
     </View>
   );

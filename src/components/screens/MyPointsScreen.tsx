@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 export default function MyPointsScreen() {
   return (
-    <View style={styles.container} testID="scene-MyPoints">
+    <View style={styles.container} testID="scene-mypoints">
       <Text>MyPoints</Text>
     </View>
   );

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 export default function MyProfileScreen() {
   return (
-    <View style={styles.container} testID="scene-MyProfile">
+    <View style={styles.container} testID="scene-myprofile">
       <Text>MyProfile</Text>
     </View>
   );

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 export default function MyQrScreen() {
   return (
-    <View style={styles.container} testID="scene-MyQr">
+    <View style={styles.container} testID="scene-myqr">
       <Text>MyQr</Text>
     </View>
   );

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 export default function OffersScreen() {
   return (
-    <View style={styles.container} testID="scene-Offers">
+    <View style={styles.container} testID="scene-offers">
       <Text>Offers</Text>
     </View>
   );

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 export default function PasswordRecoveryScreen() {
   return (
-    <View style={styles.container} testID="scene-PasswordRecovery">
+    <View style={styles.container} testID="scene-passwordrecovery">
       <Text>PasswordRecovery</Text>
     </View>
   );

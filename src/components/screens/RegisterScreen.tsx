@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 export default function RegisterScreen() {
   return (
-    <View style={styles.container} testID="scene-Register">
+    <View style={styles.container} testID="scene-register">
       <Text>Register</Text>
     </View>
   );

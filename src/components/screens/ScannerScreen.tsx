@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 export default function ScannerScreen() {
   return (
-    <View style={styles.container} testID="scene-Scanner">
+    <View style={styles.container} testID="scene-scanner">
       <Text>Scanner</Text>
     </View>
   );

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 export default function StoreScreen() {
   return (
-    <View style={styles.container} testID="scene-Store">
+    <View style={styles.container} testID="scene-store">
       <Text>Store</Text>
     </View>
   );
