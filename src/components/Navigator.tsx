@@ -1,13 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { navigationRef, type RootStackParamList } from '../navigation';
+import { listenForSceneLinks } from '../navigation/sceneLinks';
 import { SCENES } from './scenes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The scene stack `root`: each screen draws its own header. */
 export function Navigator() {
+  useEffect(() => listenForSceneLinks(), []);
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator id="root" initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
