@@ -1,0 +1,217 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/** The database file used when no --db is given: server/data/platform.sqlite. */
+export const DEFAULT_DB_PATH = path.join(__dirname, 'data', 'platform.sqlite');
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS countries (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  current INTEGER NOT NULL DEFAULT 0 CHECK (current IN (0, 1))
+);
+
+CREATE TABLE IF NOT EXISTS store_types (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE
+);
+
+CREATE TABLE IF NOT EXISTS stores (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  store_type_id INTEGER NOT NULL REFERENCES store_types(id),
+  accepts_requests INTEGER NOT NULL DEFAULT 1 CHECK (accepts_requests IN (0, 1)),
+  reward_request_info TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS customers (
+  id INTEGER PRIMARY KEY,
+  first_name TEXT NOT NULL DEFAULT '',
+  last_name TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL UNIQUE,
+  govern_doc_id TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  country_id INTEGER REFERENCES countries(id),
+  qrcode TEXT NOT NULL UNIQUE,
+  client_code TEXT UNIQUE,
+  -- NULL while the customer has no password (a client-code record, or a social account).
+  password_hash TEXT,
+  -- NULL until the customer has an account in the app.
+  registered_at TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS social_identities (
+  media TEXT NOT NULL CHECK (media IN ('google', 'facebook')),
+  email TEXT NOT NULL,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  linked_at TEXT NOT NULL,
+  PRIMARY KEY (media, email)
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  last_used_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_customer ON sessions(customer_id);
+
+-- A customer who passed the client-code check and may now take the record over.
+CREATE TABLE IF NOT EXISTS existent_claims (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,
+  expires_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS points (
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  earned INTEGER NOT NULL DEFAULT 0 CHECK (earned >= 0),
+  redeemed INTEGER NOT NULL DEFAULT 0 CHECK (redeemed >= 0 AND redeemed <= earned),
+  PRIMARY KEY (customer_id, store_id)
+);
+
+CREATE TABLE IF NOT EXISTS rewards (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  image TEXT,
+  points INTEGER NOT NULL CHECK (points > 0),
+  active INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1))
+);
+CREATE INDEX IF NOT EXISTS rewards_store ON rewards(store_id);
+
+-- Points earned (purchase) and spent (redeemed). A redemption request is the 'redeemed'
+-- entry itself: status 'requested' until the business marks it 'delivered'.
+CREATE TABLE IF NOT EXISTS history (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  type TEXT NOT NULL CHECK (type IN ('purchase', 'redeemed')),
+  status TEXT NOT NULL CHECK (status IN ('credited', 'requested', 'delivered')),
+  points INTEGER NOT NULL CHECK (points > 0),
+  reward_id INTEGER REFERENCES rewards(id) ON DELETE SET NULL,
+  reward_name TEXT,
+  created_at TEXT NOT NULL,
+  delivered_at TEXT
+);
+CREATE INDEX IF NOT EXISTS history_customer_store ON history(customer_id, store_id);
+
+CREATE TABLE IF NOT EXISTS offers (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  title TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS device_tokens (
+  token TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS device_tokens_customer ON device_tokens(customer_id);
+
+CREATE TABLE IF NOT EXISTS recovery_requests (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  requested_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS debug_reports (
+  id INTEGER PRIMARY KEY,
+  platform TEXT NOT NULL,
+  report_type TEXT NOT NULL,
+  function_caller TEXT NOT NULL,
+  data TEXT NOT NULL,
+  received_at TEXT NOT NULL
+);
+
+-- Push notifications written by anyone (the CLI too) and relayed by the running server.
+CREATE TABLE IF NOT EXISTS push_outbox (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  message TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  relayed_at TEXT
+);
+CREATE INDEX IF NOT EXISTS push_outbox_pending ON push_outbox(id) WHERE relayed_at IS NULL;
+
+-- Browsers registered with the development push relay, and what waits for each of them.
+CREATE TABLE IF NOT EXISTS dev_push_devices (
+  token TEXT PRIMARY KEY,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS dev_push_queue (
+  id INTEGER PRIMARY KEY,
+  device_token TEXT NOT NULL REFERENCES dev_push_devices(token) ON DELETE CASCADE,
+  message TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+const COUNTRIES: readonly { id: number; name: string; current: boolean }[] = [
+  { id: 1, name: 'Argentina', current: true },
+  { id: 2, name: 'Bolivia', current: false },
+  { id: 3, name: 'Chile', current: false },
+  { id: 4, name: 'Paraguay', current: false },
+  { id: 5, name: 'Perú', current: false },
+  { id: 6, name: 'Uruguay', current: false },
+];
+
+/** Lower case without accents, so that "cafe" finds "Café". */
+export function foldText(text: string): string {
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+}
+
+/** Opens (creating when needed) the database with its schema and reference data. */
+export function openDatabase(dbPath: string): Db {
+  const inMemory = dbPath === ':memory:';
+  if (!inMemory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  // WAL lets the CLI write while the server reads; busy_timeout makes either wait briefly.
+  if (!inMemory) db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  db.function('fold', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? foldText(value) : value,
+  );
+  db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  const countryCount = db.prepare('SELECT COUNT(*) AS n FROM countries').get() as { n: number };
+  if (countryCount.n === 0) {
+    const insert = db.prepare('INSERT INTO countries (id, name, current) VALUES (?, ?, ?)');
+    db.transaction(() => {
+      for (const c of COUNTRIES) insert.run(c.id, c.name, c.current ? 1 : 0);
+    })();
+  }
+  return db;
+}
+
+const statementCache = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement for `sql`, prepared once per connection. */
+export function stmt(db: Db, sql: string): Database.Statement {
+  let cache = statementCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCache.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}

@@ -1,0 +1,189 @@
+// Services that stand in, on this machine, for what the platform gets from elsewhere: the push
+// service, Google and Facebook sign-in, the object-storage CDN and the report server.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import QRCode from 'qrcode';
+import type { PushMessage } from '../src/backend/protocol';
+import { issueIdentityCredential } from './auth';
+import { type Db, nowIso, stmt } from './db';
+import { customerByQrcode, normalizeEmail } from './domain/customers';
+import {
+  drainOutbox,
+  isDevDevice,
+  purgeExpiredQueue,
+  registerDevDevice,
+  takeQueuedMessages,
+} from './domain/push';
+import { CORS_HEADERS, requireObject, sendBytes, text } from './http';
+import { Refusal } from './refusal';
+
+// Push relay ---------------------------------------------------------------------------------
+
+export interface PushRelayOptions {
+  pollMs?: number;
+  keepAliveMs?: number;
+}
+
+/** Relays the push outbox to browsers listening with Server-Sent Events. */
+export class PushRelay {
+  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly timers: NodeJS.Timeout[] = [];
+
+  constructor(
+    private readonly db: Db,
+    private readonly options: PushRelayOptions = {},
+  ) {}
+
+  start(): void {
+    const poll = setInterval(() => this.relay(), this.options.pollMs ?? 300);
+    const keepAlive = setInterval(() => this.keepAlive(), this.options.keepAliveMs ?? 15000);
+    const purge = setInterval(() => purgeExpiredQueue(this.db), 60 * 60 * 1000);
+    for (const timer of [poll, keepAlive, purge]) {
+      timer.unref();
+      this.timers.push(timer);
+    }
+  }
+
+  stop(): void {
+    for (const timer of this.timers) clearInterval(timer);
+    this.timers.length = 0;
+    for (const set of this.streams.values()) for (const res of set) res.end();
+    this.streams.clear();
+  }
+
+  /** Moves new outbox messages to the devices' queues and sends what listeners wait for. */
+  relay(): void {
+    try {
+      for (const token of drainOutbox(this.db)) if (this.streams.has(token)) this.flush(token);
+    } catch {
+      // The CLI may hold the write lock a moment; the next poll tries again.
+    }
+  }
+
+  register(): string {
+    return registerDevDevice(this.db);
+  }
+
+  open(token: string, req: IncomingMessage, res: ServerResponse): void {
+    if (!isDevDevice(this.db, token)) throw new Refusal('Dispositivo no registrado.', 404);
+    res.writeHead(200, {
+      ...CORS_HEADERS,
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write(': conectado\n\n');
+    let set = this.streams.get(token);
+    if (!set) {
+      set = new Set();
+      this.streams.set(token, set);
+    }
+    set.add(res);
+    const forget = () => {
+      set.delete(res);
+      if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
+    };
+    req.on('close', forget);
+    res.on('error', forget);
+    this.flush(token);
+  }
+
+  private flush(token: string): void {
+    const set = this.streams.get(token);
+    if (!set || set.size === 0) return;
+    const messages: PushMessage[] = takeQueuedMessages(this.db, token);
+    for (const message of messages) {
+      const event = `data: ${JSON.stringify(message)}\n\n`;
+      for (const res of set) res.write(event);
+    }
+  }
+
+  private keepAlive(): void {
+    for (const set of this.streams.values()) for (const res of set) res.write(': keep-alive\n\n');
+  }
+}
+
+// Identity provider --------------------------------------------------------------------------
+
+export function issueIdentity(secret: Buffer, body: unknown): Record<string, unknown> {
+  const request = requireObject(body);
+  const media = request.media;
+  if (media !== 'google' && media !== 'facebook') {
+    throw new Refusal('El dato "media" no es válido.', 400);
+  }
+  const email = normalizeEmail(text(request, 'email', 254));
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Refusal('Email no es válido.');
+  const credential = issueIdentityCredential(secret, media, email);
+  return media === 'google' ? { s: 'ok', idToken: credential } : { s: 'ok', accessToken: credential };
+}
+
+// CDN: QR pictures ---------------------------------------------------------------------------
+
+const QR_PATH = /^\/cdn\/([A-Za-z0-9_-]{1,64})\/qr\/([A-Za-z0-9_-]{1,64})\.png$/;
+
+/** Serves the customer's QR picture; true when the path was a QR path at all. */
+export async function serveQrPicture(db: Db, pathname: string, res: ServerResponse): Promise<boolean> {
+  const match = QR_PATH.exec(pathname);
+  if (!match) return false;
+  const customer = customerByQrcode(db, match[2]);
+  if (!customer) throw new Refusal('No existe ese código QR.', 404);
+  const png = await QRCode.toBuffer(customer.qrcode, { type: 'png', width: 500, margin: 2 });
+  sendBytes(res, 200, 'image/png', png, { 'Cache-Control': 'public, max-age=3600' });
+  return true;
+}
+
+// Debug reports ------------------------------------------------------------------------------
+
+export function storeDebugReport(db: Db, body: unknown): void {
+  const report = requireObject(body);
+  const data = report.data;
+  stmt(
+    db,
+    `INSERT INTO debug_reports (platform, report_type, function_caller, data, received_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(
+    text(report, 'platform', 100),
+    text(report, 'reportType', 100),
+    text(report, 'functionCaller', 200),
+    typeof data === 'string' ? data : JSON.stringify(data ?? null),
+    nowIso(),
+  );
+}
+
+// Club guide page ----------------------------------------------------------------------------
+
+export function sendClubPage(res: ServerResponse): void {
+  const html = `<!doctype html>
+<html lang="es">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>El Club Gorvet</title>
+<style>
+  body { font-family: Helvetica, Arial, sans-serif; margin: 0; color: #222; background: #fff; }
+  header { background: #0c8296; color: #fff; padding: 24px 20px; }
+  main { max-width: 640px; margin: 0 auto; padding: 12px 20px 40px; line-height: 1.5; }
+  h2 { color: #0c8296; }
+</style>
+</head>
+<body>
+<header><h1>El Club Gorvet</h1></header>
+<main>
+  <p>Con Gorvet acumulas puntos en los negocios que participan del club y los canjeas por premios.</p>
+  <h2>¿Cómo acumulo puntos?</h2>
+  <p>En cada compra muestra tu código QR desde "Mi QR". El negocio lo lee y te acredita los puntos.</p>
+  <h2>¿Dónde veo mis puntos?</h2>
+  <p>En "Mis Puntos" están los negocios donde tienes puntos. Toca uno para ver sus recompensas
+  y tu historial.</p>
+  <h2>¿Cómo canjeo un premio?</h2>
+  <p>Elige una recompensa que esté a tu alcance y confirma el canje. Los puntos se descuentan y
+  el negocio te entrega el premio.</p>
+  <h2>¿Ya tienes un Código de Cliente?</h2>
+  <p>Si un negocio te dio un Código de Cliente, regístrate con "Ya tengo Código de Cliente" y
+  conservarás tus puntos.</p>
+</main>
+</body>
+</html>
+`;
+  sendBytes(res, 200, 'text/html; charset=utf-8', html);
+}

@@ -1,0 +1,34 @@
+import type { EndpointName } from '../../src/backend/protocol';
+import type { Db } from '../db';
+import type { CustomerRow } from '../domain/customers';
+import type { ResolveImage } from '../domain/loyalty';
+
+export interface ApiContext {
+  db: Db;
+  /** The request's JSON object ({} for the endpoint called without a body). */
+  body: Record<string, unknown>;
+  resolveImage: ResolveImage;
+  /** The secret of development identity credentials; null outside development mode. */
+  identitySecret: Buffer | null;
+}
+
+export interface CustomerContext extends ApiContext {
+  customer: CustomerRow;
+}
+
+/** A successful reply: `s` "ok" and the members the app reads. Refusals are thrown. */
+export type ApiReply = { s: 'ok' } & Record<string, unknown>;
+
+export type LoginEndpoint = Extract<
+  EndpointName,
+  | 'CFG_REST_CUSTOMER_REGISTER'
+  | 'CFG_REST_CUSTOMER_LOGIN'
+  | 'CFG_REST_PASSWORD_RECOVERY'
+  | 'CFG_REST_GET_ALLCOUNTRIES'
+  | 'CFG_REST_CHECK_CLIENTCODE_EMAIL'
+  | 'CFG_REST_REGISTER_EXISTENT'
+>;
+export type CustomerEndpoint = Exclude<EndpointName, LoginEndpoint>;
+
+export type LoginHandler = (ctx: ApiContext) => ApiReply | Promise<ApiReply>;
+export type CustomerHandler = (ctx: CustomerContext) => ApiReply | Promise<ApiReply>;

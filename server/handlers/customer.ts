@@ -1,0 +1,68 @@
+import { deleteCustomer, toSessionUser, updateProfile } from '../domain/customers';
+import {
+  customerAllPoints,
+  customerStores,
+  offersByStore,
+  requestReward,
+  storeInfo,
+} from '../domain/loyalty';
+import { deleteDeviceToken, MAX_DEVICE_TOKEN_LENGTH, setDeviceToken } from '../domain/push';
+import { id, nullableText, text } from '../http';
+import { Refusal } from '../refusal';
+import type { CustomerEndpoint, CustomerHandler } from './context';
+
+function deviceToken(body: Record<string, unknown>): string {
+  const token = text(body, 'deviceToken', MAX_DEVICE_TOKEN_LENGTH);
+  if (!token.trim()) throw new Refusal('Falta el dato "deviceToken".', 400);
+  return token;
+}
+
+export const customerHandlers: Record<CustomerEndpoint, CustomerHandler> = {
+  REST_CUSTOMER_GET_STORES(ctx) {
+    const search = nullableText(ctx.body, 'search', 200);
+    return { s: 'ok', stores: customerStores(ctx.db, ctx.customer.id, search) };
+  },
+
+  CFG_REST_CUSTOMER_GET_ALL_POINTS(ctx) {
+    return { s: 'ok', storePoints: customerAllPoints(ctx.db, ctx.customer.id, ctx.resolveImage) };
+  },
+
+  CFG_REST_CUSTOMER_UPDATE_PROFILE(ctx) {
+    const updated = updateProfile(ctx.db, ctx.customer.id, {
+      firstName: text(ctx.body, 'firstName', 100),
+      lastName: text(ctx.body, 'lastName', 100),
+      governDocId: text(ctx.body, 'governDocId', 50),
+      phone: text(ctx.body, 'phone', 50),
+    });
+    return { s: 'ok', user: toSessionUser(updated) };
+  },
+
+  CFG_REST_DELETE_ME(ctx) {
+    deleteCustomer(ctx.db, ctx.customer.id);
+    return { s: 'ok' };
+  },
+
+  CFG_REST_REQUEST_REWARD(ctx) {
+    requestReward(ctx.db, ctx.customer.id, id(ctx.body, 'storeId'), id(ctx.body, 'rewardstuffId'));
+    return { s: 'ok', m: 'Pedido de canje registrado.' };
+  },
+
+  REST_OFFERS_GET_ALL(ctx) {
+    return { s: 'ok', offers: offersByStore(ctx.db, ctx.resolveImage) };
+  },
+
+  REST_GET_STORE_INFO(ctx) {
+    const storeId = id(ctx.body, 'storeId');
+    return { s: 'ok', store: storeInfo(ctx.db, ctx.customer.id, storeId, ctx.resolveImage) };
+  },
+
+  REST_SEND_DEVICE_TOKEN(ctx) {
+    setDeviceToken(ctx.db, ctx.customer.id, deviceToken(ctx.body));
+    return { s: 'ok' };
+  },
+
+  REST_DELETE_DEVICE_TOKEN(ctx) {
+    deleteDeviceToken(ctx.db, ctx.customer.id, deviceToken(ctx.body));
+    return { s: 'ok' };
+  },
+};

@@ -1,0 +1,109 @@
+// Runs the local platform backend: npm run server -- [options], npm run demo.
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { DEFAULT_DB_PATH } from './db';
+import { customerByEmail } from './domain/customers';
+import { createPlatformServer } from './platform';
+import { DEMO_CLIENT_CODE, DEMO_CUSTOMER } from './seed';
+
+const USAGE = `Uso: tsx server/main.ts [opciones]
+  --port <n>         puerto (8787)
+  --host <h>         dirección donde escuchar (127.0.0.1)
+  --db <archivo>     base de datos SQLite (${path.relative(process.cwd(), DEFAULT_DB_PATH)})
+  --dev              modo desarrollo: push para navegadores, Google/Facebook de prueba
+  --seed             carga los datos de demostración si la base está vacía
+  --app <carpeta>    sirve la exportación web (p. ej. dist) en el mismo puerto
+  --demo             igual a --dev --seed
+  --public-url <u>   dirección pública para las imágenes (por omisión, la del pedido)
+  --quiet            no muestra cada pedido
+El secreto de las credenciales de prueba puede fijarse con PLATFORM_IDENTITY_SECRET.`;
+
+function main(): void {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        port: { type: 'string', default: '8787' },
+        host: { type: 'string', default: '127.0.0.1' },
+        db: { type: 'string', default: DEFAULT_DB_PATH },
+        dev: { type: 'boolean', default: false },
+        seed: { type: 'boolean', default: false },
+        demo: { type: 'boolean', default: false },
+        app: { type: 'string' },
+        'public-url': { type: 'string' },
+        quiet: { type: 'boolean', default: false },
+        help: { type: 'boolean', short: 'h', default: false },
+      },
+      strict: true,
+    }));
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`Puerto no válido: ${values.port}`);
+    process.exit(2);
+  }
+  const dev = values.dev || values.demo;
+  if (values.app && !fs.existsSync(path.join(values.app, 'index.html'))) {
+    console.warn(
+      `Aviso: ${values.app}/index.html no existe; genere la exportación web con "npm run web".`,
+    );
+  }
+
+  const platform = createPlatformServer({
+    dbPath: values.db,
+    dev,
+    seed: values.seed || values.demo,
+    appDir: values.app,
+    publicUrl: values['public-url'],
+    identitySecret: process.env.PLATFORM_IDENTITY_SECRET || undefined,
+    log: values.quiet ? undefined : (line) => console.log(line),
+  });
+
+  platform
+    .listen(port, values.host)
+    .then(({ baseUrl }) => {
+      console.log(`Plataforma local escuchando en ${baseUrl}`);
+      console.log(`Base de datos: ${values.db}`);
+      if (dev) {
+        console.log('Modo desarrollo: push para navegadores y Google/Facebook de prueba activos.');
+      }
+      if (values.app) console.log(`App web: ${baseUrl}/`);
+      if (customerByEmail(platform.db, DEMO_CUSTOMER.email)) {
+        console.log(`Cliente demo: ${DEMO_CUSTOMER.email} / ${DEMO_CUSTOMER.password}`);
+      }
+      const client = customerByEmail(platform.db, DEMO_CLIENT_CODE.email);
+      if (client && !client.registered_at) {
+        const { clientCode, email } = DEMO_CLIENT_CODE;
+        console.log(`Código de Cliente demo: ${clientCode} con ${email}`);
+      }
+      console.log('Ctrl-C para terminar.');
+    })
+    .catch((error: unknown) => {
+      const why = error instanceof Error ? error.message : String(error);
+      console.error(`No se pudo iniciar el servidor: ${why}`);
+      platform.close().finally(() => process.exit(1));
+    });
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log(`\n${signal}: cerrando…`);
+    platform.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main();

@@ -1,0 +1,255 @@
+import crypto from 'node:crypto';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import {
+  DEV_SERVICE_PATHS,
+  ENDPOINT_PATHS,
+  type EndpointName,
+  type SocialMedia,
+} from '../src/backend/protocol';
+import { issueIdentityCredential } from './auth';
+import { DEFAULT_DB_PATH, type Db, openDatabase } from './db';
+import { issueIdentity, PushRelay, sendClubPage, serveQrPicture, storeDebugReport } from './dev';
+import { customerForToken } from './domain/customers';
+import type { ResolveImage } from './domain/loyalty';
+import type { ApiContext } from './handlers/context';
+import { customerHandlers } from './handlers/customer';
+import { loginHandlers } from './handlers/login';
+import {
+  BodyTooLarge,
+  CORS_HEADERS,
+  parseJsonBody,
+  readBody,
+  requireObject,
+  sendBytes,
+  sendJson,
+  sendRefusal,
+} from './http';
+import { mediaForPath } from './media';
+import { isRefusal, Refusal, TEXT } from './refusal';
+import { isDatabaseEmpty, seedDemoData } from './seed';
+import { serveStatic } from './static';
+
+export interface PlatformOptions {
+  /** SQLite file, or ':memory:'. Defaults to server/data/platform.sqlite. */
+  dbPath?: string;
+  /** Development mode: the push relay, the identity provider and social sign-in with its credentials. */
+  dev?: boolean;
+  /** A web export to serve on the same port (single-page fallback to index.html). */
+  appDir?: string;
+  /** Fill an empty database with the demo data. */
+  seed?: boolean;
+  /** Secret of the development identity credentials; a random one per run by default. */
+  identitySecret?: string;
+  /** Public base address for pictures; by default the address the request came to. */
+  publicUrl?: string;
+  /** One line per request; nothing is logged by default. */
+  log?: (line: string) => void;
+  pushPollMs?: number;
+  keepAliveMs?: number;
+}
+
+export interface PlatformServer {
+  readonly db: Db;
+  readonly dev: boolean;
+  /** Starts listening; port 0 picks a free one. */
+  listen(port?: number, host?: string): Promise<{ port: number; baseUrl: string }>;
+  close(): Promise<void>;
+  /** A development credential as the identity provider would issue it. */
+  issueIdentity(media: SocialMedia, email: string, ttlSeconds?: number): string;
+  /** Relays the push outbox now instead of at the next poll. */
+  relayPush(): void;
+}
+
+const API_ROUTES = new Map<string, EndpointName>(
+  (Object.entries(ENDPOINT_PATHS) as [EndpointName, string][]).map(([name, p]) => [p, name]),
+);
+
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Only the device token in the push stream path is secret enough to keep out of logs. */
+function loggablePath(pathname: string): string {
+  const events = DEV_SERVICE_PATHS.PUSH_EVENTS;
+  return pathname.startsWith(events) ? `${events}…` : pathname;
+}
+
+export function createPlatformServer(options: PlatformOptions = {}): PlatformServer {
+  const dev = options.dev ?? false;
+  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  if (options.seed && isDatabaseEmpty(db)) seedDemoData(db);
+  const identitySecret = options.identitySecret
+    ? crypto.createHash('sha256').update(options.identitySecret).digest()
+    : crypto.randomBytes(32);
+  const appDir = options.appDir ? path.resolve(options.appDir) : null;
+  const relay = new PushRelay(db, { pollMs: options.pushPollMs, keepAliveMs: options.keepAliveMs });
+  const log = options.log ?? (() => undefined);
+  let listeningPort = 0;
+
+  function baseUrlOf(req: IncomingMessage): string {
+    if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
+    const host = req.headers.host;
+    return host && HOST_PATTERN.test(host) ? `http://${host}` : `http://127.0.0.1:${listeningPort}`;
+  }
+
+  async function handleApi(
+    name: EndpointName,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> {
+    const raw = await readBody(req);
+    const signedOut = name in loginHandlers;
+    const token = req.headers.token;
+    const customer =
+      !signedOut && typeof token === 'string' && token !== '' ? customerForToken(db, token) : undefined;
+    if (!signedOut && !customer) throw new Refusal(TEXT.invalidSession, 401);
+
+    const parsed = parseJsonBody(raw);
+    // The all-points call carries no body at all.
+    const body =
+      parsed === undefined && name === 'CFG_REST_CUSTOMER_GET_ALL_POINTS' ? {} : requireObject(parsed);
+    const base = baseUrlOf(req);
+    const resolveImage: ResolveImage = (stored) => (stored.startsWith('/') ? base + stored : stored);
+    const ctx: ApiContext = { db, body, resolveImage, identitySecret: dev ? identitySecret : null };
+    if (customer) {
+      const handler = customerHandlers[name as keyof typeof customerHandlers];
+      sendJson(res, 200, await handler({ ...ctx, customer }));
+    } else {
+      sendJson(res, 200, await loginHandlers[name as keyof typeof loginHandlers](ctx));
+    }
+  }
+
+  async function handleDev(
+    pathname: string,
+    method: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<boolean> {
+    if (method === 'POST' && pathname === DEV_SERVICE_PATHS.PUSH_REGISTER) {
+      parseJsonBody(await readBody(req));
+      sendJson(res, 200, { s: 'ok', deviceToken: relay.register() });
+      return true;
+    }
+    if (method === 'GET' && pathname.startsWith(DEV_SERVICE_PATHS.PUSH_EVENTS)) {
+      const token = pathname.slice(DEV_SERVICE_PATHS.PUSH_EVENTS.length);
+      if (!/^[A-Za-z0-9_-]{1,200}$/.test(token)) throw new Refusal('Dispositivo no registrado.', 404);
+      relay.open(token, req, res);
+      return true;
+    }
+    if (method === 'POST' && pathname === DEV_SERVICE_PATHS.IDENTITY_ISSUE) {
+      sendJson(res, 200, issueIdentity(identitySecret, parseJsonBody(await readBody(req))));
+      return true;
+    }
+    return false;
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    const endpoint = API_ROUTES.get(pathname);
+    if (endpoint) {
+      if (method !== 'POST') throw new Refusal('Método no permitido.', 405);
+      await handleApi(endpoint, req, res);
+      return;
+    }
+    if (dev && (await handleDev(pathname, method, req, res))) return;
+    if (method === 'POST' && pathname === DEV_SERVICE_PATHS.REPORT_STAT) {
+      storeDebugReport(db, parseJsonBody(await readBody(req)));
+      sendJson(res, 200, { s: 'ok' });
+      return;
+    }
+    if (method === 'GET' || method === 'HEAD') {
+      const cdn = pathname.startsWith(DEV_SERVICE_PATHS.CDN_ROOT);
+      if (cdn && (await serveQrPicture(db, pathname, res))) return;
+      if (pathname === DEV_SERVICE_PATHS.CLUB) {
+        sendClubPage(res);
+        return;
+      }
+      const svg = mediaForPath(pathname);
+      if (svg !== null) {
+        sendBytes(res, 200, 'image/svg+xml; charset=utf-8', svg, {
+          'Cache-Control': 'public, max-age=3600',
+        });
+        return;
+      }
+      if (appDir && serveStatic(appDir, pathname, res)) return;
+    }
+    throw new Refusal('No existe ese recurso.', 404);
+  }
+
+  const server = http.createServer((req, res) => {
+    const started = Date.now();
+    let pathname = '/';
+    try {
+      pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    } catch {
+      // An unparsable target gets the 404 below.
+      pathname = '\0';
+    }
+    const target = () => `${req.method} ${loggablePath(pathname)}`;
+    res.on('finish', () => log(`${target()} ${res.statusCode} ${Date.now() - started}ms`));
+    route(req, res, pathname).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.end();
+        return;
+      }
+      if (error instanceof BodyTooLarge) {
+        // The rest of the body is not read; the connection cannot be reused.
+        res.setHeader('Connection', 'close');
+        res.on('finish', () => req.destroy());
+      }
+      if (isRefusal(error)) {
+        sendRefusal(res, error);
+        return;
+      }
+      const detail = error instanceof Error ? (error.stack ?? error.message) : String(error);
+      log(`Error in ${target()}: ${detail}`);
+      sendJson(res, 500, { s: 'error', m: 'Ocurrió un problema en el servidor. Intente nuevamente.' });
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  });
+
+  return {
+    db,
+    dev,
+    listen(port = 0, host = '127.0.0.1') {
+      return new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          server.off('error', reject);
+          listeningPort = (server.address() as AddressInfo).port;
+          if (dev) relay.start();
+          const shownHost = host.includes(':') ? `[${host}]` : host;
+          resolve({ port: listeningPort, baseUrl: `http://${shownHost}:${listeningPort}` });
+        });
+      });
+    },
+    close() {
+      relay.stop();
+      return new Promise((resolve) => {
+        const finish = () => {
+          if (db.open) db.close();
+          resolve();
+        };
+        if (!server.listening) {
+          finish();
+          return;
+        }
+        server.close(() => finish());
+        server.closeAllConnections();
+      });
+    },
+    issueIdentity(media, email, ttlSeconds) {
+      return issueIdentityCredential(identitySecret, media, email, ttlSeconds);
+    },
+    relayPush() {
+      relay.relay();
+    },
+  };
+}
