@@ -1,0 +1,1 @@
+process.env.EXPO_PUBLIC_BRAND = 'sample-single';
