@@ -7,18 +7,17 @@ import type { BrandSettings } from './src/config/AppConfig';
 import { APP_REGISTRY_NAME } from './src/config/appName';
 import { addressSettingProblems, isDevelopmentBuild } from './src/config/settingsCheck';
 import type { NativeSettings } from './brands/nativeSettings';
+import { native as gorvetNative } from './brands/gorvet/native';
+import { settings as gorvetSettings } from './brands/gorvet/settings';
+import { native as singleNative } from './brands/sample-single/native';
+import { settings as singleSettings } from './brands/sample-single/settings';
+import { version } from './package.json';
 
 // Only settings and native values are loaded here: the brand's AppConfig holds images, which
 // the config loader cannot require.
 const BRANDS: Record<string, { settings: BrandSettings; native: NativeSettings }> = {
-  gorvet: {
-    settings: require('./brands/gorvet/settings').settings,
-    native: require('./brands/gorvet/native').native,
-  },
-  'sample-single': {
-    settings: require('./brands/sample-single/settings').settings,
-    native: require('./brands/sample-single/native').native,
-  },
+  gorvet: { settings: gorvetSettings, native: gorvetNative },
+  'sample-single': { settings: singleSettings, native: singleNative },
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -47,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: native.displayName,
     slug: native.slug,
-    version: require('./package.json').version,
+    version,
     orientation: 'portrait',
     icon: native.icon,
     ios: {

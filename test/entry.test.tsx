@@ -4,6 +4,8 @@ import { AppRegistry } from 'react-native';
 
 test('the entry registers the root view as "Gorvet", which shows the login scene on a first start', async () => {
   const register = jest.spyOn(AppRegistry, 'registerComponent');
+  // Loaded only now, so that the spy sees the registration.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../index');
   const call = register.mock.calls.find(([name]) => name === 'Gorvet');
   expect(call).toBeDefined();

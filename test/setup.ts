@@ -32,4 +32,5 @@ beforeEach(() => {
 });
 
 // The native safe-area module reports no insets under jest; its own mock supplies them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
