@@ -1,10 +1,28 @@
-import type { Reward } from '../backend/protocol';
+import {
+  CFG_REST_CUSTOMER_GET_ALL_POINTS,
+  REST_DELETE_DEVICE_TOKEN,
+  REST_SEND_DEVICE_TOKEN,
+} from '../backend/endpoints';
+import type { RequestFailure } from '../backend/problems';
+import type {
+  AllPointsReply,
+  DeviceTokenRequest,
+  Reward,
+  StorePointsEntry,
+} from '../backend/protocol';
+import { getInitilizedPOST, postDirect, requestToServer } from '../backend/request';
+import { cleanLocalData } from '../backend/session';
 import { AppConfig } from '../config';
+import { reset } from '../navigation';
+import { pushClient } from '../platform/pushClient';
 import {
   DASHBOARD_ACTIVATE,
   DASHBOARD_SET_PUSH_NOTIFICATION,
   DASHBOARD_UPDATE_STORE_DATA,
 } from './actionTypes';
+import { tellFailure } from './failureNotice';
+import { listOf } from './payloads';
+import { handleRemoteMessage } from './pushMessages';
 import type { AsyncAction, SliceReducer } from './types';
 
 /** The customer's points at the build's own business (single-business builds). */
@@ -51,3 +69,95 @@ export function activateDashboard(flag: boolean): AsyncAction {
     dispatch({ type: DASHBOARD_ACTIVATE, payload: flag });
   };
 }
+
+/** Starts a points record: the build's own business, not found yet. */
+function ownStoreRecord(): StorePointsRecord {
+  return { id: AppConfig.clienStoreId, storeName: '', purchasedPoints: 0, redeemedPoints: 0, rewardstuffs: [] };
+}
+
+/** Whether a reply's business id names the build's own business; a numeric string counts. */
+function isOwnStore(id: unknown): boolean {
+  if (typeof id === 'number') return id === AppConfig.clienStoreId;
+  return typeof id === 'string' && id.trim() !== '' && Number(id) === AppConfig.clienStoreId;
+}
+
+/** Single-business builds: the customer's points at the build's own business. */
+export function getCustomerPoints(): AsyncAction {
+  // Taken now, so that the call carries the token of the Session held when it was asked for.
+  const options = getInitilizedPOST();
+  return (dispatch) => {
+    postDirect<AllPointsReply>(CFG_REST_CUSTOMER_GET_ALL_POINTS, options).then(
+      (reply) => {
+        if (reply.s !== 'ok') return;
+        const record = ownStoreRecord();
+        for (const entry of listOf<StorePointsEntry>(reply.storePoints)) {
+          if (typeof entry !== 'object' || entry === null || !isOwnStore(entry.id)) continue;
+          record.storeName = entry.name;
+          record.purchasedPoints = entry.purchaseAmount;
+          record.redeemedPoints = entry.redeemedAmount;
+          record.rewardstuffs = entry.rewardstuffs;
+        }
+        if (!record.storeName) {
+          Object.assign(record, { ...ownStoreRecord(), storeName: AppConfig.clienAppName });
+        }
+        dispatch({ type: DASHBOARD_UPDATE_STORE_DATA, payload: record });
+      },
+      // Nothing on the home screen shows these points: a failure leaves them as they were.
+      ignore,
+    );
+  };
+}
+
+/**
+ * Registers the device's push token with the backend and installs the push listeners. The
+ * foreground listener is installed once per run; every call adds an opened-notification
+ * listener and looks at the notification that started the app.
+ */
+export function sendCustomerNotificationToken({
+  pushNotificationSet,
+}: {
+  pushNotificationSet: boolean;
+}): AsyncAction {
+  return (dispatch) => {
+    pushClient.getToken().then((deviceToken) => {
+      if (!deviceToken) return;
+      const body: DeviceTokenRequest = { deviceToken };
+      requestToServer(body, REST_SEND_DEVICE_TOKEN).then(ignore, ignore);
+    }, ignore);
+    if (!pushNotificationSet) {
+      pushClient.onMessage(handleRemoteMessage);
+      dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION });
+    }
+    pushClient.onNotificationOpened(handleRemoteMessage);
+    pushClient.getInitialNotification().then(handleRemoteMessage, ignore);
+  };
+}
+
+function signOut(): void {
+  cleanLocalData();
+  reset('login');
+}
+
+/**
+ * Signs out once the backend has forgotten this device's push token. Without a token there is
+ * nothing to forget; a call that fails keeps the customer signed in and says so.
+ */
+export function logoutFromApp(): AsyncAction {
+  return () => {
+    pushClient.getToken().then(
+      (deviceToken) => {
+        if (!deviceToken) {
+          signOut();
+          return;
+        }
+        const body: DeviceTokenRequest = { deviceToken };
+        requestToServer(body, REST_DELETE_DEVICE_TOKEN).then(signOut, (failure: RequestFailure) =>
+          tellFailure(failure),
+        );
+      },
+      signOut,
+    );
+  };
+}
+
+function ignore(): void {}

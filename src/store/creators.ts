@@ -1,10 +1,27 @@
 // The one place screens take their action creators from.
-export { activateDashboard } from './DashboardReducer';
-export { fieldUpdate, setMessageText, stopBackendWorking } from './loginForm';
-export { updateSearchBoxRequested, updateSearchBoxtext } from './myPointsReducer';
-export { fillFormFromLocal } from './myProfileReducer';
+export {
+  activateDashboard,
+  getCustomerPoints,
+  logoutFromApp,
+  sendCustomerNotificationToken,
+} from './DashboardReducer';
+export {
+  fieldUpdate,
+  passRecoveryRequest,
+  setMessageText,
+  stopBackendWorking,
+  validateLogin,
+} from './loginForm';
+export { getCustomerStores, updateSearchBoxRequested, updateSearchBoxtext } from './myPointsReducer';
+export { deleteAccount, fillFormFromLocal, updateProfile } from './myProfileReducer';
 export { updateQrCode } from './myQrReducer';
-export { registerExistentFieldsFieldUpdate } from './RegisterExistentFormFieldsReducer';
-export { registerExistentFieldUpdate } from './RegisterExistentFormReducer';
-export { clearMessageBackendWorking, updateCountryId } from './registerFormReducer';
-export { updateStoreInfo } from './StoreReducer';
+export { offersGetAll } from './OffersReducer';
+export { registerExistentFieldsFieldUpdate, validateExistentFieldsForm } from './RegisterExistentFormFieldsReducer';
+export { registerExistentFieldUpdate, registerExistentRegisterCustomer } from './RegisterExistentFormReducer';
+export {
+  clearMessageBackendWorking,
+  registerCustomer,
+  updateCountries,
+  updateCountryId,
+} from './registerFormReducer';
+export { rewardRequest, storeInfoRequest, updateStoreInfo } from './StoreReducer';

@@ -1,4 +1,16 @@
-import type { SocialCredential } from '../backend/protocol';
+import { CFG_REST_CUSTOMER_LOGIN, CFG_REST_PASSWORD_RECOVERY } from '../backend/endpoints';
+import { failureText, type RequestFailure } from '../backend/problems';
+import type {
+  EmailLoginRequest,
+  LoginReply,
+  PasswordRecoveryRequest,
+  ServerReplyBase,
+  SocialCredential,
+  SocialLoginRequest,
+} from '../backend/protocol';
+import { requestToServer } from '../backend/request';
+import { successLoginRegister } from '../backend/successLoginRegister';
+import { push } from '../navigation';
 import {
   FIELD_VALUE_CHANGED,
   LOGIN_FORM_SHOW_MESSAGE,
@@ -9,9 +21,9 @@ import {
   STOP_BACKEND_WORKING,
 } from './actionTypes';
 import type { MyProfileState } from './myProfileReducer';
-import { fieldPayloadOf, isFieldOf, messageOf } from './payloads';
+import { fieldPayloadOf, isFieldOf, messageOf, textOf } from './payloads';
 import type { RegisterFormState } from './registerFormReducer';
-import type { Action, AsyncAction, SliceReducer } from './types';
+import type { Action, AsyncAction, Dispatch, SliceReducer } from './types';
 
 export interface LoginFormState {
   email: string;
@@ -80,5 +92,105 @@ export function setMessageText(text: string): AsyncAction {
 export function stopBackendWorking(): AsyncAction {
   return (dispatch) => {
     dispatch({ type: STOP_BACKEND_WORKING });
+  };
+}
+
+export const LOGIN_IN_PROGRESS_TEXT = 'Se está validando el usuario';
+export const WRONG_LOGIN_TEXT = 'Esta mal el email o contraseña.';
+export const LOGIN_FIELDS_MISSING_TEXT = 'Ingrese un email y contraseña válidos.';
+export const RECOVERY_EMAIL_MISSING_TEXT = 'Ingrese un email vádilo';
+export const RECOVERY_SENT_TEXT =
+  'Se envió un email con las instrucciones de recuperación de la contraseña.';
+
+export interface LoginAttempt {
+  email: string;
+  password: string;
+  backendWorking: boolean;
+  socialMediaLogin: SocialCredential | null;
+}
+
+function showMessage(m: string): Action<{ m: string }> {
+  return { type: LOGIN_FORM_SHOW_MESSAGE, payload: { m } };
+}
+
+function wrongUserPassword(m: string): Action<{ m: string }> {
+  return { type: LOGIN_WRONG_USER_PASSWORD, payload: { m } };
+}
+
+function socialLogin(
+  dispatch: Dispatch,
+  { email, password }: LoginAttempt,
+  credential: SocialCredential,
+): void {
+  dispatch(fieldUpdate({ prop: 'showModalLoginProcess', value: true }));
+  // Sent once: only an unknown account brings the credential back, for registration.
+  dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
+  const body: SocialLoginRequest = { email, password, socialMediaLogin: credential };
+  requestToServer<LoginReply>(body, CFG_REST_CUSTOMER_LOGIN).then(
+    (reply) => {
+      dispatch(fieldUpdate({ prop: 'showModalLoginProcess', value: false }));
+      if (reply.s === 'ok' && reply.notRegistered === true) {
+        dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: { ...credential, email: reply.email } }));
+        push('register');
+      } else if (reply.s === 'ok') {
+        successLoginRegister(dispatch, reply);
+      } else {
+        dispatch(wrongUserPassword(textOf(reply.m)));
+      }
+    },
+    (failure: RequestFailure) => {
+      dispatch(fieldUpdate({ prop: 'showModalLoginProcess', value: false }));
+      dispatch(showMessage(failureText(failure)));
+    },
+  );
+}
+
+function emailLogin(dispatch: Dispatch, { email, password }: LoginAttempt): void {
+  dispatch({ type: LOGIN_STARTED_BACKEND_VALIDATION });
+  const body: EmailLoginRequest = { email: email.trim(), password };
+  requestToServer<LoginReply>(body, CFG_REST_CUSTOMER_LOGIN).then(
+    (reply) => {
+      // The backend's own text is not shown: it could tell which of the two was wrong.
+      if (reply.s === 'ok') successLoginRegister(dispatch, reply);
+      else dispatch(wrongUserPassword(WRONG_LOGIN_TEXT));
+    },
+    (failure: RequestFailure) => dispatch(wrongUserPassword(failureText(failure))),
+  );
+}
+
+/** Decides and runs one login attempt: held off, social, by e-mail, or refused at once. */
+export function validateLogin(attempt: LoginAttempt): AsyncAction {
+  return (dispatch) => {
+    if (attempt.backendWorking) {
+      dispatch(showMessage(LOGIN_IN_PROGRESS_TEXT));
+    } else if (attempt.socialMediaLogin) {
+      socialLogin(dispatch, attempt, attempt.socialMediaLogin);
+    } else if (attempt.email !== '' && attempt.password !== '') {
+      emailLogin(dispatch, attempt);
+    } else {
+      dispatch(showMessage(LOGIN_FIELDS_MISSING_TEXT));
+    }
+  };
+}
+
+/** Asks the backend to send password-recovery instructions to the e-mail, sent as typed. */
+export function passRecoveryRequest(email: string): AsyncAction {
+  return (dispatch) => {
+    if (email === '') {
+      dispatch(showMessage(RECOVERY_EMAIL_MISSING_TEXT));
+      return;
+    }
+    dispatch({ type: PASS_RECOVERY_REQUEST });
+    const body: PasswordRecoveryRequest = { email, type: 'customer' };
+    requestToServer<ServerReplyBase>(body, CFG_REST_PASSWORD_RECOVERY).then(
+      (reply) => {
+        dispatch({ type: STOP_BACKEND_WORKING });
+        dispatch(showMessage(reply.s === 'ok' ? RECOVERY_SENT_TEXT : textOf(reply.m)));
+      },
+      (failure: RequestFailure) => {
+        dispatch({ type: STOP_BACKEND_WORKING });
+        dispatch(showMessage(failureText(failure)));
+      },
+    );
   };
 }

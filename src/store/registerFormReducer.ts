@@ -1,4 +1,17 @@
-import type { Country } from '../backend/protocol';
+import { CFG_REST_CUSTOMER_REGISTER, CFG_REST_GET_ALLCOUNTRIES } from '../backend/endpoints';
+import { failureText, type RequestFailure } from '../backend/problems';
+import type {
+  CountriesReply,
+  Country,
+  EmailRegisterRequest,
+  EmptyRequest,
+  LoginReply,
+  SocialCredential,
+  SocialRegisterRequest,
+} from '../backend/protocol';
+import { requestToServer } from '../backend/request';
+import { successLoginRegister } from '../backend/successLoginRegister';
+import { AppConfig } from '../config';
 import {
   FIELD_VALUE_CHANGED,
   PROFILE_FORM_RECEIVED_COUNTRIES,
@@ -10,7 +23,8 @@ import {
   REGISTER_FORM_VALUES_NOT_VALID,
 } from './actionTypes';
 import { fieldPayloadOf, isFieldOf, listOf, messageOf, textOf } from './payloads';
-import type { AsyncAction, SliceReducer } from './types';
+import { fieldUpdate } from './loginForm';
+import type { AsyncAction, Dispatch, SliceReducer } from './types';
 
 export interface RegisterFormState {
   firstName: string;
@@ -96,5 +110,145 @@ export function clearMessageBackendWorking(): AsyncAction {
 export function updateCountryId(id: number): AsyncAction {
   return (dispatch) => {
     dispatch({ type: REGISTER_FORM_UPDATE_COUNTRY, payload: id });
+  };
+}
+
+export const REGISTRATION_IN_PROGRESS_TEXT = 'Se está creando el usuario, por favor espere.';
+
+export interface RegisterFormCheck {
+  email: string;
+  password: string;
+  password2: string;
+  countryId: number | null;
+  firstName: string;
+}
+
+export interface RegisterFormVerdict {
+  s: boolean;
+  m: string;
+}
+
+/** Runs every check and joins the texts of those that fail; each appended text opens with a blank. */
+export function validateRegisterForm({
+  email,
+  password,
+  password2,
+  countryId,
+  firstName,
+}: RegisterFormCheck): RegisterFormVerdict {
+  let s = true;
+  let m = '';
+  if (email === '') {
+    s = false;
+    m = 'Email no es válido.';
+  }
+  if (password !== '' && password2 !== '' && password !== password2) {
+    s = false;
+    m += ' Las contreñas deben ser iguales.';
+  } else if (password === '' || password2 === '') {
+    s = false;
+    m += ' Tiene que escribir la contraseña.';
+  }
+  if (!countryId) {
+    s = false;
+    m += ' Seleccione un pais.';
+  }
+  if (firstName === '') {
+    s = false;
+    m += ' Escriba su nombre.';
+  }
+  return { s, m };
+}
+
+export interface Registration {
+  firstName: string;
+  lastName: string;
+  governDocId: string;
+  phone: string;
+  email: string;
+  password: string;
+  password2: string;
+  backendWorking: boolean;
+  countryId: number | null;
+  socialMediaLogin: SocialCredential | null;
+}
+
+/** `storeId` goes only with single-business builds, which register customers at their business. */
+function withOwnStore<T extends object>(body: T): T & { storeId?: number } {
+  return AppConfig.isMultiStore ? body : { ...body, storeId: AppConfig.clienStoreId };
+}
+
+function sendRegistration(
+  dispatch: Dispatch,
+  body: EmailRegisterRequest | SocialRegisterRequest,
+  social: boolean,
+): void {
+  requestToServer<LoginReply>(body, CFG_REST_CUSTOMER_REGISTER).then(
+    (reply) => {
+      if (reply.s === 'ok') {
+        dispatch({ type: REGISTER_FORM_SUCCESS });
+        successLoginRegister(dispatch, reply);
+        // The credential is spent: the next "INGRESAR" takes the e-mail path again.
+        if (social) dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
+      } else {
+        dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
+        dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: textOf(reply.m) });
+      }
+    },
+    (failure: RequestFailure) => {
+      dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
+      dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: failureText(failure) });
+    },
+  );
+}
+
+/**
+ * Sends a registration: by e-mail after the form's checks, or completing a social sign-in, whose
+ * account the credential already proves, without any.
+ */
+export function registerCustomer(registration: Registration): AsyncAction {
+  return (dispatch) => {
+    const { countryId, governDocId, phone, socialMediaLogin } = registration;
+    if (registration.backendWorking) {
+      dispatch({ type: REGISTER_FORM_VALUES_NOT_VALID, payload: { m: REGISTRATION_IN_PROGRESS_TEXT } });
+      return;
+    }
+    if (socialMediaLogin) {
+      const body: SocialRegisterRequest = withOwnStore({ countryId, governDocId, phone, socialMediaLogin });
+      sendRegistration(dispatch, body, true);
+      return;
+    }
+    const email = registration.email.trim();
+    const { password, password2, firstName, lastName } = registration;
+    const verdict = validateRegisterForm({ email, password, password2, countryId, firstName });
+    if (!verdict.s) {
+      dispatch({ type: REGISTER_FORM_VALUES_NOT_VALID, payload: verdict });
+      return;
+    }
+    dispatch({ type: REGISTER_FORM_STARTED_USER_CREATION });
+    const body: EmailRegisterRequest = withOwnStore({
+      email,
+      password,
+      firstName,
+      lastName,
+      countryId,
+      governDocId,
+      phone,
+    });
+    sendRegistration(dispatch, body, false);
+  };
+}
+
+/** Loads the country list of the registration form's picker. */
+export function updateCountries(): AsyncAction {
+  return (dispatch) => {
+    const body: EmptyRequest = {};
+    requestToServer<CountriesReply>(body, CFG_REST_GET_ALLCOUNTRIES).then(
+      (reply) => {
+        if (reply.s === 'ok') dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: reply.countries });
+      },
+      // The list stays empty and the next showing of the screen asks again.
+      () => undefined,
+    );
   };
 }

@@ -1,21 +1,215 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { AppConfig } from '../../config';
-import { getLocalData, readStoredSessionText } from '../../backend/session';
-import { reset } from '../../navigation';
+import {
+  cleanLocalData,
+  getLocalData,
+  readStoredSessionText,
+  setLocalData,
+  type Session,
+} from '../../backend/session';
+import { AppConfig, CLUB_GUIDE_URL } from '../../config';
+import { push, reset } from '../../navigation';
+import { cameraPermission } from '../../platform/cameraPermission';
+import { opener } from '../../platform/opener';
+import type { AppDispatch, AppStore } from '../../store';
+import {
+  activateDashboard,
+  getCustomerPoints,
+  logoutFromApp,
+  sendCustomerNotificationToken,
+} from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Header } from '../Header';
+import { menuPictures } from '../media/svg';
+import { MenuEntry } from '../MenuEntry';
+
+const CAMERA_AUTHORIZED = 1;
+const ICON_SIZE = 60;
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+type StoredSession = { kind: 'nothing' } | { kind: 'undecodable' } | { kind: 'session'; session: Session };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** What the text stored under `localData` holds; a record without a token text is no Session. */
+function decodeStoredSession(text: string | null): StoredSession {
+  if (text === null) return { kind: 'nothing' };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return { kind: 'undecodable' };
+  }
+  if (decoded === null) return { kind: 'nothing' };
+  if (!isRecord(decoded) || typeof decoded.token !== 'string') return { kind: 'undecodable' };
+  return { kind: 'session', session: decoded as unknown as Session };
+}
+
+/** Asks for the camera now, so that the scanner entry opens at the first tap. */
+function askForCameraWhenNeeded(): void {
+  cameraPermission.getStatus().then((status) => {
+    if (status !== CAMERA_AUTHORIZED) cameraPermission.request().catch(ignore);
+  }, ignore);
+}
+
+function goMyqrPage() {
+  push('myqr');
+}
+
+function goMypointsPage() {
+  push('mypoints');
+}
+
+function goMyprofilePage() {
+  push('myprofile');
+}
+
+function openClubGuide() {
+  opener.openUrl(CLUB_GUIDE_URL).catch(ignore);
+}
+
+function openScanner() {
+  const pushWhenAuthorized = (status: number) => {
+    if (status === CAMERA_AUTHORIZED) push('scanner');
+  };
+  cameraPermission.getStatus().then((status) => {
+    if (status === CAMERA_AUTHORIZED) {
+      push('scanner');
+      return;
+    }
+    const recheck = () => cameraPermission.getStatus().then(pushWhenAuthorized, ignore);
+    cameraPermission.request().then(recheck, recheck);
+  }, ignore);
+}
+
+function ignore(): void {}
+
+/**
+ * The start-up gate: a Session in memory or a readable stored one shows the menu; nothing
+ * stored leads to the login scene alone; a stored text that cannot be read is removed and the
+ * login scene is pushed over this one.
+ */
+function runStartUpGate(dispatch: AppDispatch, activate: () => void): void {
+  const refuse = () => {
+    cleanLocalData();
+    dispatch(activateDashboard(false));
+    push('login');
+  };
+  const activateOrRefuse = () => {
+    try {
+      activate();
+    } catch {
+      refuse();
+    }
+  };
+  if (getLocalData()) {
+    activateOrRefuse();
+    return;
+  }
+  const decide = (text: string | null) => {
+    const stored = decodeStoredSession(text);
+    if (stored.kind === 'session') {
+      setLocalData(stored.session);
+      activateOrRefuse();
+    } else if (stored.kind === 'nothing') {
+      reset('login');
+      dispatch(activateDashboard(false));
+    } else {
+      refuse();
+    }
+  };
+  readStoredSessionText().then(decide, () => decide(null));
+}
 
 export default function DashboardScreen() {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const active = useAppSelector((state) => state.DashboardReducer.active);
+  const versionName = useAppSelector((state) => state.DashboardReducer.versionName);
+
   useEffect(() => {
-    if (getLocalData()) return;
-    readStoredSessionText().then((text) => {
-      if (text === null) reset('login');
-    });
-  }, []);
+    // Activation starts every step at once and waits for none of them.
+    const activate = () => {
+      const { pushNotificationSet } = store.getState().DashboardReducer;
+      dispatch(sendCustomerNotificationToken({ pushNotificationSet }));
+      dispatch(activateDashboard(true));
+      if (!AppConfig.isMultiStore) dispatch(getCustomerPoints());
+      askForCameraWhenNeeded();
+    };
+    runStartUpGate(dispatch, activate);
+  }, [dispatch, store]);
+
+  const logout = () => dispatch(logoutFromApp());
+
+  if (!active) {
+    return (
+      <View style={styles.container} testID="scene-dashboard">
+        <ActivityIndicator
+          size="large"
+          color={AppConfig.UI_COLOR_BUTTON}
+          style={styles.spinner}
+          testID="dashboard-spinner"
+        />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.container} testID="scene-dashboard">
-      <ActivityIndicator size="large" color={AppConfig.UI_COLOR_BUTTON} style={styles.spinner} />
+      <Header headerText={AppConfig.clienAppName} />
+      <View style={styles.menu} testID="dashboard-menu">
+        <View style={styles.row}>
+          <MenuEntry
+            caption="Mi QR"
+            picture={<FontAwesome name="qrcode" size={ICON_SIZE} color={AppConfig.UI_COLOR_BUTTON} />}
+            onPress={goMyqrPage}
+            testID="menu-myqr"
+          />
+          <MenuEntry
+            caption="Mis Puntos"
+            picture={<menuPictures.mis_puntos size={ICON_SIZE} />}
+            onPress={goMypointsPage}
+            testID="menu-mypoints"
+          />
+        </View>
+        <View style={styles.row}>
+          <MenuEntry
+            caption="Mi Perfil"
+            picture={<menuPictures.mi_perfil size={ICON_SIZE} />}
+            onPress={goMyprofilePage}
+            testID="menu-myprofile"
+          />
+          <MenuEntry
+            caption="'EL CLUB'"
+            picture={<menuPictures.el_club size={ICON_SIZE} />}
+            onPress={openClubGuide}
+            testID="menu-club"
+          />
+        </View>
+        <View style={styles.row}>
+          <MenuEntry
+            caption="Salir"
+            picture={<FontAwesome name="power-off" size={ICON_SIZE} color={AppConfig.UI_COLOR_BUTTON} />}
+            onPress={logout}
+            testID="menu-logout"
+          />
+          <MenuEntry
+            caption="Leer carta QR"
+            picture={<menuPictures.leer_cartaQR size={ICON_SIZE} />}
+            onPress={openScanner}
+            testID="menu-scanner"
+          />
+        </View>
+        <Text style={styles.version} testID="dashboard-version">
+          {'versión: ' + versionName}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -23,4 +217,7 @@ export default function DashboardScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
   spinner: { marginTop: 120 },
+  menu: { flex: 1, paddingHorizontal: 20, paddingTop: 20 },
+  row: { flexDirection: 'row' },
+  version: { marginTop: 20, fontSize: 11, textAlign: 'center', color: '#666666' },
 });

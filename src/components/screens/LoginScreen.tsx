@@ -1,13 +1,248 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Image } from 'expo-image';
+import { useStore } from 'react-redux';
+
+import { remoteDebug } from '../../backend/request';
+import { AppConfig } from '../../config';
+import { push } from '../../navigation';
+import { facebookLogin } from '../../platform/facebookLogin';
+import { googleSignIn } from '../../platform/googleSignIn';
+import { log } from '../../platform/log';
+import { opener } from '../../platform/opener';
+import type { AppStore } from '../../store';
+import { fieldUpdate, setMessageText, validateLogin } from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { FormStatus } from '../FormStatus';
+import { LoginButton } from '../LoginButton';
+import { MainButton } from '../MainButton';
+
+export const RECOVERY_PROMPT_TEXT = 'Ingrese su email para la recuperación de la contraseña.';
+const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+function ignore(): void {}
 
 export default function LoginScreen() {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const email = useAppSelector((state) => state.loginForm.email);
+  const password = useAppSelector((state) => state.loginForm.password);
+  const message = useAppSelector((state) => state.loginForm.message);
+  const backendWorking = useAppSelector((state) => state.loginForm.backendWorking);
+  const showModalLoginProcess = useAppSelector((state) => state.loginForm.showModalLoginProcess);
+  const socialLogin = AppConfig.LOGIN_SOCIAL;
+  const footer = AppConfig.UI_LOGIN_FOOTER_OBJ;
+
+  useEffect(() => {
+    if (AppConfig.LOGIN_SOCIAL) googleSignIn.configure(AppConfig.GoogleSigninWebClientId);
+  }, []);
+
+  // Read from the store, not from this render: a social handler has just stored its credential.
+  const tryLogin = () => {
+    const form = store.getState().loginForm;
+    dispatch(
+      validateLogin({
+        email: form.email,
+        password: form.password,
+        backendWorking: form.backendWorking,
+        socialMediaLogin: form.socialMediaLogin,
+      }),
+    );
+  };
+
+  const googleSignOut = () => {
+    const logFailure = (error: unknown) => log.write('Google sign-out failed:', String(error));
+    googleSignIn
+      .revokeAccess()
+      .catch(logFailure)
+      .then(() => googleSignIn.signOut())
+      .catch(logFailure);
+  };
+
+  const handleGoogleLogin = () => {
+    if (!AppConfig.LOGIN_SOCIAL) return;
+    googleSignIn
+      .hasPlayServices()
+      .then((available) => {
+        if (!available) throw new Error('Google Play services are not available');
+        return googleSignIn.signIn();
+      })
+      .then(
+        (account) => {
+          dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: { media: 'google', idToken: account.idToken } }));
+          tryLogin();
+          googleSignOut();
+        },
+        // The SDK's failure alone: the report never carries a credential.
+        (error: unknown) =>
+          remoteDebug('handleGoogleLogin', { function: 'handleGoogleLogin', error: String(error) }),
+      );
+  };
+
+  const handleFacebookLogin = () => {
+    if (!AppConfig.LOGIN_SOCIAL) return;
+    const logFailure = (error: unknown) => log.write('Login fail with error: ' + String(error));
+    facebookLogin.logIn(FACEBOOK_PERMISSIONS).then((result) => {
+      if (result.isCancelled) return;
+      facebookLogin.getCurrentAccessToken().then((current) => {
+        if (!current) return;
+        dispatch(
+          fieldUpdate({
+            prop: 'socialMediaLogin',
+            value: { media: 'facebook', accessToken: current.accessToken },
+          }),
+        );
+        tryLogin();
+        facebookLogin.logOut();
+      }, logFailure);
+    }, logFailure);
+  };
+
+  const onRegistrationPress = () => {
+    dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
+    push('register');
+  };
+
+  const onForgotPress = () => {
+    dispatch(setMessageText(RECOVERY_PROMPT_TEXT));
+    push('passwordrecovery');
+  };
+
+  const onFooterPress = () => {
+    if (footer.link) opener.openUrl(footer.link).catch(ignore);
+  };
+
   return (
     <View style={styles.container} testID="scene-login">
-      <Text>Login</Text>
+      <ImageBackground source={AppConfig.loginBackground} style={styles.background} resizeMode="cover">
+        <Modal
+          transparent
+          visible={showModalLoginProcess}
+          animationType="none"
+          onRequestClose={ignore}
+        >
+          <View style={styles.overlay} testID="login-overlay">
+            <ActivityIndicator size="large" color={AppConfig.UI_COLOR_PRIMARY} />
+          </View>
+        </Modal>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={AppConfig.loginPageLogo}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel={AppConfig.clienAppName}
+          />
+          <View style={styles.column}>
+            <TextInput
+              style={styles.input}
+              value={email}
+              placeholder="Email"
+              placeholderTextColor="#999999"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              onChangeText={(value) => dispatch(fieldUpdate({ prop: 'email', value }))}
+              testID="login-email"
+              accessibilityLabel="Email"
+            />
+            <TextInput
+              style={styles.input}
+              value={password}
+              placeholder="*****"
+              placeholderTextColor="#999999"
+              secureTextEntry
+              autoCapitalize="none"
+              onChangeText={(value) => dispatch(fieldUpdate({ prop: 'password', value }))}
+              testID="login-password"
+              accessibilityLabel="Contraseña"
+            />
+          </View>
+          <FormStatus message={message} backendWorking={backendWorking} testID="login-message" />
+          <MainButton caption="INGRESAR" onPress={tryLogin} testID="login-submit" style={styles.wide} />
+          <Text
+            style={styles.link}
+            onPress={onForgotPress}
+            testID="login-forgot"
+            accessibilityRole="link"
+            accessibilityLabel="Olvidé mi contraseña"
+          >
+            Olvidé mi contraseña
+          </Text>
+          {socialLogin ? (
+            <View>
+              <Text style={styles.socialHeading}>O conéctate usando :</Text>
+              <LoginButton
+                caption="Conéctate con Google"
+                glyph="google"
+                onPress={handleGoogleLogin}
+                testID="login-google"
+              />
+              <LoginButton
+                caption="Conéctate con Facebook"
+                glyph="facebook"
+                onPress={handleFacebookLogin}
+                testID="login-facebook"
+              />
+            </View>
+          ) : (
+            <View style={styles.socialSpace} testID="login-social-space" />
+          )}
+          <LoginButton
+            caption="Regístrate con tu email"
+            glyph="envelope"
+            onPress={onRegistrationPress}
+            testID="login-register"
+          />
+          <Text
+            style={[styles.footer, footer.link ? styles.underlined : null]}
+            onPress={footer.link ? onFooterPress : undefined}
+            testID="login-footer"
+            accessibilityRole={footer.link ? 'link' : 'text'}
+            accessibilityLabel={footer.text}
+          >
+            {footer.text}
+          </Text>
+        </ScrollView>
+      </ImageBackground>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  container: { flex: 1 },
+  background: { flex: 1, width: '100%', height: '100%' },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 30 },
+  logo: { height: 100, width: 250, marginBottom: 20 },
+  column: { width: 250 },
+  input: {
+    backgroundColor: 'white',
+    color: 'black',
+    textAlign: 'center',
+    height: 40,
+    marginVertical: 5,
+    borderRadius: 4,
+  },
+  wide: { width: 250 },
+  link: {
+    marginTop: 12,
+    fontSize: 12,
+    textDecorationLine: 'underline',
+    color: AppConfig.UI_LOGIN_TXT_COLOR,
+  },
+  socialHeading: { marginTop: 16, textAlign: 'center', color: AppConfig.UI_LOGIN_TXT_COLOR },
+  socialSpace: { height: 130 },
+  footer: { marginTop: 20, fontSize: 12, textAlign: 'center', color: AppConfig.UI_LOGIN_TXT_COLOR },
+  underlined: { textDecorationLine: 'underline' },
 });

@@ -1,13 +1,74 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppConfig } from '../../config';
+import { fieldUpdate, passRecoveryRequest, setMessageText, stopBackendWorking } from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { FormStatus } from '../FormStatus';
+import { Header } from '../Header';
+import { MainButton } from '../MainButton';
 
 export default function PasswordRecoveryScreen() {
+  const dispatch = useAppDispatch();
+  const email = useAppSelector((state) => state.loginForm.email);
+  const message = useAppSelector((state) => state.loginForm.message);
+  const backendWorking = useAppSelector((state) => state.loginForm.backendWorking);
+
+  // The login screen beneath shares the message and the working flag.
+  const functionOnBack = () => {
+    dispatch(setMessageText(''));
+    dispatch(stopBackendWorking());
+  };
+
+  const onButtonPress = () => dispatch(passRecoveryRequest(email));
+
   return (
     <View style={styles.container} testID="scene-passwordrecovery">
-      <Text>PasswordRecovery</Text>
+      <Header headerText="Recuperar Contraseña" leftBackButton functionOnBack={functionOnBack} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.brand}>
+          <Image
+            source={AppConfig.passrecoveryPageLogo}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel={AppConfig.clienAppName}
+          />
+          {AppConfig.platformName === 'ostrela' ? (
+            <Text style={styles.platformWord} testID="passwordrecovery-platform">
+              ostrela
+            </Text>
+          ) : null}
+        </View>
+        <TextInput
+          style={styles.input}
+          value={email}
+          placeholder="Email"
+          placeholderTextColor="#999999"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onChangeText={(value) => dispatch(fieldUpdate({ prop: 'email', value }))}
+          testID="passwordrecovery-email"
+          accessibilityLabel="Email"
+        />
+        <FormStatus message={message} backendWorking={backendWorking} testID="passwordrecovery-message" />
+        <MainButton caption="ENVIAR" onPress={onButtonPress} testID="passwordrecovery-submit" />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  brand: { alignItems: 'center', marginVertical: 20 },
+  logo: { height: 100, width: 250 },
+  platformWord: { color: AppConfig.UI_COLOR_PRIMARY, fontFamily: 'Concert One', fontSize: 40 },
+  input: {
+    height: 44,
+    color: 'black',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cccccc',
+    fontSize: 16,
+  },
 });

@@ -1,13 +1,180 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Picker } from '@react-native-picker/picker';
+import { useEffect } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { AppConfig } from '../../config';
+import { push } from '../../navigation';
+import type { AppStore } from '../../store';
+import {
+  clearMessageBackendWorking,
+  fieldUpdate,
+  registerCustomer,
+  updateCountries,
+  updateCountryId,
+} from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { FieldChange } from '../../store/loginForm';
+import { FloatingLabelInput, type FloatingLabelInputProps } from '../FloatingLabelInput';
+import { FormStatus } from '../FormStatus';
+import { Header } from '../Header';
+import { MainButton } from '../MainButton';
+
+const EXISTENT_BUTTON_COLOR = 'green';
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+type TextField = 'firstName' | 'lastName' | 'governDocId' | 'phone' | 'email' | 'password' | 'password2';
+
+/** Single-business builds with a country of their own register every customer there. */
+function showsCountryPicker(): boolean {
+  return AppConfig.isMultiStore || AppConfig.countryId === null;
+}
 
 export default function RegisterScreen() {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const form = useAppSelector((state) => state.registerFormReducer);
+  const socialMediaLogin = useAppSelector((state) => state.loginForm.socialMediaLogin);
+  const socialMode = socialMediaLogin !== null;
+
+  useEffect(() => {
+    if (store.getState().registerFormReducer.countries.length === 0) dispatch(updateCountries());
+    dispatch(fieldUpdate({ prop: 'password', value: '' }));
+    dispatch(fieldUpdate({ prop: 'password2', value: '' }));
+  }, [dispatch, store]);
+
+  const change = (prop: TextField) => (value: string) =>
+    dispatch(fieldUpdate({ prop, value } as FieldChange));
+
+  const functionOnBack = () => {
+    dispatch(clearMessageBackendWorking());
+    // A social registration left unfinished must not turn the next "INGRESAR" into a social login.
+    if (socialMode) dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
+  };
+
+  const onRegisterPress = () => {
+    const countryId =
+      !AppConfig.isMultiStore && AppConfig.countryId !== null ? AppConfig.countryId : form.countryId;
+    dispatch(
+      registerCustomer({
+        firstName: form.firstName,
+        lastName: form.lastName,
+        governDocId: form.governDocId,
+        phone: form.phone,
+        email: form.email.toLowerCase().trim(),
+        password: form.password,
+        password2: form.password2,
+        backendWorking: form.backendWorking,
+        countryId,
+        socialMediaLogin,
+      }),
+    );
+  };
+
+  const onRegisterExistentPress = () => push('existentregistration');
+
+  const input = (prop: TextField, label: string, extra: FloatingLabelInputProps = {}) => (
+    <FloatingLabelInput
+      label={label}
+      placeholder={label}
+      labelStyle={styles.label}
+      containerStyle={styles.inputBox}
+      style={styles.input}
+      value={form[prop]}
+      onChangeText={change(prop)}
+      testID={`register-${prop}`}
+      {...extra}
+    />
+  );
+
   return (
     <View style={styles.container} testID="scene-register">
-      <Text>Register</Text>
+      <Header headerText="Registro" leftBackButton functionOnBack={functionOnBack} />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            {socialMode ? <View style={styles.socialSpace} /> : null}
+            {socialMode ? null : input('firstName', 'Nombre')}
+            {socialMode ? null : input('lastName', 'Apellido')}
+            {input('governDocId', 'Documento de Identidad')}
+            {AppConfig.REGISTER_SHOW_PHONE ? input('phone', 'Teléfono', { keyboardType: 'numeric' }) : null}
+            {socialMode
+              ? null
+              : input('email', 'Correo Electrónico', {
+                  placeholder: 'Email',
+                  keyboardType: 'email-address',
+                  autoCapitalize: 'none',
+                  autoCorrect: false,
+                  autoComplete: 'email',
+                  textContentType: 'emailAddress',
+                })}
+            {socialMode
+              ? null
+              : input('password', 'Contraseña', {
+                  secureTextEntry: true,
+                  autoCapitalize: 'none',
+                  autoComplete: 'password',
+                  textContentType: 'password',
+                })}
+            {socialMode
+              ? null
+              : input('password2', 'Repetir contraseña', {
+                  secureTextEntry: true,
+                  autoCapitalize: 'none',
+                  autoComplete: 'password',
+                  textContentType: 'password',
+                })}
+            {showsCountryPicker() ? (
+              <View style={styles.countryRow} testID="register-country-row">
+                <Text style={styles.countryLabel}>Pais: </Text>
+                <Picker
+                  style={styles.picker}
+                  selectedValue={form.countryId ?? undefined}
+                  // The index, not the value: the web picker hands values back as text.
+                  onValueChange={(_value, index) => {
+                    const chosen = form.countries[index];
+                    if (chosen) dispatch(updateCountryId(chosen.id));
+                  }}
+                  testID="register-country"
+                  accessibilityLabel="Pais"
+                >
+                  {form.countries.map((country) => (
+                    <Picker.Item key={String(country.id)} label={country.name} value={country.id} />
+                  ))}
+                </Picker>
+              </View>
+            ) : null}
+            <FormStatus message={form.message} backendWorking={form.backendWorking} testID="register-message" />
+            <MainButton caption="CONTINUAR" onPress={onRegisterPress} testID="register-continue" />
+            <MainButton
+              caption="Ya tengo Código de Cliente"
+              onPress={onRegisterExistentPress}
+              testID="register-existent"
+              color={EXISTENT_BUTTON_COLOR}
+              style={styles.existent}
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  fill: { flex: 1 },
+  scroll: { alignItems: 'center', paddingBottom: 30 },
+  column: { width: 250 },
+  socialSpace: { height: 30 },
+  inputBox: { height: 55, marginTop: 8, borderBottomWidth: 1, borderBottomColor: '#cccccc' },
+  input: { fontSize: 16, color: 'black' },
+  label: { color: AppConfig.UI_COLOR_PRIMARY },
+  countryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  countryLabel: { color: AppConfig.UI_COLOR_PRIMARY },
+  picker: { flex: 1 },
+  existent: { marginTop: 40 },
 });

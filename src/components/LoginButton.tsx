@@ -1,0 +1,48 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppConfig } from '../config';
+
+export interface LoginButtonProps {
+  caption: string;
+  glyph: ComponentProps<typeof FontAwesome>['name'];
+  onPress: () => void;
+  testID: string;
+}
+
+/** The login screen's wide buttons: a white glyph at the left, the caption in bold white. */
+export function LoginButton({ caption, glyph, onPress, testID }: LoginButtonProps) {
+  return (
+    <TouchableOpacity
+      style={styles.button}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+    >
+      <View style={styles.glyphBox}>
+        <FontAwesome name={glyph} size={30} color="white" />
+      </View>
+      <Text style={styles.caption}>{caption}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export default LoginButton;
+
+const styles = StyleSheet.create({
+  button: {
+    width: 250,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    backgroundColor: AppConfig.UI_COLOR_BUTTON,
+  },
+  glyphBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  caption: { flex: 1, marginLeft: 8, color: 'white', fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+export interface MenuEntryProps {
+  caption: string;
+  /** A 60 by 60 icon or picture, drawn above the caption. */
+  picture: ReactNode;
+  onPress: () => void;
+  testID: string;
+}
+
+/** One entry of the home menu: a tap anywhere on it runs its action. */
+export function MenuEntry({ caption, picture, onPress, testID }: MenuEntryProps) {
+  return (
+    <TouchableOpacity
+      style={styles.entry}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+    >
+      {picture}
+      <Text style={styles.caption}>{caption}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export default MenuEntry;
+
+const styles = StyleSheet.create({
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
+  caption: { marginTop: 8, fontSize: 15, textAlign: 'center', color: '#333333' },
+});

@@ -1,0 +1,307 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CFG_REST_CUSTOMER_REGISTER, CFG_REST_GET_ALLCOUNTRIES } from '../../backend/endpoints';
+import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import type { Country, SocialCredential } from '../../backend/protocol';
+import { getLocalData, setLocalData } from '../../backend/session';
+import { AppConfig } from '../../config';
+import { push } from '../../navigation';
+import { loginFormDefault, type LoginFormState } from '../../store/loginForm';
+import { registerFormDefault, type RegisterFormState } from '../../store/registerFormReducer';
+import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { renderWithStore, stackKeys } from '../../../test/renderWithStore';
+
+const COUNTRIES: Country[] = [
+  { id: 1, name: 'Argentina', current: false },
+  { id: 2, name: 'Chile', current: true },
+  { id: 3, name: 'Uruguay', current: false },
+];
+const GOOGLE: SocialCredential = { media: 'google', idToken: 'id-tok', email: 'nuevo@gmail.test' };
+const FILLED: Partial<RegisterFormState> = {
+  firstName: 'Ana',
+  lastName: 'Pérez',
+  governDocId: '30111222',
+  email: 'ana@prueba.local',
+  countries: COUNTRIES,
+  countryId: 2,
+};
+
+let server: FakeFetch;
+const original = { isMultiStore: AppConfig.isMultiStore, countryId: AppConfig.countryId };
+
+// The inputs' label animations run on timers: fake ones keep them inside the test.
+beforeEach(() => {
+  jest.useFakeTimers();
+  server = installFakeFetch();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  server.restore();
+  setLocalData(null);
+  Object.assign(AppConfig, original);
+});
+
+/** Lets replies arrive. */
+const settle = () => act(async () => {});
+
+async function showRegister(
+  form: Partial<RegisterFormState> = {},
+  login: Partial<LoginFormState> = {},
+) {
+  const view = renderWithStore('register', {
+    preloadedState: {
+      registerFormReducer: { ...registerFormDefault, ...form },
+      loginForm: { ...loginFormDefault, ...login },
+    },
+  });
+  await settle();
+  return view;
+}
+
+function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+function typePasswords(password: string, password2 = password) {
+  type('register-password', password);
+  type('register-password2', password2);
+}
+
+function callsTo(address: string) {
+  return server.calls.filter((call) => call.url === address);
+}
+
+function registerBodies(): unknown[] {
+  return callsTo(CFG_REST_CUSTOMER_REGISTER).map((call) => JSON.parse(call.body!));
+}
+
+const continuePress = () => fireEvent.press(screen.getByTestId('register-continue'));
+const message = () => screen.getByTestId('register-message');
+
+describe('showing the screen', () => {
+  test('asks for the countries once, selects the last current one, and keeps the choice', async () => {
+    server.reply({ s: 'ok', countries: [...COUNTRIES, { id: 4, name: 'Perú', current: true }] });
+    const { store } = await showRegister();
+    expect(callsTo(CFG_REST_GET_ALLCOUNTRIES).map((call) => call.body)).toEqual(['{}']);
+    expect(store.getState().registerFormReducer.countryId).toBe(4);
+
+    fireEvent(screen.getByTestId('register-country'), 'valueChange', 3, 2);
+    expect(store.getState().registerFormReducer.countryId).toBe(3);
+    expect(screen.getByTestId('register-country').props.selectedIndex).toBe(2);
+
+    act(() => push('existentregistration'));
+    await settle();
+    fireEvent.press(screen.getByTestId('header-back'));
+    act(() => push('register'));
+    await settle();
+    expect(callsTo(CFG_REST_GET_ALLCOUNTRIES)).toHaveLength(1);
+    expect(store.getState().registerFormReducer.countryId).toBe(3);
+  });
+
+  test('a refused country list leaves the picker empty and the next showing asks again', async () => {
+    server.reply({ s: 'error', m: 'no' });
+    const { store } = await showRegister();
+    expect(store.getState().registerFormReducer.countries).toEqual([]);
+    fireEvent.press(screen.getByTestId('header-back'));
+    act(() => push('register'));
+    await settle();
+    expect(callsTo(CFG_REST_GET_ALLCOUNTRIES)).toHaveLength(2);
+  });
+
+  test('empties both password inputs and the login screen password', async () => {
+    const { store } = await showRegister(
+      { password: 'vieja', password2: 'vieja', countries: COUNTRIES },
+      { password: 'vieja' },
+    );
+    expect(store.getState().registerFormReducer).toMatchObject({ password: '', password2: '' });
+    expect(store.getState().loginForm.password).toBe('');
+    expect(screen.getByTestId('register-password').props.value).toBe('');
+  });
+});
+
+describe('validation in e-mail mode', () => {
+  test.each([
+    ['an empty form before the country list arrived', {}, ['', ''],
+      'Email no es válido. Tiene que escribir la contraseña. Seleccione un pais. Escriba su nombre.'],
+    ['two different passwords', FILLED, ['uno', 'dos'], ' Las contreñas deben ser iguales.'],
+    ['a missing second password', FILLED, ['uno', ''], ' Tiene que escribir la contraseña.'],
+    ['no first name', { ...FILLED, firstName: '' }, ['uno', 'uno'], ' Escriba su nombre.'],
+    ['country 0', { ...FILLED, countryId: 0 }, ['uno', 'uno'], ' Seleccione un pais.'],
+    ['an e-mail of blanks', { ...FILLED, email: '   ' }, ['uno', 'uno'], 'Email no es válido.'],
+  ])('%s gives the joined texts and sends nothing', async (_name, form, [p1, p2], text) => {
+    await showRegister({ countries: COUNTRIES, ...form });
+    typePasswords(p1, p2);
+    continuePress();
+    expect(message().props.children).toBe(text);
+    expect(callsTo(CFG_REST_CUSTOMER_REGISTER)).toEqual([]);
+  });
+
+  test('a first name of blanks passes', async () => {
+    server.reply({ s: 'error', m: 'no' });
+    await showRegister({ ...FILLED, firstName: '  ' });
+    typePasswords('clave1');
+    continuePress();
+    await settle();
+    expect(registerBodies()).toHaveLength(1);
+  });
+});
+
+describe('registration by e-mail', () => {
+  test('sends the e-mail lower-cased without blanks, no storeId, and signs in on success', async () => {
+    const { store } = await showRegister({ ...FILLED, email: '  Ana.Perez@Prueba.LOCAL ', phone: '' });
+    typePasswords(' clave1 ');
+    server.reply({ s: 'ok', user: { email: 'ana.perez@prueba.local' }, token: 'tok-r' });
+    continuePress();
+    expect(message()).toHaveTextContent('Registro ejecutándose, por favor espere.');
+    expect(screen.getByTestId('register-message-working')).toBeTruthy();
+    await settle();
+    expect(registerBodies()).toEqual([
+      {
+        email: 'ana.perez@prueba.local',
+        password: ' clave1 ',
+        firstName: 'Ana',
+        lastName: 'Pérez',
+        countryId: 2,
+        governDocId: '30111222',
+        phone: '',
+      },
+    ]);
+    expect(stackKeys()).toEqual(['dashboard']);
+    expect(getLocalData()).toEqual({ user: { email: 'ana.perez@prueba.local' }, token: 'tok-r' });
+    expect(store.getState().registerFormReducer).toMatchObject({ firstName: '', email: '', backendWorking: false });
+  });
+
+  test("a refusal shows the reply's text, ends the waiting and keeps the fields", async () => {
+    const { store } = await showRegister(FILLED);
+    typePasswords('clave1');
+    server.reply({ s: 'error', m: 'El email ya está registrado.' });
+    continuePress();
+    await settle();
+    expect(message()).toHaveTextContent('El email ya está registrado.');
+    expect(store.getState().registerFormReducer).toMatchObject({ backendWorking: false, firstName: 'Ana', password: 'clave1' });
+  });
+
+  test.each([
+    ['an unreachable backend', () => server.reject()],
+    ['a reply with an "Error" member', () => server.reply({ Error: 'x', s: 'ok' })],
+  ])('%s ends the waiting and tells the user', async (_name, script) => {
+    const { store } = await showRegister(FILLED);
+    typePasswords('clave1');
+    script();
+    continuePress();
+    await settle();
+    expect(message()).toHaveTextContent(CONNECTION_FAILURE_TEXT);
+    expect(store.getState().registerFormReducer.backendWorking).toBe(false);
+  });
+
+  test('a press while a registration is under way sends nothing', async () => {
+    await showRegister({ ...FILLED, backendWorking: true });
+    continuePress();
+    expect(message()).toHaveTextContent('Se está creando el usuario, por favor espere.');
+    expect(callsTo(CFG_REST_CUSTOMER_REGISTER)).toEqual([]);
+  });
+});
+
+describe('single-business builds with a country of their own', () => {
+  test('hide the country row and send the build country and storeId', async () => {
+    Object.assign(AppConfig, { isMultiStore: false, countryId: 1 });
+    await showRegister({ ...FILLED, countryId: 3 });
+    expect(screen.queryByTestId('register-country-row')).toBeNull();
+    typePasswords('clave1');
+    server.reply({ s: 'error', m: 'no' });
+    continuePress();
+    await settle();
+    expect(registerBodies()[0]).toMatchObject({ countryId: 1, storeId: 1900 });
+  });
+
+  test('without a country of their own the picker shows', async () => {
+    Object.assign(AppConfig, { isMultiStore: false, countryId: null });
+    await showRegister(FILLED);
+    expect(screen.getByTestId('register-country-row')).toBeTruthy();
+  });
+});
+
+describe('social mode', () => {
+  test('shows only the document, phone and country inputs and sends without any check', async () => {
+    await showRegister({ countries: COUNTRIES, countryId: 2, governDocId: '' }, { socialMediaLogin: GOOGLE });
+    ['firstName', 'lastName', 'email', 'password', 'password2'].forEach((field) =>
+      expect(screen.queryByTestId(`register-${field}`)).toBeNull(),
+    );
+    expect(screen.getByTestId('register-governDocId')).toBeTruthy();
+    server.reply({ s: 'error', m: 'Complete su documento.' });
+    continuePress();
+    expect(screen.queryByTestId('register-message-working')).toBeNull();
+    await settle();
+    expect(registerBodies()).toEqual([{ countryId: 2, governDocId: '', phone: '', socialMediaLogin: GOOGLE }]);
+    expect(message()).toHaveTextContent('Complete su documento.');
+  });
+
+  test('a completed registration signs in and spends the credential', async () => {
+    const { store } = await showRegister({ countries: COUNTRIES, countryId: 2 }, { socialMediaLogin: GOOGLE });
+    server.reply({ s: 'ok', user: { email: GOOGLE.email }, token: 'tok-s' });
+    continuePress();
+    await settle();
+    expect(stackKeys()).toEqual(['dashboard']);
+    expect(store.getState().loginForm.socialMediaLogin).toBeNull();
+  });
+
+  test('leaving by the back button spends the credential: the next login takes the e-mail path', async () => {
+    const { store } = await showRegister({ countries: COUNTRIES }, { socialMediaLogin: GOOGLE });
+    act(() => push('register'));
+    await settle();
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(store.getState().loginForm.socialMediaLogin).toBeNull();
+  });
+
+  test('a failed call tells the user', async () => {
+    await showRegister({ countries: COUNTRIES, countryId: 2 }, { socialMediaLogin: GOOGLE });
+    server.reject();
+    continuePress();
+    await settle();
+    expect(message()).toHaveTextContent(CONNECTION_FAILURE_TEXT);
+  });
+});
+
+describe('the other controls', () => {
+  test('the back button empties message, flag, names and e-mail but not document, phone or country', async () => {
+    const { store } = await showRegister({ ...FILLED, phone: '555' });
+    act(() => push('register'));
+    await settle();
+    act(() => {
+      store.dispatch({ type: 'register_form_srated_user_creation' });
+    });
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(store.getState().registerFormReducer).toMatchObject({
+      message: '',
+      backendWorking: false,
+      firstName: '',
+      lastName: '',
+      email: '',
+      governDocId: '30111222',
+      phone: '555',
+      countryId: 2,
+    });
+  });
+
+  test('"Ya tengo Código de Cliente" pushes the existent registration and leaves the form', async () => {
+    const { store } = await showRegister(FILLED);
+    const before = store.getState().registerFormReducer;
+    fireEvent.press(screen.getByTestId('register-existent'));
+    await settle();
+    expect(stackKeys()).toEqual(['register', 'existentregistration']);
+    expect(store.getState().registerFormReducer).toBe(before);
+  });
+
+  test('the e-mail typed on the login screen stands here, and the one typed here stands there', async () => {
+    server.reply({ s: 'ok', countries: COUNTRIES });
+    renderWithStore('login');
+    type('login-email', 'desde@login.test');
+    fireEvent.press(screen.getByTestId('login-register'));
+    await settle();
+    expect(screen.getByTestId('register-email').props.value).toBe('desde@login.test');
+    type('register-email', 'desde@registro.test');
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(screen.getByTestId('login-email').props.value).toBe('desde@registro.test');
+  });
+});

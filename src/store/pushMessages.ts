@@ -1,0 +1,21 @@
+import type { PushMessage } from '../backend/protocol';
+import { getLocalData } from '../backend/session';
+import { alert } from '../platform/alert';
+
+function isFilledText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * Shows a push notification to the signed-in customer. Data messages (those whose data names a
+ * `type`) are for the app, never for the eye; a notification lacking its title or body is not shown.
+ */
+export function handleRemoteMessage(message?: PushMessage | null): void {
+  if (!message) return;
+  const type = message.data?.type;
+  if (type !== undefined && type !== null && type !== '') return;
+  const title = message.notification?.title;
+  const body = message.notification?.body;
+  if (!isFilledText(title) || !isFilledText(body) || !getLocalData()) return;
+  alert.show(title, body);
+}
