@@ -1,3 +1,8 @@
+import { CFG_REST_REGISTER_EXISTENT } from '../backend/endpoints';
+import { CONNECTION_FAILURE_TEXT } from '../backend/problems';
+import type { LoginReply, RegisterExistentRequest } from '../backend/protocol';
+import { requestToServer } from '../backend/request';
+import { successLoginRegister } from '../backend/successLoginRegister';
 import {
   REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE,
   REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
@@ -8,7 +13,8 @@ import {
   withFieldUpdate,
   type FormMessage,
 } from './RegisterExistentFormReducer';
-import type { Action, SliceReducer } from './types';
+import { textOf } from './payloads';
+import type { Action, AsyncAction, SliceReducer } from './types';
 
 export interface RegisterExistentFormFieldsState {
   firstName: string;
@@ -56,4 +62,49 @@ export function registerExistentFieldsFieldUpdate(
   change: RegisterExistentFieldsFieldChange,
 ): Action<RegisterExistentFieldsFieldChange> {
   return { type: REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE, payload: { ...change } };
+}
+
+export const EXISTENT_EMAIL_MISSING_TEXT = 'Ingrese su correo electrónico';
+export const EXISTENT_PASSWORDS_MISSING_TEXT = 'Ingrese las contraseñas.';
+export const EXISTENT_PASSWORDS_DIFFER_TEXT = 'Vuelva a confirmar la contraseña.';
+export const EXISTENT_REGISTERING_TEXT = 'Por favor espere mientras se procesa la información.';
+
+export type ExistentFieldsForm = Omit<RegisterExistentFormFieldsState, 'message'>;
+
+function setMessage(message: FormMessage): Action<FormMessage> {
+  return { type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: message };
+}
+
+/** The first failing check's message, in the order the customer fixes them; null when all pass. */
+function firstProblem(form: ExistentFieldsForm): string | null {
+  if (!form.email) return EXISTENT_EMAIL_MISSING_TEXT;
+  if (!form.password || !form.password2) return EXISTENT_PASSWORDS_MISSING_TEXT;
+  if (form.password !== form.password2) return EXISTENT_PASSWORDS_DIFFER_TEXT;
+  return null;
+}
+
+/** Registers the confirmed record with its new password; success signs the customer in. */
+export function validateExistentFieldsForm(form: ExistentFieldsForm): Action<FormMessage> | AsyncAction {
+  const problem = firstProblem(form);
+  if (problem !== null) return setMessage({ text: problem, type: 'error' });
+
+  // Names and document may go out empty: the record is the backend's to keep or replace.
+  const body: RegisterExistentRequest = {
+    firstName: form.firstName,
+    lastName: form.lastName,
+    governDocId: form.governDocId,
+    email: form.email,
+    password: form.password,
+    customerId: form.customerId,
+  };
+  return (dispatch) => {
+    dispatch(setMessage({ text: EXISTENT_REGISTERING_TEXT, type: 'normal' }));
+    requestToServer<LoginReply>(body, CFG_REST_REGISTER_EXISTENT).then(
+      (reply) => {
+        if (reply.s === 'ok') successLoginRegister(dispatch, reply);
+        else dispatch(setMessage({ text: textOf(reply.m), type: 'error' }));
+      },
+      () => dispatch(setMessage({ text: CONNECTION_FAILURE_TEXT, type: 'error' })),
+    );
+  };
 }

@@ -1,4 +1,14 @@
-import { getLocalData } from '../backend/session';
+import { CFG_REST_CUSTOMER_UPDATE_PROFILE, CFG_REST_DELETE_ME } from '../backend/endpoints';
+import {
+  CONNECTION_FAILURE_TEXT,
+  failureText,
+  type RequestFailure,
+} from '../backend/problems';
+import type { ServerReplyBase, UpdateProfileRequest } from '../backend/protocol';
+import { getInitilizedPOST, postDirect, requestToServer } from '../backend/request';
+import { cleanLocalData, getLocalData, storeLocalData } from '../backend/session';
+import { reset } from '../navigation';
+import { alert } from '../platform/alert';
 import {
   FIELD_VALUE_CHANGED,
   PROFILE_FORM_STARTED_BACKEND_UPDATE,
@@ -76,5 +86,97 @@ export const myProfileReducer: SliceReducer<MyProfileState> = (
 export function fillFormFromLocal(): AsyncAction {
   return (dispatch) => {
     dispatch({ type: PROFILE_FORM_UPDATE_LOCAL });
+  };
+}
+
+export const PROFILE_UPDATING_TEXT = 'Se está actualizando la información';
+export const PROFILE_UPDATED_TEXT = 'Se actualizó la información';
+
+/** What "ACTUALIZAR" sends, taken from the slice. */
+export interface ProfileUpdate {
+  firstName: string;
+  lastName: string;
+  governDocId: string;
+  phone: string;
+  backendWorking: boolean;
+}
+
+// A stored number and a typed string of the same digits are one value; absent counts as empty.
+function sameValue(stored: unknown, typed: string): boolean {
+  return String(stored ?? '') === String(typed ?? '');
+}
+
+/** The reply's own message when it brings one, else the text for the failed call. */
+function failureMessage(failure: RequestFailure | undefined, reply?: ServerReplyBase): string {
+  const m = (reply ?? failure?.reply)?.m;
+  if (typeof m === 'string' && m !== '') return m;
+  return failure ? failureText(failure) : CONNECTION_FAILURE_TEXT;
+}
+
+export function updateProfile(form: ProfileUpdate): AsyncAction {
+  return (dispatch) => {
+    if (form.backendWorking) return;
+    const sent = getLocalData();
+    if (!sent) return;
+    const { user } = sent;
+    const change: UpdateProfileRequest = {
+      firstName: form.firstName,
+      lastName: form.lastName,
+      governDocId: form.governDocId,
+      phone: form.phone,
+    };
+    if (
+      sameValue(user.first_name, change.firstName) &&
+      sameValue(user.last_name, change.lastName) &&
+      sameValue(user.governDocId, change.governDocId) &&
+      sameValue(user.phone, change.phone)
+    ) {
+      return;
+    }
+
+    dispatch({ type: PROFILE_FORM_STARTED_BACKEND_UPDATE, payload: { m: PROFILE_UPDATING_TEXT } });
+    // The release of the form, with the customer's text, after a refusal or a failed call.
+    const release = (m: string) => dispatch({ type: PROFILE_FORM_UPDATE_SUCCESS, payload: { m } });
+
+    const options = getInitilizedPOST();
+    options.body = JSON.stringify(change);
+    postDirect(CFG_REST_CUSTOMER_UPDATE_PROFILE, options).then(
+      (reply) => {
+        if (reply.s !== 'ok') {
+          release(failureMessage(undefined, reply));
+          return;
+        }
+        // Refresh the Session only if it is still the one the update was made for.
+        const current = getLocalData();
+        if (current && current.token === sent.token) {
+          storeLocalData({
+            user: {
+              ...current.user,
+              first_name: change.firstName,
+              last_name: change.lastName,
+              governDocId: change.governDocId,
+              phone: change.phone,
+            },
+            token: current.token,
+          });
+        }
+        dispatch({ type: PROFILE_FORM_UPDATE_SUCCESS, payload: { m: PROFILE_UPDATED_TEXT } });
+      },
+      (failure: RequestFailure) => release(failureMessage(failure)),
+    );
+  };
+}
+
+/** Runs only after the customer confirmed; any reply that comes ends the Session. */
+export function deleteAccount(): AsyncAction {
+  return () => {
+    requestToServer({}, CFG_REST_DELETE_ME).then(
+      () => {
+        cleanLocalData();
+        reset('login');
+      },
+      // The customer stays signed in on the profile screen and may try again.
+      (failure: RequestFailure) => alert.show('', failureMessage(failure)),
+    );
   };
 }

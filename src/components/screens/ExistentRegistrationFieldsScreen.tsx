@@ -1,13 +1,127 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function ExistentRegistrationFieldsScreen() {
+import type { ExistentCustomer } from '../../backend/protocol';
+import { AppConfig } from '../../config';
+import type { RootStackParamList } from '../../navigation';
+import { registerExistentFieldsFieldUpdate, validateExistentFieldsForm } from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RegisterExistentFieldsFieldChange } from '../../store/RegisterExistentFormFieldsReducer';
+import { FloatingLabelField } from '../FloatingLabelField';
+import { FormMessageText } from '../FormMessageText';
+import { Header } from '../Header';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'existentregistrationfields'>;
+
+type TextField = 'firstName' | 'lastName' | 'governDocId' | 'email' | 'password' | 'password2';
+
+const FIELDS: { field: TextField; placeholder: string; hidden?: boolean; email?: boolean }[] = [
+  { field: 'firstName', placeholder: 'Nombres' },
+  { field: 'lastName', placeholder: 'Apellidos' },
+  { field: 'governDocId', placeholder: 'Docuemento de Identidad' },
+  { field: 'email', placeholder: 'Correo Electrónico', email: true },
+  { field: 'password', placeholder: 'Contraseña', hidden: true },
+  { field: 'password2', placeholder: 'Confirmar Contraseña', hidden: true },
+];
+
+const PLACEHOLDER_COLOR = '#9e9e9e';
+
+// The record comes from the backend: texts stay texts, anything else shows as empty.
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+function asId(value: unknown): number {
+  const id = typeof value === 'string' ? Number(value) : value;
+  return typeof id === 'number' && Number.isFinite(id) ? id : 0;
+}
+
+/** The five changes that put the checked customer's record into the form, in their order. */
+function prefillOf(customer: ExistentCustomer): RegisterExistentFieldsFieldChange[] {
+  return [
+    { prop: 'firstName', value: asText(customer.firstName) },
+    { prop: 'lastName', value: asText(customer.lastName) },
+    { prop: 'governDocId', value: asText(customer.governDocId) },
+    { prop: 'email', value: asText(customer.email) },
+    { prop: 'customerId', value: asId(customer.customerId) },
+  ];
+}
+
+export default function ExistentRegistrationFieldsScreen({ route }: Props) {
+  const dispatch = useAppDispatch();
+  const form = useAppSelector((state) => state.RegisterExistentFormFieldsReducer);
+  const customer = route.params?.customer;
+
+  // The record is taken over when the screen is shown; later edits are the customer's own.
+  useEffect(() => {
+    if (customer) prefillOf(customer).forEach((change) => dispatch(registerExistentFieldsFieldUpdate(change)));
+  }, [customer, dispatch]);
+
+  const onRegisterPress = () => {
+    const { firstName, lastName, governDocId, email, password, password2, customerId } = form;
+    dispatch(
+      validateExistentFieldsForm({ firstName, lastName, governDocId, email, password, password2, customerId }),
+    );
+  };
+
   return (
-    <View style={styles.container} testID="scene-existentregistrationfields">
-      <Text>ExistentRegistrationFields</Text>
-    </View>
+    <SafeAreaView style={styles.container} testID="scene-existentregistrationfields">
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Header headerText="Confirmar datos" leftBackButton />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {FIELDS.map(({ field, placeholder, hidden, email }) => (
+            <FloatingLabelField
+              key={field}
+              placeholder={placeholder}
+              placeholderTextColor={PLACEHOLDER_COLOR}
+              value={form[field]}
+              onChangeTextValue={(value) => dispatch(registerExistentFieldsFieldUpdate({ prop: field, value }))}
+              secureTextEntry={hidden}
+              autoComplete={hidden ? 'new-password' : email ? 'email' : undefined}
+              keyboardType={email ? 'email-address' : 'default'}
+              autoCapitalize={hidden || email ? 'none' : 'words'}
+              testID={`fields-${field}`}
+            />
+          ))}
+
+          <FormMessageText message={form.message} centred style={styles.message} testID="fields-message" />
+
+          <TouchableOpacity
+            style={styles.button}
+            onPress={onRegisterPress}
+            testID="fields-continue"
+            accessibilityRole="button"
+            accessibilityLabel="CONTINUAR"
+          >
+            <Text style={styles.buttonText}>CONTINUAR</Text>
+          </TouchableOpacity>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 30, paddingBottom: 30 },
+  message: { marginTop: 20 },
+  button: {
+    marginTop: 20,
+    paddingVertical: 12,
+    alignItems: 'center',
+    backgroundColor: AppConfig.UI_COLOR_BUTTON,
+  },
+  buttonText: { color: 'white', fontWeight: 'bold' },
 });

@@ -1,13 +1,90 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../../config';
+import { registerExistentFieldUpdate, registerExistentRegisterCustomer } from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { FormMessageText } from '../FormMessageText';
+import { Header } from '../Header';
+
+const PLACEHOLDER_COLOR = '#9e9e9e';
 
 export default function ExistentRegistrationScreen() {
+  const dispatch = useAppDispatch();
+  const { clientCode, email, message } = useAppSelector((state) => state.RegisterExistentFormReducer);
+
+  const onRegisterPress = () => {
+    dispatch(registerExistentRegisterCustomer({ clientCode, email }));
+  };
+
   return (
-    <View style={styles.container} testID="scene-existentregistration">
-      <Text>ExistentRegistration</Text>
-    </View>
+    <SafeAreaView style={styles.container} testID="scene-existentregistration">
+      <Header headerText="Registro Código de Cliente" leftBackButton />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.intro}>
+          Si ya tiene su Código de Cliente y aún no se ha registrado, escríbalo junto con su correo
+          electrónico para continuar.
+        </Text>
+
+        <TextInput
+          style={styles.input}
+          placeholder="Código de Cliente"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          value={clientCode}
+          onChangeText={(value) => dispatch(registerExistentFieldUpdate({ prop: 'clientCode', value }))}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="existent-clientCode"
+          accessibilityLabel="Código de Cliente"
+        />
+        <TextInput
+          style={styles.input}
+          placeholder="Email"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          value={email}
+          onChangeText={(value) => dispatch(registerExistentFieldUpdate({ prop: 'email', value }))}
+          keyboardType="email-address"
+          autoComplete="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="existent-email"
+          accessibilityLabel="Email"
+        />
+
+        <FormMessageText message={message} style={styles.message} testID="existent-message" />
+
+        <TouchableOpacity
+          style={styles.button}
+          onPress={onRegisterPress}
+          testID="existent-continue"
+          accessibilityRole="button"
+          accessibilityLabel="CONTINUAR"
+        >
+          <Text style={styles.buttonText}>CONTINUAR</Text>
+        </TouchableOpacity>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  content: { paddingHorizontal: 30, paddingBottom: 30 },
+  intro: { marginTop: 20, fontSize: 15, textAlign: 'center' },
+  input: {
+    marginTop: 20,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: 'black',
+    borderBottomWidth: 1,
+    borderBottomColor: '#cccccc',
+  },
+  message: { marginTop: 20 },
+  button: {
+    marginTop: 20,
+    paddingVertical: 12,
+    alignItems: 'center',
+    backgroundColor: AppConfig.UI_COLOR_BUTTON,
+  },
+  buttonText: { color: 'white', fontWeight: 'bold' },
 });

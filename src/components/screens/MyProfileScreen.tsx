@@ -1,13 +1,119 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../../config';
+import { alert } from '../../platform/alert';
+import { deleteAccount, fieldUpdate, fillFormFromLocal, updateProfile } from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { FloatingLabelInput } from '../FloatingLabelInput';
+import { Header } from '../Header';
+
+export const DELETE_ACCOUNT_TITLE = 'Está seguro de eliminar su cuenta?';
+export const DELETE_ACCOUNT_TEXT =
+  'Este proceso es irreversible, perderá todos los puntos acumulados hasta el momento.';
+export const DELETE_ACCOUNT_CANCEL = 'Cancelar';
+export const DELETE_ACCOUNT_CONFIRM = 'Eliminar cuenta';
+
+type ProfileField = 'firstName' | 'lastName' | 'governDocId' | 'phone';
+
+const FIELDS: { field: ProfileField; label: string; numeric?: boolean }[] = [
+  { field: 'firstName', label: 'Nombres' },
+  { field: 'lastName', label: 'Apellidos' },
+  { field: 'governDocId', label: 'Documento de Identidad' },
+  { field: 'phone', label: 'Teléfono', numeric: true },
+];
 
 export default function MyProfileScreen() {
+  const dispatch = useAppDispatch();
+  const form = useAppSelector((state) => state.myProfileReducer);
+
+  // Each visit starts from the Session, discarding edits of an earlier one.
+  useEffect(() => {
+    dispatch(fillFormFromLocal());
+  }, [dispatch]);
+
+  const onUpdatePress = () => {
+    const { firstName, lastName, governDocId, phone, backendWorking } = form;
+    dispatch(updateProfile({ firstName, lastName, governDocId, phone, backendWorking }));
+  };
+
+  const onDeletePress = () => {
+    alert.show(DELETE_ACCOUNT_TITLE, DELETE_ACCOUNT_TEXT, [
+      { text: DELETE_ACCOUNT_CANCEL, style: 'cancel' },
+      { text: DELETE_ACCOUNT_CONFIRM, onPress: () => dispatch(deleteAccount()) },
+    ]);
+  };
+
+  // Read at each drawing, so that the phone rule follows the build's setting.
+  const shown = FIELDS.filter(({ field }) => field !== 'phone' || AppConfig.REGISTER_SHOW_PHONE);
+
   return (
-    <View style={styles.container} testID="scene-myprofile">
-      <Text>MyProfile</Text>
-    </View>
+    <SafeAreaView style={styles.container} testID="scene-myprofile">
+      <Header headerText="Mi Perfil" leftBackButton />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {shown.map(({ field, label, numeric }) => (
+          <FloatingLabelInput
+            key={field}
+            label={label}
+            placeholder={label}
+            labelStyle={styles.label}
+            containerStyle={styles.field}
+            style={styles.input}
+            value={form[field]}
+            onChangeText={(value) => dispatch(fieldUpdate({ prop: field, value }))}
+            keyboardType={numeric ? 'phone-pad' : 'default'}
+            testID={`profile-${field}`}
+          />
+        ))}
+
+        <Text style={styles.caption}>Email</Text>
+        <Text style={styles.email} testID="profile-email">
+          {form.email}
+        </Text>
+
+        <Text style={styles.message} testID="profile-message" accessibilityLiveRegion="polite">
+          {form.message}
+        </Text>
+        {form.backendWorking ? (
+          <ActivityIndicator size="small" color="#bc2b78" testID="profile-spinner" />
+        ) : null}
+
+        <TouchableOpacity
+          style={[styles.button, styles.updateButton]}
+          onPress={onUpdatePress}
+          testID="profile-update"
+          accessibilityRole="button"
+          accessibilityLabel="ACTUALIZAR"
+        >
+          <Text style={styles.buttonText}>ACTUALIZAR</Text>
+        </TouchableOpacity>
+
+        <TouchableOpacity
+          style={[styles.button, styles.deleteButton]}
+          onPress={onDeletePress}
+          testID="profile-delete"
+          accessibilityRole="button"
+          accessibilityLabel="ELIMINAR CUENTA"
+        >
+          <Text style={styles.buttonText}>ELIMINAR CUENTA</Text>
+        </TouchableOpacity>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  content: { paddingHorizontal: 30, paddingBottom: 30 },
+  field: { marginTop: 15, height: 55, borderBottomWidth: 1, borderBottomColor: '#cccccc' },
+  label: { color: AppConfig.UI_COLOR_PRIMARY },
+  input: { fontSize: 16, color: 'black' },
+  caption: { marginTop: 20, fontSize: 12, color: AppConfig.UI_COLOR_PRIMARY },
+  email: { marginTop: 5, fontSize: 16, color: 'black' },
+  message: { marginTop: 20, textAlign: 'center' },
+  button: { marginTop: 20, paddingVertical: 12, alignItems: 'center' },
+  updateButton: { backgroundColor: AppConfig.UI_COLOR_BUTTON },
+  deleteButton: { backgroundColor: 'red' },
+  buttonText: { color: 'white', fontWeight: 'bold' },
 });

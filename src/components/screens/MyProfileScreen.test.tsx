@@ -1,0 +1,230 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import type { SessionUser } from '../../backend/protocol';
+import { getLocalData, SESSION_STORAGE_KEY, setLocalData } from '../../backend/session';
+import { AppConfig } from '../../config';
+import type { RootState } from '../../store';
+import { myProfileDefault, PROFILE_UPDATED_TEXT, PROFILE_UPDATING_TEXT } from '../../store/myProfileReducer';
+import { registerFormDefault } from '../../store/registerFormReducer';
+import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { fakeAlert, fakeSecretStorage } from '../../../test/fakes';
+import { renderWithStore, stackKeys } from '../../../test/renderWithStore';
+import {
+  DELETE_ACCOUNT_CANCEL,
+  DELETE_ACCOUNT_CONFIRM,
+  DELETE_ACCOUNT_TEXT,
+  DELETE_ACCOUNT_TITLE,
+} from './MyProfileScreen';
+
+// The document number arrives as a number, as some backends send it: it must count as unchanged.
+const USER = {
+  id: 7,
+  first_name: 'Ana',
+  last_name: 'Pérez',
+  email: 'ana@correo.test',
+  governDocId: 12345678,
+  phone: '0991234567',
+  qrcode: 'QR-7',
+} as unknown as SessionUser;
+const TOKEN = 'tok-7';
+
+let fetch: FakeFetch;
+
+// The inputs' label animations run on timers: fake ones keep them inside the test's act.
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetch = installFakeFetch();
+  setLocalData({ user: { ...USER }, token: TOKEN });
+});
+
+afterEach(() => {
+  fetch.restore();
+  setLocalData(null);
+  jest.useRealTimers();
+});
+
+async function showProfile(preloadedState?: Partial<RootState>) {
+  const view = renderWithStore('myprofile', { preloadedState });
+  // Lets the icon font's loading settle inside act.
+  await act(async () => {});
+  return view;
+}
+
+const field = (name: string) => screen.getByTestId(`profile-${name}`);
+const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
+const pressUpdate = () => fireEvent.press(screen.getByTestId('profile-update'));
+const message = () => screen.getByTestId('profile-message');
+const storedSession = () => {
+  const text = fakeSecretStorage.content.get(SESSION_STORAGE_KEY);
+  return text === undefined ? undefined : JSON.parse(text);
+};
+
+describe('MyProfileScreen form', () => {
+  test('each visit shows the Session, dropping an earlier visit\'s edits and message', async () => {
+    await showProfile({ myProfileReducer: { ...myProfileDefault, firstName: 'Borrador', message: 'viejo' } });
+
+    expect(field('firstName')).toHaveDisplayValue('Ana');
+    expect(field('lastName')).toHaveDisplayValue('Pérez');
+    expect(field('governDocId')).toHaveDisplayValue('12345678');
+    expect(screen.getByTestId('profile-email')).toHaveTextContent('ana@correo.test');
+    expect(message()).toHaveTextContent('');
+  });
+
+  test('typing in "Nombres" changes the registration form too and clears its message', async () => {
+    const { store } = await showProfile({ registerFormReducer: { ...registerFormDefault, message: 'Escriba su nombre.' } });
+
+    type('firstName', 'Anabel');
+
+    expect(store.getState().registerFormReducer).toMatchObject({ firstName: 'Anabel', message: '' });
+  });
+});
+
+describe('ACTUALIZAR', () => {
+  test('a form equal to the Session sends nothing and shows nothing', async () => {
+    await showProfile();
+    // Same text as the Session holds, typed again.
+    type('firstName', 'Ana');
+    pressUpdate();
+
+    expect(fetch.calls).toHaveLength(0);
+    expect(message()).toHaveTextContent('');
+    expect(screen.queryByTestId('profile-spinner')).toBeNull();
+  });
+
+  test('an accepted update posts the four fields with the token and refreshes all of them in the Session', async () => {
+    const view = await showProfile();
+    type('firstName', 'Anabel');
+    type('governDocId', '87654321');
+    pressUpdate();
+
+    expect(message()).toHaveTextContent(PROFILE_UPDATING_TEXT);
+    expect(screen.getByTestId('profile-spinner')).toBeTruthy();
+    await waitFor(() => expect(message()).toHaveTextContent(PROFILE_UPDATED_TEXT));
+    expect(screen.queryByTestId('profile-spinner')).toBeNull();
+
+    const [call] = fetch.calls;
+    expect(call.url).toMatch(/\/customer\/update-profile$/);
+    expect(call.headers.Token).toBe(TOKEN);
+    expect(call.body).toBe(
+      JSON.stringify({ firstName: 'Anabel', lastName: 'Pérez', governDocId: '87654321', phone: '0991234567' }),
+    );
+
+    const refreshed = { ...USER, first_name: 'Anabel', governDocId: '87654321' };
+    expect(getLocalData()).toEqual({ user: refreshed, token: TOKEN });
+    expect(storedSession()).toEqual({ user: refreshed, token: TOKEN });
+
+    // The new document number is the Session's now: pressing again sends nothing.
+    pressUpdate();
+    expect(fetch.calls).toHaveLength(1);
+
+    // And the next visit shows it.
+    view.unmount();
+    await showProfile();
+    expect(field('governDocId')).toHaveDisplayValue('87654321');
+  });
+
+  test('a second press while an update is under way sends nothing more', async () => {
+    await showProfile();
+    type('lastName', 'Gómez');
+    pressUpdate();
+    pressUpdate();
+
+    expect(fetch.calls).toHaveLength(1);
+    await waitFor(() => expect(message()).toHaveTextContent(PROFILE_UPDATED_TEXT));
+  });
+
+  test.each([
+    ['a refusal with a message', (f: FakeFetch) => f.reply({ s: 'error', m: 'Documento inválido' }), 'Documento inválido'],
+    ['a refusal without a message', (f: FakeFetch) => f.reply({ s: 'no' }), CONNECTION_FAILURE_TEXT],
+    ['a reply with an "Error" member', (f: FakeFetch) => f.reply({ Error: null }), CONNECTION_FAILURE_TEXT],
+    ['a call that cannot connect', (f: FakeFetch) => f.reject(), CONNECTION_FAILURE_TEXT],
+  ])('%s releases the form with its text and leaves the Session as it was', async (_case, script, text) => {
+    script(fetch);
+    await showProfile();
+    type('firstName', 'Anabel');
+    pressUpdate();
+
+    await waitFor(() => expect(message()).toHaveTextContent(text));
+    expect(screen.queryByTestId('profile-spinner')).toBeNull();
+    expect(getLocalData()).toEqual({ user: USER, token: TOKEN });
+    expect(storedSession()).toBeUndefined();
+
+    // Released: the customer can try again.
+    pressUpdate();
+    expect(fetch.calls).toHaveLength(2);
+    await waitFor(() => expect(message()).toHaveTextContent(PROFILE_UPDATED_TEXT));
+  });
+
+  describe.each([false, true])('with REGISTER_SHOW_PHONE %s', (showPhone) => {
+    const saved = AppConfig.REGISTER_SHOW_PHONE;
+    beforeEach(() => {
+      AppConfig.REGISTER_SHOW_PHONE = showPhone;
+    });
+    afterEach(() => {
+      AppConfig.REGISTER_SHOW_PHONE = saved;
+    });
+
+    test('the phone field follows the setting and the Session\'s phone is sent either way', async () => {
+      await showProfile();
+      expect(screen.queryByTestId('profile-phone') !== null).toBe(showPhone);
+
+      type('firstName', 'Anabel');
+      pressUpdate();
+      await waitFor(() => expect(fetch.calls).toHaveLength(1));
+      expect(JSON.parse(fetch.calls[0].body ?? '{}').phone).toBe('0991234567');
+    });
+  });
+});
+
+describe('ELIMINAR CUENTA', () => {
+  const pressDelete = () => fireEvent.press(screen.getByTestId('profile-delete'));
+
+  test('asks first; "Cancelar" sends nothing', async () => {
+    await showProfile();
+    pressDelete();
+
+    const shown = fakeAlert.current();
+    expect(shown).toMatchObject({ title: DELETE_ACCOUNT_TITLE, text: DELETE_ACCOUNT_TEXT });
+    expect(shown?.buttons?.map(({ text, style }) => ({ text, style }))).toEqual([
+      { text: DELETE_ACCOUNT_CANCEL, style: 'cancel' },
+      { text: DELETE_ACCOUNT_CONFIRM, style: undefined },
+    ]);
+
+    act(() => fakeAlert.press(DELETE_ACCOUNT_CANCEL));
+    expect(fetch.calls).toHaveLength(0);
+    expect(getLocalData()).not.toBeNull();
+    expect(stackKeys()).toEqual(['myprofile']);
+  });
+
+  test.each([[{ s: 'ok' }], [{ s: 'error', m: 'No se pudo' }], [[]]])(
+    'a deletion answered with %j signs the customer out and shows the login',
+    async (reply) => {
+      fakeSecretStorage.seed({ [SESSION_STORAGE_KEY]: JSON.stringify({ user: USER, token: TOKEN }) });
+      fetch.reply(reply);
+      await showProfile();
+      pressDelete();
+      act(() => fakeAlert.press(DELETE_ACCOUNT_CONFIRM));
+
+      await waitFor(() => expect(stackKeys()).toEqual(['login']));
+      expect(getLocalData()).toBeNull();
+      expect(storedSession()).toBeUndefined();
+      expect(fetch.calls[0]).toMatchObject({ body: '{}', headers: { Token: TOKEN } });
+      expect(fetch.calls[0].url).toMatch(/\/customer\/delete-me$/);
+    },
+  );
+
+  test.each([
+    ['a reply with an "Error" member', (f: FakeFetch) => f.reply({ Error: 'x' })],
+    ['a call that cannot connect', (f: FakeFetch) => f.reject()],
+  ])('%s tells the customer and keeps them signed in', async (_case, script) => {
+    script(fetch);
+    await showProfile();
+    pressDelete();
+    act(() => fakeAlert.press(DELETE_ACCOUNT_CONFIRM));
+
+    await waitFor(() => expect(fakeAlert.current()?.text).toBe(CONNECTION_FAILURE_TEXT));
+    expect(getLocalData()).toEqual({ user: USER, token: TOKEN });
+    expect(stackKeys()).toEqual(['myprofile']);
+  });
+});
