@@ -1,6 +1,10 @@
-import type { OfferGroup } from '../backend/protocol';
+import { REST_OFFERS_GET_ALL } from '../backend/endpoints';
+import type { RequestFailure } from '../backend/problems';
+import type { EmptyRequest, OfferGroup, OffersReply } from '../backend/protocol';
+import { requestToServer } from '../backend/request';
 import { OFFERS_UPDATE_FIELD } from './actionTypes';
-import type { SliceReducer } from './types';
+import { tellFailure } from './failureNotice';
+import type { AsyncAction, SliceReducer } from './types';
 
 export interface OffersState {
   offers: OfferGroup[];
@@ -30,3 +34,19 @@ export const OffersReducer: SliceReducer<OffersState> = (state = offersDefault, 
       return state;
   }
 };
+
+/** Asks for the offers that the businesses have published. */
+export function offersGetAll(): AsyncAction {
+  return (dispatch) => {
+    const body: EmptyRequest = {};
+    requestToServer<OffersReply>(body, REST_OFFERS_GET_ALL).then(
+      (reply) => {
+        if (reply.s !== 'ok') return;
+        // The screen lays out a list; a reply without one has no offers to show.
+        const offers = Array.isArray(reply.offers) ? reply.offers : [];
+        dispatch({ type: OFFERS_UPDATE_FIELD, payload: { field: 'offers', value: offers } });
+      },
+      (failure: RequestFailure) => tellFailure(failure),
+    );
+  };
+}

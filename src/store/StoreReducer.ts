@@ -1,6 +1,20 @@
-import type { HistoryEntry, Reward } from '../backend/protocol';
+import { CFG_REST_REQUEST_REWARD, REST_GET_STORE_INFO } from '../backend/endpoints';
+import type { RequestFailure } from '../backend/problems';
+import type {
+  HistoryEntry,
+  Reward,
+  RewardRequest,
+  ServerReplyBase,
+  StoreInfoReply,
+  StoreInfoRequest,
+} from '../backend/protocol';
+import { requestToServer } from '../backend/request';
+import { alert } from '../platform/alert';
 import { STORE_UPDATE_CURRENTREWARDS, STORE_UPDATE_INFO, USER_HISTORY_UPDATE } from './actionTypes';
+import { tellFailure } from './failureNotice';
+import { getCustomerStores } from './myPointsReducer';
 import { listOf } from './payloads';
+import { REWARD_ALERT_TITLE } from './rewardRules';
 import type { AsyncAction, SliceReducer } from './types';
 
 /** The six information fields of the business page. */
@@ -65,5 +79,86 @@ export function updateStoreInfo(record: Partial<StoreInfoFields>): AsyncAction {
   }
   return (dispatch) => {
     dispatch({ type: STORE_UPDATE_INFO, payload: info });
+  };
+}
+
+// The slice holds one business, the one asked for last. Its reply may be overtaken: by the
+// reply for a business opened since, which must not show under the new name, or by a newer
+// reply for the same business, which an older one must not undo.
+let latestStoreRequest = { sequence: 0, storeId: '' };
+let appliedStoreRequest = 0;
+
+function sameStore(a: number | string, b: number | string): boolean {
+  return String(a) === String(b);
+}
+
+/** Whether the business page shows this business: no other one has been asked for since. */
+function isStoreShown(storeId: number | string): boolean {
+  return latestStoreRequest.sequence === 0 || sameStore(latestStoreRequest.storeId, storeId);
+}
+
+/** Asks for one business's information, rewards and the customer's history there. */
+export function storeInfoRequest({ storeId }: StoreInfoRequest): AsyncAction {
+  return (dispatch) => {
+    const body: StoreInfoRequest = { storeId };
+    latestStoreRequest = { sequence: latestStoreRequest.sequence + 1, storeId: String(storeId) };
+    const request = latestStoreRequest.sequence;
+    const isCurrent = () => isStoreShown(storeId) && request > appliedStoreRequest;
+    requestToServer<StoreInfoReply>(body, REST_GET_STORE_INFO).then(
+      (reply) => {
+        const store = reply.store;
+        if (reply.s !== 'ok' || typeof store !== 'object' || store === null || !isCurrent()) return;
+        appliedStoreRequest = request;
+        dispatch({ type: USER_HISTORY_UPDATE, payload: store.history });
+        dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: store.rewardstuffs });
+        dispatch(
+          updateStoreInfo({
+            name: store.name,
+            requestReward: store.requestReward,
+            rewardRequestInfo: store.rewardRequestInfo,
+            currentPoints: store.currentPoints,
+            totalAcumulated: store.totalAcumulated,
+            consumedPoints: store.consumedPoints,
+          }),
+        );
+      },
+      (failure: RequestFailure) => {
+        if (isCurrent()) tellFailure(failure);
+      },
+    );
+  };
+}
+
+export const REWARD_REQUESTED_TEXT = 'En breve le llegará un email con mayor información.';
+export const REWARD_REFUSED_PREFIX = 'No se puede procesar la solicitud. Motivo : ';
+
+// Rewards whose redemption request is under way: a second "Confirmar" sends nothing.
+const rewardsInFlight = new Set<string>();
+
+/** Asks the business to redeem a reward for the customer. */
+export function rewardRequest({ rewardstuffId, storeId }: RewardRequest): AsyncAction {
+  return (dispatch) => {
+    const key = `${String(storeId)}\n${String(rewardstuffId)}`;
+    if (rewardsInFlight.has(key)) return;
+    rewardsInFlight.add(key);
+    const body: RewardRequest = { rewardstuffId, storeId };
+    requestToServer<ServerReplyBase>(body, CFG_REST_REQUEST_REWARD).then(
+      (reply) => {
+        rewardsInFlight.delete(key);
+        if (reply.s === 'ok') {
+          // A business opened since keeps its page; the list is reloaded in any case.
+          if (isStoreShown(storeId)) dispatch(storeInfoRequest({ storeId }));
+          alert.show(REWARD_ALERT_TITLE, REWARD_REQUESTED_TEXT);
+          dispatch(getCustomerStores());
+        } else {
+          const reason = typeof reply.m === 'string' ? reply.m : '';
+          alert.show(REWARD_ALERT_TITLE, REWARD_REFUSED_PREFIX + reason);
+        }
+      },
+      (failure: RequestFailure) => {
+        rewardsInFlight.delete(key);
+        tellFailure(failure, REWARD_ALERT_TITLE);
+      },
+    );
   };
 }

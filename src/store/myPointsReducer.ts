@@ -1,9 +1,13 @@
-import type { StorePointsItem } from '../backend/protocol';
+import type { StorePointsItem, StoresReply, StoresRequest } from '../backend/protocol';
+import { REST_CUSTOMER_GET_STORES } from '../backend/endpoints';
+import type { RequestFailure } from '../backend/problems';
+import { requestToServer } from '../backend/request';
 import {
   MYPOINTS_UPDATE_CUSTOMER_STORES,
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
 } from './actionTypes';
+import { tellFailure } from './failureNotice';
 import { listOf, textOf } from './payloads';
 import type { AsyncAction, SliceReducer } from './types';
 
@@ -41,5 +45,28 @@ export function updateSearchBoxtext(text: string): AsyncAction {
 export function updateSearchBoxRequested(flag: boolean): AsyncAction {
   return (dispatch) => {
     dispatch({ type: MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED, payload: flag });
+  };
+}
+
+// Numbers the list requests: only the reply to the newest one may replace the list, so that the
+// full list asked for on showing cannot overwrite the matches of a quicker search.
+let latestListRequest = 0;
+
+/** Asks for the businesses where the customer holds points, all of them or those matching `search`. */
+export function getCustomerStores(argument?: { search?: string }): AsyncAction {
+  return (dispatch) => {
+    const search = argument?.search;
+    const body: StoresRequest = { search: typeof search === 'string' && search !== '' ? search : null };
+    latestListRequest += 1;
+    const request = latestListRequest;
+    requestToServer<StoresReply>(body, REST_CUSTOMER_GET_STORES).then(
+      (reply) => {
+        if (request !== latestListRequest || reply.s !== 'ok') return;
+        dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: reply.stores });
+      },
+      (failure: RequestFailure) => {
+        if (request === latestListRequest) tellFailure(failure);
+      },
+    );
   };
 }

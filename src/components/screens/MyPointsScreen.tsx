@@ -1,13 +1,116 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import type { StorePointsItem } from '../../backend/protocol';
+import { AppConfig } from '../../config';
+import { push } from '../../navigation';
+import { alert } from '../../platform/alert';
+import {
+  getCustomerStores,
+  storeInfoRequest,
+  updateSearchBoxRequested,
+  updateSearchBoxtext,
+  updateStoreInfo,
+} from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Header } from '../Header';
+import { StoreRow } from '../StoreRow';
+import { StoreSearchBar } from '../StoreSearchBar';
+
+export const EMPTY_SEARCH_TEXT = 'Ingrese el nombre del negocio que desea buscar.';
+
+function keyOf(item: StorePointsItem): string {
+  return String(item.storeId);
+}
 
 export default function MyPointsScreen() {
+  const dispatch = useAppDispatch();
+  const stores = useAppSelector((state) => state.myPointsReducer.stores);
+  const searchBarText = useAppSelector((state) => state.myPointsReducer.searchBarText);
+  const searchBarRequested = useAppSelector((state) => state.myPointsReducer.searchBarRequested);
+
+  // Each push of the scene asks for the full list, whatever the search bar still holds.
+  useEffect(() => {
+    dispatch(getCustomerStores());
+  }, [dispatch]);
+
+  const openStore = useCallback(
+    (item: StorePointsItem) => {
+      dispatch(updateStoreInfo({ name: item.store?.name, currentPoints: item.points }));
+      dispatch(storeInfoRequest({ storeId: item.storeId }));
+      push('store', { storeId: item.storeId });
+    },
+    [dispatch],
+  );
+
+  const renderRow = useCallback(
+    ({ item }: { item: StorePointsItem }) => <StoreRow item={item} onPress={openStore} />,
+    [openStore],
+  );
+
+  const searchUpdate = (text: string) => {
+    dispatch(updateSearchBoxtext(text));
+    dispatch(updateSearchBoxRequested(false));
+  };
+
+  const startSearch = () => {
+    // Blanks count as a text: the backend decides what they match.
+    if (searchBarText === '') {
+      alert.show('', EMPTY_SEARCH_TEXT, [{ text: 'OK' }]);
+      return;
+    }
+    dispatch(getCustomerStores({ search: searchBarText }));
+    dispatch(updateSearchBoxRequested(true));
+    Keyboard.dismiss();
+  };
+
+  const stopSearch = () => {
+    dispatch(updateSearchBoxRequested(false));
+    dispatch(getCustomerStores());
+    dispatch(updateSearchBoxtext(''));
+  };
+
+  const displayMessage = () =>
+    stores.length === 0 ? (
+      <Text style={styles.emptyText} testID="mypoints-message">
+        {'Aun no tiene puntos, muestre su código QR en los negocios que tienen la plataforma ' +
+          AppConfig.clienAppName +
+          ' para acumularlos.'}
+      </Text>
+    ) : (
+      <Text style={styles.footerText} testID="mypoints-message">
+        {'Sigue acumulando puntos en negocios que tengan la plataforma ' + AppConfig.clienAppName + '.'}
+      </Text>
+    );
+
   return (
     <View style={styles.container} testID="scene-mypoints">
-      <Text>MyPoints</Text>
+      <Header headerText="Mis Puntos" leftBackButton />
+      {AppConfig.showStoreSearch ? (
+        <StoreSearchBar
+          search={searchBarText}
+          searchBarRequested={searchBarRequested}
+          searchUpdate={searchUpdate}
+          startSearch={startSearch}
+          stopSearch={stopSearch}
+        />
+      ) : null}
+      <FlatList
+        style={styles.list}
+        data={stores}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ListFooterComponent={displayMessage()}
+        keyboardShouldPersistTaps="handled"
+        testID="mypoints-list"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  list: { flex: 1 },
+  emptyText: { marginTop: 30, marginHorizontal: 20, fontSize: 16, textAlign: 'center' },
+  footerText: { marginVertical: 15, marginHorizontal: 20, fontSize: 12, textAlign: 'center' },
 });

@@ -1,13 +1,49 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { getLocalData } from '../../backend/session';
+import { AppConfig } from '../../config';
+import { updateQrCode } from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Header } from '../Header';
+import { QrCard } from '../QrCard';
+
+const OSTRELA = 'ostrela';
+
+function isOstrela(): boolean {
+  return AppConfig.platformName === OSTRELA;
+}
+
 export default function MyQrScreen() {
+  const dispatch = useAppDispatch();
+  const qrCodeString = useAppSelector((state) => state.myQrReducer.qrCodeString);
+
+  useEffect(() => {
+    dispatch(updateQrCode(getLocalData()?.user));
+  }, [dispatch]);
+
+  const title = isOstrela() ? 'QR - Ostrela' : 'QR - ' + AppConfig.clienAppName;
+  const closing = isOstrela()
+    ? 'Muestra este código en los negocios que utilizan la plataforma Ostrela y acumula puntos !'
+    : 'Muestra este código y acumula puntos !';
+
   return (
     <View style={styles.container} testID="scene-myqr">
-      <Text>MyQr</Text>
+      <Header headerText={title} leftBackButton />
+      <View style={styles.body}>
+        <QrCard qrCodeString={qrCodeString} />
+        <Text style={styles.code} testID="myqr-code">
+          {qrCodeString}
+        </Text>
+        <Text style={styles.closing}>{closing}</Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  body: { alignItems: 'center', paddingTop: 30, paddingHorizontal: 20 },
+  code: { marginTop: 20, fontSize: 30, color: 'black', textAlign: 'center' },
+  closing: { marginTop: 20, fontSize: 16, textAlign: 'center' },
 });

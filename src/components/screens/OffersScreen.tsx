@@ -1,13 +1,68 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { OfferGroup } from '../../backend/protocol';
+import { AppConfig } from '../../config';
+import { offersGetAll } from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Header } from '../Header';
+
+/** The offers of a group, or none when the group carries no list of them. */
+function offersOf(group: OfferGroup) {
+  return Array.isArray(group.offers) ? group.offers : [];
+}
 
 export default function OffersScreen() {
+  const dispatch = useAppDispatch();
+  const offers = useAppSelector((state) => state.OffersReducer.offers);
+  const groups = Array.isArray(offers) ? offers : [];
+
+  useEffect(() => {
+    dispatch(offersGetAll());
+  }, [dispatch]);
+
+  const renderStoreItem = (group: OfferGroup, index: number) => {
+    const groupOffers = offersOf(group);
+    if (groupOffers.length === 0) return null;
+    return (
+      <View key={index} style={styles.group} testID={`offers-group-${index}`}>
+        {AppConfig.isMultiStore ? <Text style={styles.groupName}>{group.name}</Text> : null}
+        {groupOffers.map((offer, position) => (
+          <Image
+            key={position}
+            source={{ uri: offer.image }}
+            style={styles.picture}
+            contentFit="contain"
+            cachePolicy="disk"
+            testID="offer-image"
+            accessibilityLabel={group.name}
+          />
+        ))}
+      </View>
+    );
+  };
+
   return (
     <View style={styles.container} testID="scene-offers">
-      <Text>Offers</Text>
+      <Header headerText="Ofertas" leftBackButton />
+      <ScrollView contentContainerStyle={styles.content}>
+        {groups.length === 0 ? (
+          <Text style={styles.empty}>Aún no han publicado ofertas.</Text>
+        ) : (
+          groups.map(renderStoreItem)
+        )}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  content: { paddingBottom: 30 },
+  group: { marginHorizontal: 10, marginTop: 12 },
+  groupName: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  // The offer pictures are wide banners; the whole picture is shown at the column's width.
+  picture: { width: '100%', maxWidth: 600, alignSelf: 'center', aspectRatio: 16 / 9, marginBottom: 10 },
+  empty: { marginTop: 30, textAlign: 'center', fontSize: 16 },
 });

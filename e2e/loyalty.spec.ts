@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_STORES } from '../server/seed';
+import { E2E } from './env';
+import { createCustomer, platform, signIn } from './support';
+
+// The pizzería's rewards in the seed: a slice for 80 points and a large pizza for 250.
+const SLICE = 'Porción de muzzarella';
+const LARGE_PIZZA = 'Pizza grande';
+
+function reward(page: Page, name: string) {
+  return page.getByTestId('scene-store').getByTestId(/^reward-\d+$/).filter({ hasText: name });
+}
+
+test('points credited at a business show in My points and on its page, and a reward within reach is asked for', async ({
+  page,
+  request,
+}) => {
+  const customer = await createCustomer(request, 'puntos');
+  platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '100');
+  await signIn(page, customer.email, customer.password);
+
+  await page.getByTestId('menu-mypoints').click();
+  const list = page.getByTestId('scene-mypoints');
+  const row = list.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`);
+  await expect(row).toContainText('Pizzería Don Tano');
+  await expect(list.getByTestId(`mypoints-points-${DEMO_STORES.PIZZERIA}`)).toHaveText('100');
+  await expect(list.getByTestId('mypoints-message')).toHaveText(
+    'Sigue acumulando puntos en negocios que tengan la plataforma Gorvet.',
+  );
+
+  await row.click();
+  const store = page.getByTestId('scene-store');
+  await expect(store.getByTestId('store-name')).toHaveText('Pizzería Don Tano');
+  await expect(store.getByTestId('store-points')).toHaveText('100');
+  await expect(store.getByTestId('store-accumulated')).toHaveText('Acumulados: 100');
+  await expect(store.getByTestId('store-consumed')).toHaveText('Canjeados: 0');
+  await expect(reward(page, SLICE)).toContainText('Ya puedes canjear este premio');
+  await expect(reward(page, LARGE_PIZZA)).toContainText('Aún te faltan 150 puntos para este premio');
+  await expect(store.getByTestId('history-0')).toContainText('+100');
+
+  await reward(page, SLICE).click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Canjear Recompensa');
+  await expect(page.getByTestId('alert-text')).toHaveText(
+    `Deseas pedir el canje del premio "${SLICE}" ?, se descontará 80 de tus puntos actuales.`,
+  );
+  await expect(page.getByTestId('alert-button-0')).toHaveText('Cancelar');
+  await expect(page.getByTestId('alert-button-1')).toHaveText('Confirmar');
+  await page.getByTestId('alert-button-1').click();
+
+  await expect(page.getByTestId('alert-text')).toHaveText('En breve le llegará un email con mayor información.');
+  await page.getByTestId('alert-button-0').click();
+  await expect(store.getByTestId('store-points')).toHaveText('20');
+  const requested = store.getByTestId(/^history-\d+$/).filter({ hasText: `Premio a canjear: ${SLICE}` });
+  await expect(requested).toContainText('-80');
+  await expect(requested).toContainText('Solicitud de canje realizada');
+  await expect(reward(page, SLICE)).toContainText('Aún te faltan 60 puntos para este premio');
+
+  // The points list was fetched again behind the page.
+  await store.getByTestId('header-back').click();
+  await expect(list.getByTestId(`mypoints-points-${DEMO_STORES.PIZZERIA}`)).toHaveText('20');
+});
+
+test.describe('My QR', () => {
+  function qrPicturePath(qrcode: string): string {
+    return `/cdn/gorvet/qr/${qrcode}.png`;
+  }
+
+  test('shows the picture from the CDN route, and keeps it from the cache when the connection is gone', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const customer = await createCustomer(request, 'miqr');
+    await signIn(page, customer.email, customer.password);
+    const picture = page.waitForResponse((response) => response.url() === E2E.baseUrl + qrPicturePath(customer.qrcode));
+    await page.getByTestId('menu-myqr').click();
+    const scene = page.getByTestId('scene-myqr');
+    expect((await picture).status()).toBe(200);
+    await expect(scene.getByTestId('myqr-code')).toHaveText(customer.qrcode);
+    await expect(scene.getByTestId('header-title')).toHaveText('QR - Gorvet');
+    await expect(scene.getByText('Muestra este código y acumula puntos !')).toBeVisible();
+    const image = scene.locator(`img[src$="${qrPicturePath(customer.qrcode)}"]`);
+    await expect(image).toBeVisible();
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(scene.getByTestId('myqr-drawn')).toHaveCount(0);
+
+    await scene.getByTestId('header-back').click();
+    await context.setOffline(true);
+    await page.getByTestId('menu-myqr').click();
+    await expect(scene.getByTestId('myqr-code')).toHaveText(customer.qrcode);
+    await expect(image).toBeVisible();
+    await expect(scene.getByTestId('myqr-drawn')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test('draws the code itself when the CDN route is down', async ({ page, request }) => {
+    const customer = await createCustomer(request, 'miqr-sin-cdn');
+    await page.route('**/cdn/**', (route) => route.abort('connectionrefused'));
+    await signIn(page, customer.email, customer.password);
+    await page.getByTestId('menu-myqr').click();
+    const scene = page.getByTestId('scene-myqr');
+    await expect(scene.getByTestId('myqr-drawn').locator('svg')).toBeVisible();
+    await expect(scene.getByTestId('myqr-code')).toHaveText(customer.qrcode);
+  });
+});
+
+test('the offers scene, reached by its key, shows the businesses\' pictures', async ({ page, request }) => {
+  const customer = await createCustomer(request, 'ofertas');
+  await signIn(page, customer.email, customer.password);
+  await page.evaluate(() => {
+    window.location.hash = 'offers';
+  });
+  const scene = page.getByTestId('scene-offers');
+  await expect(scene.getByTestId('header-title')).toHaveText('Ofertas');
+  await expect(scene.getByText('Gorvet Café')).toBeVisible();
+  await expect(scene.getByText('Pizzería Don Tano')).toBeVisible();
+  const pictures = scene.locator('img[src*="/media/offers/"]');
+  await expect(pictures).toHaveCount(4);
+  for (const picture of await pictures.all()) {
+    // The pictures below the fold load once they are scrolled to.
+    await picture.scrollIntoViewIfNeeded();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+});

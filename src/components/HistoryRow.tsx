@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { HistoryEntry } from '../backend/protocol';
+import { describeHistoryEntry, REDEMPTION_REQUESTED_NOTE } from '../store/rewardRules';
+
+interface HistoryRowProps {
+  entry: HistoryEntry;
+  testID?: string;
+}
+
+/** One entry of the customer's history at a business: points earned or spent. */
+export function HistoryRow({ entry, testID }: HistoryRowProps) {
+  const view = describeHistoryEntry(entry);
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.texts}>
+        <Text style={styles.dateTime}>{entry.dateTime}</Text>
+        <Text style={styles.label}>{view.label}</Text>
+        {view.showRequestedNote ? <Text style={styles.note}>{REDEMPTION_REQUESTED_NOTE}</Text> : null}
+      </View>
+      <Text style={[styles.amount, view.amountKind === 'earned' ? styles.earned : styles.spent]}>
+        {view.amount}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginVertical: 4,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: 'white',
+  },
+  texts: { flex: 1 },
+  dateTime: { fontSize: 11, color: '#888888' },
+  label: { fontSize: 15, color: '#222222', marginTop: 2 },
+  note: { fontSize: 11, color: 'red', marginTop: 2 },
+  amount: { fontSize: 24, marginLeft: 10 },
+  earned: { color: 'green' },
+  spent: { color: '#3f82f9' },
+});

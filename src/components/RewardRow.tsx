@@ -1,0 +1,81 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+
+import type { Reward } from '../backend/protocol';
+import { decideReward, type StoreTerms } from '../store/rewardRules';
+
+export const POINTS_WORD = 'puntos';
+
+interface RewardRowProps {
+  reward: Reward;
+  terms: StoreTerms;
+  /** Called with the decided dialog when the row is tapped. */
+  onPress: (reward: Reward, decision: ReturnType<typeof decideReward>) => void;
+}
+
+/** One reward of a business: its cost and whether the customer can ask for it now. */
+export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
+  const decision = decideReward(reward, terms);
+  const hasImage = typeof reward.image === 'string' && reward.image !== '';
+  return (
+    <TouchableHighlight
+      style={styles.card}
+      underlayColor="#dddddd"
+      onPress={() => onPress(reward, decision)}
+      testID={`reward-${reward.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={reward.name}
+    >
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={styles.name}>{reward.name}</Text>
+          <Text style={styles.description}>{reward.description}</Text>
+          <Text
+            style={[styles.badge, decision.badgeKind === 'ready' ? styles.ready : styles.missing]}
+            testID={`reward-badge-${reward.id}`}
+          >
+            {decision.badgeText}
+          </Text>
+        </View>
+        <View style={styles.price}>
+          {hasImage ? (
+            <Image
+              source={{ uri: reward.image }}
+              style={styles.picture}
+              cachePolicy="disk"
+              contentFit="cover"
+              testID={`reward-image-${reward.id}`}
+            />
+          ) : null}
+          <Text style={styles.points}>{reward.points}</Text>
+          <Text style={styles.pointsWord}>{POINTS_WORD}</Text>
+        </View>
+      </View>
+    </TouchableHighlight>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    marginVertical: 5,
+    borderRadius: 6,
+    backgroundColor: 'white',
+    shadowColor: 'black',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  row: { flexDirection: 'row', padding: 12 },
+  texts: { flex: 1, paddingRight: 10 },
+  name: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
+  description: { fontSize: 12, color: '#666666', marginTop: 2 },
+  badge: { fontSize: 12, marginTop: 6 },
+  ready: { color: '#3f82f9' },
+  missing: { color: 'green' },
+  price: { alignItems: 'center', minWidth: 80 },
+  picture: { width: 80, height: 80, borderRadius: 4 },
+  points: { fontSize: 24, color: '#222222' },
+  pointsWord: { fontSize: 12, color: '#666666' },
+});

@@ -1,0 +1,57 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+
+import type { StorePointsItem } from '../backend/protocol';
+import { AppConfig } from '../config';
+
+interface StoreRowProps {
+  item: StorePointsItem;
+  onPress: (item: StorePointsItem) => void;
+}
+
+/** One business of the points list, with the customer's points there. */
+export function StoreRow({ item, onPress }: StoreRowProps) {
+  // An item may come without its business record; the row then shows its points alone.
+  const name = item.store?.name ?? '';
+  const typeName = item.store?.storetype?.name ?? '';
+  return (
+    <TouchableHighlight
+      style={styles.card}
+      underlayColor="#dddddd"
+      onPress={() => onPress(item)}
+      testID={`mypoints-row-${item.storeId}`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+    >
+      <View style={styles.row}>
+        <View style={styles.names}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.type}>{typeName}</Text>
+        </View>
+        <Text style={styles.points} testID={`mypoints-points-${item.storeId}`}>
+          {item.points}
+        </Text>
+        <FontAwesome name="chevron-right" size={20} color={AppConfig.UI_COLOR_BUTTON} />
+      </View>
+    </TouchableHighlight>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    marginVertical: 5,
+    borderRadius: 6,
+    backgroundColor: 'white',
+    shadowColor: 'black',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  names: { flex: 3 },
+  name: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
+  type: { fontSize: 12, color: '#777777', marginTop: 2 },
+  points: { flex: 2, fontSize: 28, textAlign: 'center', color: '#222222' },
+});

@@ -1,0 +1,67 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { AppConfig } from '../config';
+
+export interface StoreSearchBarProps {
+  /** The text to show. */
+  search: string;
+  /** A search with this text has been asked for: the clear button replaces the search button. */
+  searchBarRequested: boolean;
+  searchUpdate: (text: string) => void;
+  startSearch: () => void;
+  stopSearch: () => void;
+}
+
+/** The framed search row above the points list; the matching is the backend's. */
+export function StoreSearchBar({ search, searchBarRequested, searchUpdate, startSearch, stopSearch }: StoreSearchBarProps) {
+  return (
+    <View style={styles.frame}>
+      <TextInput
+        style={styles.input}
+        value={search}
+        placeholder="Buscar negocio"
+        onChangeText={searchUpdate}
+        testID="store-search-input"
+        accessibilityLabel="Buscar negocio"
+      />
+      {searchBarRequested ? (
+        <TouchableOpacity
+          onPress={stopSearch}
+          style={styles.button}
+          testID="store-search-clear"
+          accessibilityRole="button"
+          accessibilityLabel="Borrar búsqueda"
+        >
+          <FontAwesome name="times" size={22} color={AppConfig.UI_COLOR_BUTTON} />
+        </TouchableOpacity>
+      ) : (
+        <TouchableOpacity
+          onPress={startSearch}
+          style={styles.button}
+          testID="store-search-start"
+          accessibilityRole="button"
+          accessibilityLabel="Buscar"
+        >
+          <FontAwesome name="search" size={22} color={AppConfig.UI_COLOR_BUTTON} />
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginVertical: 8,
+    paddingLeft: 10,
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 6,
+    backgroundColor: 'white',
+  },
+  input: { flex: 1, height: 44, fontSize: 16 },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+});

@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { setLocalData } from '../../backend/session';
+import { AppConfig, DO_CDN_baseUrl } from '../../config';
+import { QR_PAGE_UPDATE_CODE } from '../../store/actionTypes';
+import { renderWithStore } from '../../../test/renderWithStore';
+
+const original = { platformName: AppConfig.platformName, clienAppName: AppConfig.clienAppName };
+
+afterEach(() => {
+  Object.assign(AppConfig, original);
+  setLocalData(null);
+});
+
+/** Renders the scene and lets the header's icon font settle. */
+async function showMyQr() {
+  const view = renderWithStore('myqr');
+  await act(async () => {});
+  return view;
+}
+
+function pictureAddress(): string {
+  return screen.getByTestId('myqr-picture').props.source[0].uri;
+}
+
+describe('the code of the Session', () => {
+  test('is shown as text and names the CDN picture, placed in the address unescaped', async () => {
+    const code = 'GV Q/ñ?#1';
+    setLocalData({ user: { qrcode: code }, token: 't' });
+    await showMyQr();
+    expect(screen.getByTestId('myqr-code')).toHaveTextContent(code);
+    expect(pictureAddress()).toBe(`${DO_CDN_baseUrl}gorvet/qr/${code}.png`);
+    expect(DO_CDN_baseUrl.endsWith('/')).toBe(true);
+  });
+
+  test('until it is known the slice placeholder "_" stands in the text and the address', async () => {
+    // A Session without a code leaves the placeholder where the code would be.
+    setLocalData({ user: {}, token: 't' });
+    await showMyQr();
+    expect(screen.getByTestId('myqr-code')).toHaveTextContent('_');
+    expect(pictureAddress()).toMatch(/\/gorvet\/qr\/_\.png$/);
+  });
+});
+
+describe('the brand texts', () => {
+  test.each([
+    ['gorvet', 'Gorvet', 'QR - Gorvet', 'Muestra este código y acumula puntos !'],
+    ['otra', 'Café Sur', 'QR - Café Sur', 'Muestra este código y acumula puntos !'],
+    ['ostrela', 'Muestra', 'QR - Ostrela',
+      'Muestra este código en los negocios que utilizan la plataforma Ostrela y acumula puntos !'],
+  ])('platform %s, app %s: title "%s"', async (platformName, clienAppName, title, closing) => {
+    Object.assign(AppConfig, { platformName, clienAppName });
+    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    await showMyQr();
+    expect(screen.getByTestId('header-title')).toHaveTextContent(title);
+    expect(screen.getByText(closing)).toBeTruthy();
+  });
+});
+
+describe('without the CDN picture', () => {
+  test('the same code is drawn by the app at 250, and the text stays', async () => {
+    setLocalData({ user: { qrcode: 'GVQ42' }, token: 't' });
+    await showMyQr();
+    fireEvent(screen.getByTestId('myqr-picture'), 'error', { nativeEvent: { error: 'offline' } });
+    expect(screen.queryByTestId('myqr-picture')).toBeNull();
+    const drawn = screen.UNSAFE_getByType(QRCode);
+    expect(drawn.props).toMatchObject({ value: 'GVQ42', size: 250 });
+    expect(screen.getByTestId('myqr-code')).toHaveTextContent('GVQ42');
+  });
+
+  test('a failed picture of an earlier code does not keep a new code from its own picture', async () => {
+    setLocalData({ user: { qrcode: 'OLD' }, token: 't' });
+    const { store } = await showMyQr();
+    fireEvent(screen.getByTestId('myqr-picture'), 'error', { nativeEvent: { error: 'offline' } });
+    act(() => {
+      store.dispatch({ type: QR_PAGE_UPDATE_CODE, payload: 'NEW' });
+    });
+    expect(pictureAddress()).toMatch(/\/qr\/NEW\.png$/);
+  });
+});

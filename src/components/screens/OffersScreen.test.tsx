@@ -1,0 +1,89 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { REST_OFFERS_GET_ALL } from '../../backend/endpoints';
+import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import type { OfferGroup } from '../../backend/protocol';
+import { AppConfig } from '../../config';
+import { forgetOpenNotices } from '../../store/failureNotice';
+import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { fakeAlert } from '../../../test/fakes';
+import { renderWithStore } from '../../../test/renderWithStore';
+
+const EMPTY_TEXT = 'Aún no han publicado ofertas.';
+
+const GROUPS: OfferGroup[] = [
+  { name: 'Gorvet Café', offers: [{ image: 'http://cdn/cafe-1.svg' }, { image: 'http://cdn/cafe-2.svg' }] },
+  { name: 'Librería Páginas', offers: [] },
+  { name: 'Heladería Polo Sur' },
+  { name: 'Pizzería Don Tano', offers: [{ image: 'http://cdn/pizza.svg' }] },
+];
+
+let fetch: FakeFetch;
+const isMultiStore = AppConfig.isMultiStore;
+
+beforeEach(() => {
+  fetch = installFakeFetch();
+  forgetOpenNotices();
+});
+
+afterEach(() => {
+  fetch.restore();
+  AppConfig.isMultiStore = isMultiStore;
+});
+
+async function showOffers(script: (f: FakeFetch) => void, offers: OfferGroup[] = []) {
+  script(fetch);
+  const view = renderWithStore('offers', { preloadedState: { OffersReducer: { offers } } });
+  await act(async () => {});
+  return view;
+}
+
+function pictures(): string[] {
+  return screen.queryAllByTestId('offer-image').map((image) => image.props.source[0].uri);
+}
+
+test('asks for the offers with an empty record when shown', async () => {
+  await showOffers((f) => f.reply({ s: 'ok', offers: [] }));
+  expect(fetch.calls.map((call) => [call.url, call.body])).toEqual([[REST_OFFERS_GET_ALL, '{}']]);
+  expect(screen.getByTestId('header-title')).toHaveTextContent('Ofertas');
+  expect(screen.queryByTestId('header-refresh')).toBeNull();
+});
+
+test.each([
+  [true, ['Gorvet Café', 'Pizzería Don Tano']],
+  [false, []],
+])('isMultiStore %s: groups with offers show their pictures in order, titled only in a multi-business build', async (multi, titles) => {
+  AppConfig.isMultiStore = multi;
+  await showOffers((f) => f.reply({ s: 'ok', offers: GROUPS }));
+  expect(pictures()).toEqual(['http://cdn/cafe-1.svg', 'http://cdn/cafe-2.svg', 'http://cdn/pizza.svg']);
+  for (const name of ['Gorvet Café', 'Librería Páginas', 'Heladería Polo Sur', 'Pizzería Don Tano']) {
+    expect([name, screen.queryByText(name) !== null]).toEqual([name, titles.includes(name)]);
+  }
+  expect(screen.queryByTestId('offers-group-1')).toBeNull();
+  expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+});
+
+test.each([
+  ['no groups at all', []],
+  ['a reply without a list', undefined],
+])('%s: the empty text', async (_label, offers) => {
+  await showOffers((f) => f.reply({ s: 'ok', offers }), GROUPS);
+  expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+  expect(pictures()).toEqual([]);
+});
+
+test('groups without offers only: neither blocks nor the empty text', async () => {
+  await showOffers((f) => f.reply({ s: 'ok', offers: [{ name: 'A', offers: [] }, { name: 'B', offers: [] }] }));
+  expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+  expect(pictures()).toEqual([]);
+  expect(screen.queryByText('A')).toBeNull();
+});
+
+test.each([
+  ['a refusal changes nothing and shows nothing', (f: FakeFetch) => f.reply({ s: 'error', m: 'no' }), []],
+  ['a failed call keeps the page and tells it', (f: FakeFetch) => f.reject(), [CONNECTION_FAILURE_TEXT]],
+])('%s', async (_label, script, alerts) => {
+  await showOffers(script, GROUPS.slice(0, 1));
+  expect(pictures()).toEqual(['http://cdn/cafe-1.svg', 'http://cdn/cafe-2.svg']);
+  expect(fakeAlert.shown.map((shown) => shown.text)).toEqual(alerts);
+});

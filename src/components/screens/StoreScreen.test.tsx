@@ -1,0 +1,259 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { CFG_REST_REQUEST_REWARD, REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
+import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import type { HistoryEntry, Reward } from '../../backend/protocol';
+import { forgetOpenNotices } from '../../store/failureNotice';
+import { storeDefault, type StoreState } from '../../store/StoreReducer';
+import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { fakeAlert } from '../../../test/fakes';
+import { renderWithStore } from '../../../test/renderWithStore';
+
+const STORE_ID = 1901;
+const READY = 'Ya puedes canjear este premio';
+const KEEP_COLLECTING = 'Sigue acumulando: en cada consumo muestra tu código QR';
+
+function reward(id: number, points: unknown, extra: Partial<Reward> = {}): Reward {
+  return { id, name: `Premio ${id}`, description: `Descripción ${id}`, points: points as number, ...extra };
+}
+
+function entry(type: string, status: string, jsonInfo?: HistoryEntry['jsonInfo']): HistoryEntry {
+  return { type, status, points: 25, dateTime: '02/05/2025 21:30', jsonInfo };
+}
+
+let fetch: FakeFetch;
+
+beforeEach(() => {
+  fetch = installFakeFetch();
+  forgetOpenNotices();
+});
+
+afterEach(() => fetch.restore());
+
+async function showStore(slice: Partial<StoreState>) {
+  const view = renderWithStore('store', {
+    params: { storeId: STORE_ID },
+    preloadedState: { StoreReducer: { ...storeDefault, ...slice } },
+  });
+  await act(async () => {});
+  return view;
+}
+
+function callsTo(url: string): unknown[] {
+  return fetch.calls.filter((call) => call.url === url).map((call) => JSON.parse(call.body!));
+}
+
+function openedDialog() {
+  const shown = fakeAlert.current();
+  return { title: shown?.title, text: shown?.text, buttons: shown?.buttons?.map((button) => button.text) };
+}
+
+describe('the panel', () => {
+  test('shows the name, the current points and the accumulated and redeemed lines', async () => {
+    await showStore({ name: 'Pizzería Don Tano', currentPoints: 90, totalAcumulated: 170, consumedPoints: 80 });
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Tienda');
+    expect(screen.getByTestId('store-name')).toHaveTextContent('Pizzería Don Tano');
+    expect(screen.getByTestId('store-points')).toHaveTextContent('90');
+    expect(screen.getByTestId('store-accumulated')).toHaveTextContent('Acumulados: 170');
+    expect(screen.getByTestId('store-consumed')).toHaveTextContent('Canjeados: 80');
+  });
+
+  test('empty lists show their texts', async () => {
+    await showStore({ currentRewards: [], history: [] });
+    expect(screen.getByText('El negocio aún no ha creado recompensas.')).toBeTruthy();
+    expect(screen.getByText('Aún no has ganado puntos.')).toBeTruthy();
+  });
+});
+
+describe('the reward rules', () => {
+  const CONFIRM = ['Cancelar', 'Confirmar'];
+  test.each([
+    // label, reward points, current points, requestReward, rewardRequestInfo, badge, dialog, buttons
+    ['exactly enough points: rule 1', 100, 100, true, '', READY, 'confirmation', CONFIRM],
+    ['exactly enough, requests refused: rule 2', 100, 100, false, 'Se canjea en caja.', READY, 'Se canjea en caja.', ['Cerrar']],
+    ['refused with an empty info text: empty dialog, "Cerrar"', 10, 100, false, '', READY, '', ['Cerrar']],
+    ['requestReward null counts as false', 10, 100, null, 'Solo en el local.', READY, 'Solo en el local.', ['Cerrar']],
+    ['requestReward 0 counts as false', 10, 100, 0, 'x', READY, 'x', ['Cerrar']],
+    ['requestReward "" counts as false', 10, 100, '', 'x', READY, 'x', ['Cerrar']],
+    ['0.5 short is cut to 0: within reach', 100.5, 100, true, '', READY, 'confirmation', CONFIRM],
+    ['one point short: rule 3, plural kept', 101, 100, true, '', 'Aún te faltan 1 puntos para este premio', KEEP_COLLECTING, ['Ok']],
+    ['1.5 short: the badge shows the points as computed', 101.5, 100, true, '', 'Aún te faltan 1.5 puntos para este premio', KEEP_COLLECTING, ['Ok']],
+    ['out of reach wins over refused requests', 300, 100, false, 'Se canjea en caja.', 'Aún te faltan 200 puntos para este premio', KEEP_COLLECTING, ['Ok']],
+    ['a reward without points is never out of reach', undefined, 100, true, '', READY, 'confirmation', CONFIRM],
+  ])('%s', async (_label, points, currentPoints, requestReward, rewardRequestInfo, badge, dialog, buttons) => {
+    const prize = reward(7, points, { name: 'Café americano' });
+    await showStore({ currentRewards: [prize], currentPoints, requestReward, rewardRequestInfo });
+    expect(screen.getByTestId('reward-badge-7')).toHaveTextContent(badge);
+    fireEvent.press(screen.getByTestId('reward-7'));
+    expect(openedDialog()).toEqual({
+      title: 'Canjear Recompensa',
+      text:
+        dialog === 'confirmation'
+          ? `Deseas pedir el canje del premio "Café americano" ?, se descontará ${points} de tus puntos actuales.`
+          : dialog,
+      buttons,
+    });
+  });
+
+  test.each(['Cancelar', 'Cerrar', 'Ok'])('"%s" closes the dialog and sends nothing', async (button) => {
+    const terms = { Cancelar: [100, true], Cerrar: [100, false], Ok: [0, true] } as const;
+    const [currentPoints, requestReward] = terms[button as keyof typeof terms];
+    await showStore({ currentRewards: [reward(7, 50)], currentPoints, requestReward });
+    fireEvent.press(screen.getByTestId('reward-7'));
+    fakeAlert.press(button);
+    await act(async () => {});
+    expect(fakeAlert.current()).toBeUndefined();
+    expect(fetch.calls).toEqual([]);
+  });
+
+  test('a reward without a picture keeps its points and the word "puntos"', async () => {
+    await showStore({
+      currentRewards: [reward(1, 40), reward(2, 60, { image: '' }), reward(3, 80, { image: 'http://cdn/p.png' })],
+      currentPoints: 100,
+    });
+    expect(screen.queryByTestId('reward-image-1')).toBeNull();
+    expect(screen.queryByTestId('reward-image-2')).toBeNull();
+    expect(screen.getByTestId('reward-image-3').props.source[0].uri).toBe('http://cdn/p.png');
+    expect(within(screen.getByTestId('reward-1')).getByText('40')).toBeTruthy();
+    expect(within(screen.getByTestId('reward-1')).getByText('puntos')).toBeTruthy();
+  });
+});
+
+describe('asking for a redemption', () => {
+  async function confirm(rewardId = 7) {
+    fireEvent.press(screen.getByTestId(`reward-${rewardId}`));
+    fakeAlert.press('Confirmar');
+  }
+
+  test('"Confirmar" sends the reward and the business; on "ok" the business and the full list are asked for again', async () => {
+    await showStore({ currentRewards: [reward(7, 50)], currentPoints: 100 });
+    fetch.reply({ s: 'ok' });
+    await confirm();
+    await act(async () => {});
+    expect(fetch.calls.map((call) => call.url)).toEqual([
+      CFG_REST_REQUEST_REWARD,
+      REST_GET_STORE_INFO,
+      REST_CUSTOMER_GET_STORES,
+    ]);
+    expect(callsTo(CFG_REST_REQUEST_REWARD)).toEqual([{ rewardstuffId: 7, storeId: STORE_ID }]);
+    expect(callsTo(REST_GET_STORE_INFO)).toEqual([{ storeId: STORE_ID }]);
+    expect(callsTo(REST_CUSTOMER_GET_STORES)).toEqual([{ search: null }]);
+    expect(openedDialog()).toEqual({
+      title: 'Canjear Recompensa',
+      text: 'En breve le llegará un email con mayor información.',
+      buttons: undefined,
+    });
+  });
+
+  test.each([
+    ['with a reason', { s: 'error', m: 'Puntos insuficientes.' }, 'Puntos insuficientes.'],
+    ['without one', { s: 'error' }, ''],
+  ])('a refusal %s is shown after the fixed text and nothing is asked again', async (_label, reply, reason) => {
+    await showStore({ currentRewards: [reward(7, 50)], currentPoints: 100 });
+    fetch.reply(reply);
+    await confirm();
+    await act(async () => {});
+    expect(openedDialog()).toEqual({
+      title: 'Canjear Recompensa',
+      text: 'No se puede procesar la solicitud. Motivo : ' + reason,
+      buttons: undefined,
+    });
+    expect(fetch.calls).toHaveLength(1);
+  });
+
+  test('a second "Confirmar" while the first is under way sends nothing; once answered it may be asked again', async () => {
+    await showStore({ currentRewards: [reward(7, 50), reward(8, 50)], currentPoints: 100 });
+    fetch.reply({ s: 'error', m: 'a' }).reply({ s: 'error', m: 'b' }).reply({ s: 'error', m: 'c' });
+    await confirm(7);
+    await confirm(7);
+    // Another reward is a request of its own.
+    await confirm(8);
+    await act(async () => {});
+    expect(callsTo(CFG_REST_REQUEST_REWARD)).toEqual([
+      { rewardstuffId: 7, storeId: STORE_ID },
+      { rewardstuffId: 8, storeId: STORE_ID },
+    ]);
+    await confirm(7);
+    await act(async () => {});
+    expect(callsTo(CFG_REST_REQUEST_REWARD)).toHaveLength(3);
+  });
+
+  test('a failed call tells the connection failure and asks nothing again', async () => {
+    await showStore({ currentRewards: [reward(7, 50)], currentPoints: 100, name: 'Café' });
+    fetch.reject();
+    await confirm();
+    await act(async () => {});
+    expect(openedDialog()).toEqual({ title: 'Canjear Recompensa', text: CONNECTION_FAILURE_TEXT, buttons: ['OK'] });
+    expect(fetch.calls).toHaveLength(1);
+    expect(screen.getByTestId('store-name')).toHaveTextContent('Café');
+  });
+});
+
+describe('the history rows', () => {
+  test.each([
+    ['a purchase', entry('purchase', 'done'), '+25', 'green', 'Puntos acumulados', false],
+    ['a purchase "requested" gets no note', entry('purchase', 'requested'), '+25', 'green', 'Puntos acumulados', false],
+    ['a redemption requested, with a name', entry('redeemed', 'requested', { rewardstuffName: 'Pizza' }), '-25', '#3f82f9', 'Premio a canjear: Pizza', true],
+    ['another type requested, with a name: no note', entry('gift', 'requested', { rewardstuffName: 'Pizza' }), '-25', '#3f82f9', 'Premio a canjear: Pizza', false],
+    ['a redemption delivered', entry('redeemed', 'delivered', { rewardstuffName: 'Pizza' }), '-25', '#3f82f9', 'Premio canjeado: Pizza', false],
+    ['a redemption requested without a name', entry('redeemed', 'requested'), '-25', '#3f82f9', 'Puntos acumulados', true],
+    ['a redemption with an empty name', entry('redeemed', 'delivered', { rewardstuffName: '' }), '-25', '#3f82f9', 'Puntos acumulados', false],
+    ['a redemption with jsonInfo null', entry('redeemed', 'delivered', null), '-25', '#3f82f9', 'Puntos acumulados', false],
+  ])('%s', async (_label, historyEntry, amount, colour, label, note) => {
+    await showStore({ history: [historyEntry] });
+    const row = within(screen.getByTestId('history-0'));
+    expect(row.getByText('02/05/2025 21:30')).toBeTruthy();
+    expect(row.getByText(label)).toBeTruthy();
+    expect(row.getByText(amount)).toHaveStyle({ color: colour });
+    expect(row.queryByText('Solicitud de canje realizada') !== null).toBe(note);
+  });
+
+  test('tapping a history row does nothing', async () => {
+    await showStore({ history: [entry('purchase', 'done')] });
+    fireEvent.press(screen.getByTestId('history-0'));
+    expect(fakeAlert.shown).toEqual([]);
+  });
+});
+
+describe('the refresh button', () => {
+  test.each([
+    ['without requestReward: requests accepted', {}, true, ['Cancelar', 'Confirmar']],
+    ['requestReward null: refused', { requestReward: null }, null, ['Cerrar']],
+    ['requestReward false: refused', { requestReward: false }, false, ['Cerrar']],
+  ])('asks for the screen\'s business and shows the reply, %s', async (_label, extra, requestReward, buttons) => {
+    const { store } = await showStore({ name: 'Viejo', currentPoints: 1, history: [], currentRewards: [] });
+    fetch.reply({
+      s: 'ok',
+      store: {
+        name: 'Pizzería Don Tano',
+        currentPoints: 90,
+        totalAcumulated: 170,
+        consumedPoints: 80,
+        rewardRequestInfo: 'Solo en caja',
+        rewardstuffs: [reward(5, 80)],
+        history: [entry('purchase', 'done')],
+        ...extra,
+      },
+    });
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    await act(async () => {});
+    expect(callsTo(REST_GET_STORE_INFO)).toEqual([{ storeId: STORE_ID }]);
+    expect(store.getState().StoreReducer).toMatchObject({ name: 'Pizzería Don Tano', currentPoints: 90, requestReward });
+    expect(screen.getByTestId('history-0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('reward-5'));
+    expect(openedDialog().buttons).toEqual(buttons);
+  });
+
+  test.each([
+    ['a refusal', (f: FakeFetch) => f.reply({ s: 'error', m: 'no' }), []],
+    ['a failed call', (f: FakeFetch) => f.reject(), [CONNECTION_FAILURE_TEXT]],
+  ])('%s keeps the page as it was', async (_label, script, alerts) => {
+    const { store } = await showStore({ name: 'Café', currentPoints: 10, currentRewards: [reward(1, 5)] });
+    const before = store.getState().StoreReducer;
+    script(fetch);
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    await act(async () => {});
+    expect(store.getState().StoreReducer).toBe(before);
+    expect(fakeAlert.shown.map((shown) => shown.text)).toEqual(alerts);
+  });
+});
