@@ -30,7 +30,6 @@ describe('web opener', () => {
     ['http://example.com/'],
     ['mailto:club@example.com'],
     ['tel:+56912345678'],
-    ['www.example.com/javascript:no-scheme'],
     ['https://example.com/?next=javascript:x'],
   ])('opens %j in a new tab cut off from this page', async (url) => {
     const tab: { opener: unknown } = { opener: window };
@@ -40,10 +39,26 @@ describe('web opener', () => {
     expect(tab.opener).toBeNull();
   });
 
-  test('reports false when the browser blocks the new tab', async () => {
+  test('goes to the address in this tab when the browser blocks the new one', async () => {
     open.mockReturnValue(null);
-    await expect(opener.openUrl('https://example.com/')).resolves.toBe(false);
+    const assign = jest.fn();
+    const location = window.location;
+    Object.defineProperty(window, 'location', { configurable: true, value: { ...location, assign } });
+    try {
+      await expect(opener.openUrl('https://example.com/')).resolves.toBe(true);
+      expect(assign).toHaveBeenCalledWith('https://example.com/');
+    } finally {
+      Object.defineProperty(window, 'location', { configurable: true, value: location });
+    }
   });
+
+  test.each([['www.example.com/javascript:no-scheme'], ['hola mundo'], ['/relative/path']])(
+    'refuses %j, which has no scheme, and opens nothing',
+    async (url) => {
+      await expect(opener.openUrl(url)).resolves.toBe(false);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     [' \tHTTPS://x', 'https'],

@@ -27,12 +27,17 @@ export function schemeOf(url: string): string | null {
 export const opener: OpenerPort = {
   async openUrl(url) {
     const scheme = schemeOf(url);
-    if (scheme !== null && PAGE_SCHEMES.has(scheme)) return false;
+    // A text without a scheme is no address: the browser would resolve it inside the app's own site.
+    if (scheme === null || PAGE_SCHEMES.has(scheme)) return false;
     try {
       // "noopener" in the features would make open() return null even on success, so the
       // new tab is cut off from this page afterwards instead.
       const tab = window.open(url, '_blank');
-      if (!tab) return false;
+      if (!tab) {
+        // A popup blocker refuses tabs opened outside a tap (a scanned code): go there instead.
+        window.location.assign(url);
+        return true;
+      }
       tab.opener = null;
       return true;
     } catch {
