@@ -167,13 +167,7 @@ export function seedDemoData(db: Db): void {
     // Librería: 40 held; its rewards are asked for at the shop only.
     creditPoints(db, demo.id, bookshop.id, 40, daysAgo(12, 17, 25));
 
-    const client = issueClientCode(db, {
-      email: DEMO_CLIENT_CODE.email,
-      firstName: DEMO_CLIENT_CODE.firstName,
-      lastName: DEMO_CLIENT_CODE.lastName,
-      governDocId: DEMO_CLIENT_CODE.governDocId,
-      clientCode: DEMO_CLIENT_CODE.clientCode,
-    });
+    const client = issueClientCode(db, DEMO_CLIENT_CODE);
     creditPoints(db, client.id, cafe.id, 45, daysAgo(10, 16, 0));
   })();
 }

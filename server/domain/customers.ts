@@ -1,5 +1,12 @@
 import crypto from 'node:crypto';
-import type { ExistentCustomer, SessionUser, SocialMedia } from '../../src/backend/protocol';
+import type {
+  EmailRegisterRequest,
+  ExistentCustomer,
+  RegisterExistentRequest,
+  SessionUser,
+  SocialMedia,
+  UpdateProfileRequest,
+} from '../../src/backend/protocol';
 import { hashPassword, hashToken, newSecretToken, verifyPassword } from '../auth';
 import { type Db, nowIso, stmt } from '../db';
 import { Refusal, TEXT } from '../refusal';
@@ -176,18 +183,7 @@ function signIn(db: Db, customer: CustomerRow): SignedIn {
 
 // Registration and login -------------------------------------------------------------------
 
-export interface EmailRegistration {
-  email: string;
-  password: string;
-  firstName: string;
-  lastName: string;
-  countryId: number | null;
-  governDocId: string;
-  phone: string;
-  storeId?: number;
-}
-
-export async function registerByEmail(db: Db, r: EmailRegistration): Promise<SignedIn> {
+export async function registerByEmail(db: Db, r: EmailRegisterRequest): Promise<SignedIn> {
   const email = checkedEmail(r.email);
   checkPassword(r.password);
   checkCountry(db, r.countryId);
@@ -318,14 +314,7 @@ export function requestPasswordRecovery(db: Db, email: string): void {
 
 // Profile ----------------------------------------------------------------------------------
 
-export interface ProfileChange {
-  firstName: string;
-  lastName: string;
-  governDocId: string;
-  phone: string;
-}
-
-export function updateProfile(db: Db, customerId: number, p: ProfileChange): CustomerRow {
+export function updateProfile(db: Db, customerId: number, p: UpdateProfileRequest): CustomerRow {
   stmt(
     db,
     'UPDATE customers SET first_name = ?, last_name = ?, govern_doc_id = ?, phone = ? WHERE id = ?',
@@ -418,17 +407,8 @@ export function checkClientCode(db: Db, clientCode: string, email: string): Exis
   };
 }
 
-export interface ExistentRegistration {
-  customerId: number;
-  firstName: string;
-  lastName: string;
-  governDocId: string;
-  email: string;
-  password: string;
-}
-
 /** Completes a claimed client-code record with the confirmed data and a password. */
-export async function registerExistent(db: Db, r: ExistentRegistration): Promise<SignedIn> {
+export async function registerExistent(db: Db, r: RegisterExistentRequest): Promise<SignedIn> {
   const claimed = (): CustomerRow => {
     const row = stmt(
       db,

@@ -49,6 +49,19 @@ interface PointsRow {
   redeemed: number;
 }
 
+/** The customer's points at one business, with its name. */
+interface Holding {
+  id: number;
+  name: string;
+  earned: number;
+  redeemed: number;
+}
+
+/** What the customer can still spend at a business. */
+function balance(held: { earned: number; redeemed: number }): number {
+  return held.earned - held.redeemed;
+}
+
 function positiveInteger(value: number, what: string): number {
   if (!Number.isSafeInteger(value) || value <= 0) {
     throw new Refusal(`${what} debe ser un número entero positivo.`);
@@ -237,7 +250,7 @@ export function requestReward(
       throw new Refusal(why, 403);
     }
     const held = pointsAt(db, customerId, storeId);
-    if (held.earned - held.redeemed < reward.points) throw new Refusal('Puntos insuficientes.', 409);
+    if (balance(held) < reward.points) throw new Refusal('Puntos insuficientes.', 409);
     stmt(db, 'UPDATE points SET redeemed = redeemed + ? WHERE customer_id = ? AND store_id = ?').run(
       reward.points,
       customerId,
@@ -306,26 +319,28 @@ function likePattern(search: string): string {
 
 /** The businesses where the customer holds points, optionally those whose name contains `search`. */
 export function customerStores(db: Db, customerId: number, search: string | null): StorePointsItem[] {
-  const rows = (
-    search
-      ? stmt(
-          db,
-          `SELECT s.id, s.name, t.name AS type_name, p.earned, p.redeemed
-           FROM points p JOIN stores s ON s.id = p.store_id JOIN store_types t ON t.id = s.store_type_id
-           WHERE p.customer_id = ? AND fold(s.name) LIKE ? ESCAPE '\\' ORDER BY s.name, s.id`,
-        ).all(customerId, likePattern(search))
-      : stmt(
-          db,
-          `SELECT s.id, s.name, t.name AS type_name, p.earned, p.redeemed
-           FROM points p JOIN stores s ON s.id = p.store_id JOIN store_types t ON t.id = s.store_type_id
-           WHERE p.customer_id = ? ORDER BY s.name, s.id`,
-        ).all(customerId)
-  ) as { id: number; name: string; type_name: string; earned: number; redeemed: number }[];
+  const nameFilter = search ? ` AND fold(s.name) LIKE ? ESCAPE '\\'` : '';
+  const params = search ? [customerId, likePattern(search)] : [customerId];
+  const rows = stmt(
+    db,
+    `SELECT s.id, s.name, t.name AS type_name, p.earned, p.redeemed
+     FROM points p JOIN stores s ON s.id = p.store_id JOIN store_types t ON t.id = s.store_type_id
+     WHERE p.customer_id = ?${nameFilter} ORDER BY s.name, s.id`,
+  ).all(...params) as (Holding & { type_name: string })[];
   return rows.map((r) => ({
     storeId: r.id,
-    points: r.earned - r.redeemed,
+    points: balance(r),
     store: { name: r.name, storetype: { name: r.type_name } },
   }));
+}
+
+/** Every business where the customer holds points, in the order of their ids. */
+function heldAtEachStore(db: Db, customerId: number): Holding[] {
+  return stmt(
+    db,
+    `SELECT s.id, s.name, p.earned, p.redeemed FROM points p JOIN stores s ON s.id = p.store_id
+     WHERE p.customer_id = ? ORDER BY s.id`,
+  ).all(customerId) as Holding[];
 }
 
 export function customerAllPoints(
@@ -333,12 +348,7 @@ export function customerAllPoints(
   customerId: number,
   resolveImage: ResolveImage,
 ): StorePointsEntry[] {
-  const rows = stmt(
-    db,
-    `SELECT s.id, s.name, p.earned, p.redeemed FROM points p JOIN stores s ON s.id = p.store_id
-     WHERE p.customer_id = ? ORDER BY s.id`,
-  ).all(customerId) as { id: number; name: string; earned: number; redeemed: number }[];
-  return rows.map((r) => ({
+  return heldAtEachStore(db, customerId).map((r) => ({
     id: r.id,
     name: r.name,
     purchaseAmount: r.earned,
@@ -359,7 +369,7 @@ export function storeInfo(
   const held = pointsAt(db, customerId, storeId);
   return {
     name: store.name,
-    currentPoints: held.earned - held.redeemed,
+    currentPoints: balance(held),
     totalAcumulated: held.earned,
     consumedPoints: held.redeemed,
     requestReward: store.accepts_requests === 1,
@@ -407,17 +417,12 @@ export interface CustomerSummaryStore {
 }
 
 export function customerSummary(db: Db, customerId: number): CustomerSummaryStore[] {
-  const rows = stmt(
-    db,
-    `SELECT s.id, s.name, p.earned, p.redeemed FROM points p JOIN stores s ON s.id = p.store_id
-     WHERE p.customer_id = ? ORDER BY s.id`,
-  ).all(customerId) as { id: number; name: string; earned: number; redeemed: number }[];
-  return rows.map((r) => ({
+  return heldAtEachStore(db, customerId).map((r) => ({
     storeId: r.id,
     name: r.name,
     earned: r.earned,
     redeemed: r.redeemed,
-    current: r.earned - r.redeemed,
+    current: balance(r),
     history: historyAt(db, customerId, r.id).map((h) => ({
       id: h.id,
       type: h.type,

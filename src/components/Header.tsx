@@ -1,8 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config';
 import { pop } from '../navigation';
+import { IconButton } from './IconButton';
+
+const ICON_SIZE = 30;
 
 export interface HeaderProps {
   headerText: string;
@@ -24,14 +26,7 @@ export function Header({ headerText, leftBackButton, functionOnBack, rightButton
     <View style={styles.row}>
       <View style={styles.side}>
         {leftBackButton ? (
-          <TouchableOpacity
-            onPress={goBack}
-            testID="header-back"
-            accessibilityRole="button"
-            accessibilityLabel="Volver"
-          >
-            <FontAwesome name="chevron-left" size={30} color={AppConfig.UI_COLOR_BUTTON} />
-          </TouchableOpacity>
+          <IconButton glyph="chevron-left" size={ICON_SIZE} label="Volver" onPress={goBack} testID="header-back" />
         ) : null}
       </View>
       <View style={styles.centre}>
@@ -41,14 +36,13 @@ export function Header({ headerText, leftBackButton, functionOnBack, rightButton
       </View>
       <View style={[styles.side, styles.right]}>
         {rightButton ? (
-          <TouchableOpacity
+          <IconButton
+            glyph="refresh"
+            size={ICON_SIZE}
+            label="Actualizar"
             onPress={rightButtonAction}
             testID="header-refresh"
-            accessibilityRole="button"
-            accessibilityLabel="Actualizar"
-          >
-            <FontAwesome name="refresh" size={30} color={AppConfig.UI_COLOR_BUTTON} />
-          </TouchableOpacity>
+          />
         ) : null}
       </View>
     </View>

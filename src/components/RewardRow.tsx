@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Reward } from '../backend/protocol';
 import { decideReward, type StoreTerms } from '../store/rewardRules';
+import { PressableCard } from './PressableCard';
 
 export const POINTS_WORD = 'puntos';
 
@@ -18,12 +19,9 @@ export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
   const decision = decideReward(reward, terms);
   const hasImage = typeof reward.image === 'string' && reward.image !== '';
   return (
-    <TouchableHighlight
-      style={styles.card}
-      underlayColor="#dddddd"
+    <PressableCard
       onPress={() => onPress(reward, decision)}
       testID={`reward-${reward.id}`}
-      accessibilityRole="button"
       accessibilityLabel={reward.name}
     >
       <View style={styles.row}>
@@ -51,22 +49,11 @@ export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
           <Text style={styles.pointsWord}>{POINTS_WORD}</Text>
         </View>
       </View>
-    </TouchableHighlight>
+    </PressableCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 10,
-    marginVertical: 5,
-    borderRadius: 6,
-    backgroundColor: 'white',
-    shadowColor: 'black',
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
   row: { flexDirection: 'row', padding: 12 },
   texts: { flex: 1, paddingRight: 10 },
   name: { fontSize: 16, fontWeight: 'bold', color: '#222222' },

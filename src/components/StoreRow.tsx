@@ -1,8 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { StorePointsItem } from '../backend/protocol';
 import { AppConfig } from '../config';
+import { PressableCard } from './PressableCard';
 
 interface StoreRowProps {
   item: StorePointsItem;
@@ -15,14 +16,7 @@ export function StoreRow({ item, onPress }: StoreRowProps) {
   const name = item.store?.name ?? '';
   const typeName = item.store?.storetype?.name ?? '';
   return (
-    <TouchableHighlight
-      style={styles.card}
-      underlayColor="#dddddd"
-      onPress={() => onPress(item)}
-      testID={`mypoints-row-${item.storeId}`}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-    >
+    <PressableCard onPress={() => onPress(item)} testID={`mypoints-row-${item.storeId}`} accessibilityLabel={name}>
       <View style={styles.row}>
         <View style={styles.names}>
           <Text style={styles.name}>{name}</Text>
@@ -33,22 +27,11 @@ export function StoreRow({ item, onPress }: StoreRowProps) {
         </Text>
         <FontAwesome name="chevron-right" size={20} color={AppConfig.UI_COLOR_BUTTON} />
       </View>
-    </TouchableHighlight>
+    </PressableCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 10,
-    marginVertical: 5,
-    borderRadius: 6,
-    backgroundColor: 'white',
-    shadowColor: 'black',
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   names: { flex: 3 },
   name: { fontSize: 16, fontWeight: 'bold', color: '#222222' },

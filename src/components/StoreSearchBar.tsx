@@ -1,7 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { AppConfig } from '../config';
+import { IconButton } from './IconButton';
+
+const ICON_SIZE = 22;
 
 export interface StoreSearchBarProps {
   /** The text to show. */
@@ -26,25 +27,23 @@ export function StoreSearchBar({ search, searchBarRequested, searchUpdate, start
         accessibilityLabel="Buscar negocio"
       />
       {searchBarRequested ? (
-        <TouchableOpacity
+        <IconButton
+          glyph="times"
+          size={ICON_SIZE}
+          label="Borrar búsqueda"
           onPress={stopSearch}
           style={styles.button}
           testID="store-search-clear"
-          accessibilityRole="button"
-          accessibilityLabel="Borrar búsqueda"
-        >
-          <FontAwesome name="times" size={22} color={AppConfig.UI_COLOR_BUTTON} />
-        </TouchableOpacity>
+        />
       ) : (
-        <TouchableOpacity
+        <IconButton
+          glyph="search"
+          size={ICON_SIZE}
+          label="Buscar"
           onPress={startSearch}
           style={styles.button}
           testID="store-search-start"
-          accessibilityRole="button"
-          accessibilityLabel="Buscar"
-        >
-          <FontAwesome name="search" size={22} color={AppConfig.UI_COLOR_BUTTON} />
-        </TouchableOpacity>
+        />
       )}
     </View>
   );

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect } from 'react';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -23,7 +23,7 @@ import {
 } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
-import { menuPictures } from '../media/svg';
+import { menuPictures, type MenuPictureName } from '../media/svg';
 import { MenuEntry } from '../MenuEntry';
 
 const CAMERA_AUTHORIZED = 1;
@@ -90,6 +90,44 @@ function openScanner() {
 
 function ignore(): void {}
 
+function logout(dispatch: AppDispatch) {
+  dispatch(logoutFromApp());
+}
+
+type MenuPicture = { glyph: ComponentProps<typeof FontAwesome>['name'] } | { svg: MenuPictureName };
+
+interface MenuItem {
+  caption: string;
+  picture: MenuPicture;
+  action: (dispatch: AppDispatch) => void;
+  testID: string;
+}
+
+// In reading order; drawn in rows of two.
+const MENU: MenuItem[] = [
+  { caption: 'Mi QR', picture: { glyph: 'qrcode' }, action: goMyqrPage, testID: 'menu-myqr' },
+  { caption: 'Mis Puntos', picture: { svg: 'mis_puntos' }, action: goMypointsPage, testID: 'menu-mypoints' },
+  { caption: 'Mi Perfil', picture: { svg: 'mi_perfil' }, action: goMyprofilePage, testID: 'menu-myprofile' },
+  { caption: "'EL CLUB'", picture: { svg: 'el_club' }, action: openClubGuide, testID: 'menu-club' },
+  { caption: 'Salir', picture: { glyph: 'power-off' }, action: logout, testID: 'menu-logout' },
+  { caption: 'Leer carta QR', picture: { svg: 'leer_cartaQR' }, action: openScanner, testID: 'menu-scanner' },
+];
+
+function rowsOfTwo<T>(items: T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}
+
+// Drawn at each render, so that the glyphs follow the build's button colour.
+function pictureOf(picture: MenuPicture): ReactNode {
+  if ('glyph' in picture) {
+    return <FontAwesome name={picture.glyph} size={ICON_SIZE} color={AppConfig.UI_COLOR_BUTTON} />;
+  }
+  const Picture = menuPictures[picture.svg];
+  return <Picture size={ICON_SIZE} />;
+}
+
 /**
  * The start-up gate: a Session in memory or a readable stored one shows the menu; nothing
  * stored leads to the login scene alone; a stored text that cannot be read is removed and the
@@ -145,8 +183,6 @@ export default function DashboardScreen() {
     runStartUpGate(dispatch, activate);
   }, [dispatch, store]);
 
-  const logout = () => dispatch(logoutFromApp());
-
   if (!active) {
     return (
       <View style={styles.container} testID="scene-dashboard">
@@ -164,48 +200,19 @@ export default function DashboardScreen() {
     <View style={styles.container} testID="scene-dashboard">
       <Header headerText={AppConfig.clienAppName} />
       <View style={styles.menu} testID="dashboard-menu">
-        <View style={styles.row}>
-          <MenuEntry
-            caption="Mi QR"
-            picture={<FontAwesome name="qrcode" size={ICON_SIZE} color={AppConfig.UI_COLOR_BUTTON} />}
-            onPress={goMyqrPage}
-            testID="menu-myqr"
-          />
-          <MenuEntry
-            caption="Mis Puntos"
-            picture={<menuPictures.mis_puntos size={ICON_SIZE} />}
-            onPress={goMypointsPage}
-            testID="menu-mypoints"
-          />
-        </View>
-        <View style={styles.row}>
-          <MenuEntry
-            caption="Mi Perfil"
-            picture={<menuPictures.mi_perfil size={ICON_SIZE} />}
-            onPress={goMyprofilePage}
-            testID="menu-myprofile"
-          />
-          <MenuEntry
-            caption="'EL CLUB'"
-            picture={<menuPictures.el_club size={ICON_SIZE} />}
-            onPress={openClubGuide}
-            testID="menu-club"
-          />
-        </View>
-        <View style={styles.row}>
-          <MenuEntry
-            caption="Salir"
-            picture={<FontAwesome name="power-off" size={ICON_SIZE} color={AppConfig.UI_COLOR_BUTTON} />}
-            onPress={logout}
-            testID="menu-logout"
-          />
-          <MenuEntry
-            caption="Leer carta QR"
-            picture={<menuPictures.leer_cartaQR size={ICON_SIZE} />}
-            onPress={openScanner}
-            testID="menu-scanner"
-          />
-        </View>
+        {rowsOfTwo(MENU).map((row) => (
+          <View style={styles.row} key={row[0].testID}>
+            {row.map((item) => (
+              <MenuEntry
+                key={item.testID}
+                caption={item.caption}
+                picture={pictureOf(item.picture)}
+                onPress={() => item.action(dispatch)}
+                testID={item.testID}
+              />
+            ))}
+          </View>
+        ))}
         <Text style={styles.version} testID="dashboard-version">
           {'versión: ' + versionName}
         </Text>

@@ -1,13 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ExistentCustomer } from '../../backend/protocol';
@@ -19,6 +12,7 @@ import type { RegisterExistentFieldsFieldChange } from '../../store/RegisterExis
 import { FloatingLabelField } from '../FloatingLabelField';
 import { FormMessageText } from '../FormMessageText';
 import { Header } from '../Header';
+import { MainButton } from '../MainButton';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'existentregistrationfields'>;
 
@@ -97,15 +91,7 @@ export default function ExistentRegistrationFieldsScreen({ route }: Props) {
 
           <FormMessageText message={form.message} centred style={styles.message} testID="fields-message" />
 
-          <TouchableOpacity
-            style={styles.button}
-            onPress={onRegisterPress}
-            testID="fields-continue"
-            accessibilityRole="button"
-            accessibilityLabel="CONTINUAR"
-          >
-            <Text style={styles.buttonText}>CONTINUAR</Text>
-          </TouchableOpacity>
+          <MainButton caption="CONTINUAR" onPress={onRegisterPress} testID="fields-continue" style={styles.button} />
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -117,11 +103,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 30, paddingBottom: 30 },
   message: { marginTop: 20 },
-  button: {
-    marginTop: 20,
-    paddingVertical: 12,
-    alignItems: 'center',
-    backgroundColor: AppConfig.UI_COLOR_BUTTON,
-  },
-  buttonText: { color: 'white', fontWeight: 'bold' },
+  button: { marginTop: 20 },
 });

@@ -1,11 +1,13 @@
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config';
 import { registerExistentFieldUpdate, registerExistentRegisterCustomer } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { EmailInput } from '../EmailInput';
 import { FormMessageText } from '../FormMessageText';
 import { Header } from '../Header';
+import { MainButton } from '../MainButton';
 
 const PLACEHOLDER_COLOR = '#9e9e9e';
 
@@ -37,31 +39,18 @@ export default function ExistentRegistrationScreen() {
           testID="existent-clientCode"
           accessibilityLabel="Código de Cliente"
         />
-        <TextInput
+        <EmailInput
           style={styles.input}
-          placeholder="Email"
           placeholderTextColor={PLACEHOLDER_COLOR}
           value={email}
           onChangeText={(value) => dispatch(registerExistentFieldUpdate({ prop: 'email', value }))}
-          keyboardType="email-address"
           autoComplete="email"
-          autoCapitalize="none"
-          autoCorrect={false}
           testID="existent-email"
-          accessibilityLabel="Email"
         />
 
         <FormMessageText message={message} style={styles.message} testID="existent-message" />
 
-        <TouchableOpacity
-          style={styles.button}
-          onPress={onRegisterPress}
-          testID="existent-continue"
-          accessibilityRole="button"
-          accessibilityLabel="CONTINUAR"
-        >
-          <Text style={styles.buttonText}>CONTINUAR</Text>
-        </TouchableOpacity>
+        <MainButton caption="CONTINUAR" onPress={onRegisterPress} testID="existent-continue" style={styles.button} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -80,11 +69,5 @@ const styles = StyleSheet.create({
     borderBottomColor: '#cccccc',
   },
   message: { marginTop: 20 },
-  button: {
-    marginTop: 20,
-    paddingVertical: 12,
-    alignItems: 'center',
-    backgroundColor: AppConfig.UI_COLOR_BUTTON,
-  },
-  buttonText: { color: 'white', fontWeight: 'bold' },
+  button: { marginTop: 20 },
 });

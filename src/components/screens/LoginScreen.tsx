@@ -22,6 +22,7 @@ import { opener } from '../../platform/opener';
 import type { AppStore } from '../../store';
 import { fieldUpdate, setMessageText, validateLogin } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { EmailInput } from '../EmailInput';
 import { FormStatus } from '../FormStatus';
 import { LoginButton } from '../LoginButton';
 import { MainButton } from '../MainButton';
@@ -144,17 +145,12 @@ export default function LoginScreen() {
             accessibilityLabel={AppConfig.clienAppName}
           />
           <View style={styles.column}>
-            <TextInput
+            <EmailInput
               style={styles.input}
               value={email}
-              placeholder="Email"
               placeholderTextColor="#999999"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
               onChangeText={(value) => dispatch(fieldUpdate({ prop: 'email', value }))}
               testID="login-email"
-              accessibilityLabel="Email"
             />
             <TextInput
               style={styles.input}

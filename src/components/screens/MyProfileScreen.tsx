@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config';
@@ -7,7 +7,9 @@ import { alert } from '../../platform/alert';
 import { deleteAccount, fieldUpdate, fillFormFromLocal, updateProfile } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { FloatingLabelInput } from '../FloatingLabelInput';
+import { WORKING_INDICATOR_COLOR } from '../FormStatus';
 import { Header } from '../Header';
+import { MainButton } from '../MainButton';
 
 export const DELETE_ACCOUNT_TITLE = 'Está seguro de eliminar su cuenta?';
 export const DELETE_ACCOUNT_TEXT =
@@ -76,28 +78,17 @@ export default function MyProfileScreen() {
           {form.message}
         </Text>
         {form.backendWorking ? (
-          <ActivityIndicator size="small" color="#bc2b78" testID="profile-spinner" />
+          <ActivityIndicator size="small" color={WORKING_INDICATOR_COLOR} testID="profile-spinner" />
         ) : null}
 
-        <TouchableOpacity
-          style={[styles.button, styles.updateButton]}
-          onPress={onUpdatePress}
-          testID="profile-update"
-          accessibilityRole="button"
-          accessibilityLabel="ACTUALIZAR"
-        >
-          <Text style={styles.buttonText}>ACTUALIZAR</Text>
-        </TouchableOpacity>
-
-        <TouchableOpacity
-          style={[styles.button, styles.deleteButton]}
+        <MainButton caption="ACTUALIZAR" onPress={onUpdatePress} testID="profile-update" style={styles.button} />
+        <MainButton
+          caption="ELIMINAR CUENTA"
           onPress={onDeletePress}
           testID="profile-delete"
-          accessibilityRole="button"
-          accessibilityLabel="ELIMINAR CUENTA"
-        >
-          <Text style={styles.buttonText}>ELIMINAR CUENTA</Text>
-        </TouchableOpacity>
+          color="red"
+          style={styles.button}
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -112,8 +103,5 @@ const styles = StyleSheet.create({
   caption: { marginTop: 20, fontSize: 12, color: AppConfig.UI_COLOR_PRIMARY },
   email: { marginTop: 5, fontSize: 16, color: 'black' },
   message: { marginTop: 20, textAlign: 'center' },
-  button: { marginTop: 20, paddingVertical: 12, alignItems: 'center' },
-  updateButton: { backgroundColor: AppConfig.UI_COLOR_BUTTON },
-  deleteButton: { backgroundColor: 'red' },
-  buttonText: { color: 'white', fontWeight: 'bold' },
+  button: { marginTop: 20 },
 });

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config';
 import { fieldUpdate, passRecoveryRequest, setMessageText, stopBackendWorking } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { EmailInput } from '../EmailInput';
 import { FormStatus } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
@@ -39,17 +40,12 @@ export default function PasswordRecoveryScreen() {
             </Text>
           ) : null}
         </View>
-        <TextInput
+        <EmailInput
           style={styles.input}
           value={email}
-          placeholder="Email"
           placeholderTextColor="#999999"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
           onChangeText={(value) => dispatch(fieldUpdate({ prop: 'email', value }))}
           testID="passwordrecovery-email"
-          accessibilityLabel="Email"
         />
         <FormStatus message={message} backendWorking={backendWorking} testID="passwordrecovery-message" />
         <MainButton caption="ENVIAR" onPress={onButtonPress} testID="passwordrecovery-submit" />

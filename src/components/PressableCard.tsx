@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TouchableHighlight } from 'react-native';
+
+export interface PressableCardProps {
+  onPress: () => void;
+  testID: string;
+  accessibilityLabel: string;
+  /** A single view: the highlight wraps one child. */
+  children: ReactNode;
+}
+
+/** A white list card with a soft shadow that highlights in grey while pressed. */
+export function PressableCard({ onPress, testID, accessibilityLabel, children }: PressableCardProps) {
+  return (
+    <TouchableHighlight
+      style={styles.card}
+      underlayColor="#dddddd"
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {children}
+    </TouchableHighlight>
+  );
+}
+
+export default PressableCard;
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    marginVertical: 5,
+    borderRadius: 6,
+    backgroundColor: 'white',
+    shadowColor: 'black',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+});
