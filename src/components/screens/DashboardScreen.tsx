@@ -1,7 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import {
   cleanLocalData,
@@ -14,22 +13,20 @@ import { AppConfig, CLUB_GUIDE_URL } from '../../config';
 import { push, reset } from '../../navigation';
 import { cameraPermission } from '../../platform/cameraPermission';
 import { opener } from '../../platform/opener';
-import type { AppDispatch, AppStore } from '../../store';
+import type { AppDispatch } from '../../store';
 import {
   activateDashboard,
   getCustomerPoints,
   logoutFromApp,
   sendCustomerNotificationToken,
 } from '../../store/creators';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Header } from '../Header';
 import { menuPictures, type MenuPictureName } from '../media/svg';
 import { MenuEntry } from '../MenuEntry';
 
 const CAMERA_AUTHORIZED = 1;
 const ICON_SIZE = 60;
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 type StoredSession = { kind: 'nothing' } | { kind: 'undecodable' } | { kind: 'session'; session: Session };
 

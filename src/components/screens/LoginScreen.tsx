@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { useStore } from 'react-redux';
 
 import { remoteDebug } from '../../backend/request';
 import { AppConfig } from '../../config';
@@ -19,9 +18,8 @@ import { facebookLogin } from '../../platform/facebookLogin';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { log } from '../../platform/log';
 import { opener } from '../../platform/opener';
-import type { AppStore } from '../../store';
 import { fieldUpdate, setMessageText, validateLogin } from '../../store/creators';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { EmailInput } from '../EmailInput';
 import { FormStatus } from '../FormStatus';
 import { LoginButton } from '../LoginButton';
@@ -29,8 +27,6 @@ import { MainButton } from '../MainButton';
 
 export const RECOVERY_PROMPT_TEXT = 'Ingrese su email para la recuperación de la contraseña.';
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 function ignore(): void {}
 

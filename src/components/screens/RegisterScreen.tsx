@@ -1,11 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { AppConfig } from '../../config';
 import { push } from '../../navigation';
-import type { AppStore } from '../../store';
 import {
   clearMessageBackendWorking,
   fieldUpdate,
@@ -13,7 +11,7 @@ import {
   updateCountries,
   updateCountryId,
 } from '../../store/creators';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { FieldChange } from '../../store/loginForm';
 import { FloatingLabelInput, type FloatingLabelInputProps } from '../FloatingLabelInput';
 import { FormStatus } from '../FormStatus';
@@ -21,8 +19,6 @@ import { Header } from '../Header';
 import { MainButton } from '../MainButton';
 
 const EXISTENT_BUTTON_COLOR = 'green';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 type TextField = 'firstName' | 'lastName' | 'governDocId' | 'phone' | 'email' | 'password' | 'password2';
 
