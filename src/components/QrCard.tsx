@@ -9,6 +9,10 @@ const loadingPicture = require('./media/img/loading.png');
 
 export const QR_SIZE = 250;
 
+// A code the encoder cannot take (an empty one, say) leaves the square white instead of
+// bringing the screen down; the code's text under it still shows.
+function leaveSquareWhite(): void {}
+
 interface QrCardProps {
   qrCodeString: string;
 }
@@ -28,7 +32,7 @@ export function QrCard({ qrCodeString }: QrCardProps) {
     <View style={styles.square}>
       {drawn ? (
         <View testID="myqr-drawn" accessibilityRole="image" accessibilityLabel={qrCodeString}>
-          <QRCode value={qrCodeString} size={QR_SIZE} />
+          <QRCode value={qrCodeString} size={QR_SIZE} onError={leaveSquareWhite} />
         </View>
       ) : (
         <Image

@@ -23,9 +23,17 @@ export const myQrReducer: SliceReducer<MyQrState> = (state = myQrDefault, action
   }
 };
 
+/** The code as text: the Session keeps the user record as the backend sent it, digits included. */
+function codeOf(user: SessionUser | null | undefined): string {
+  const code: unknown = user?.qrcode;
+  if (typeof code === 'string') return code;
+  if (typeof code === 'number' && Number.isFinite(code)) return String(code);
+  return QR_CODE_PLACEHOLDER;
+}
+
 /** Without a user or a code the placeholder is shown rather than an earlier customer's code. */
 export function updateQrCode(user: SessionUser | null | undefined): AsyncAction {
   return (dispatch) => {
-    dispatch({ type: QR_PAGE_UPDATE_CODE, payload: user?.qrcode ?? QR_CODE_PLACEHOLDER });
+    dispatch({ type: QR_PAGE_UPDATE_CODE, payload: codeOf(user) });
   };
 }

@@ -140,6 +140,7 @@ const transitions: [string, SliceKey, Action | AsyncAction, Record<string, unkno
   ['REGISTER_FORM_SET_MESSAGE', 'registerFormReducer', { type: REGISTER_FORM_SET_MESSAGE, payload: 'Ya existe' }, { message: 'Ya existe' }],
   ['updateQrCode', 'myQrReducer', updateQrCode({ qrcode: 'AB/ñ 1' }), { qrCodeString: 'AB/ñ 1' }],
   ['updateQrCode without a user', 'myQrReducer', updateQrCode(null), { qrCodeString: '_' }],
+  ['updateQrCode with a numeric code', 'myQrReducer', updateQrCode({ qrcode: 12345 as unknown as string }), { qrCodeString: '12345' }],
   ['MYPOINTS_UPDATE_CUSTOMER_STORES', 'myPointsReducer', { type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: [] }, { stores: [] }],
   ['updateSearchBoxtext', 'myPointsReducer', updateSearchBoxtext('pizza'), { searchBarText: 'pizza' }],
   ['updateSearchBoxRequested', 'myPointsReducer', updateSearchBoxRequested(true), { searchBarRequested: true }],

@@ -69,6 +69,15 @@ describe('without the CDN picture', () => {
     expect(screen.getByTestId('myqr-code')).toHaveTextContent('GVQ42');
   });
 
+  test('a code the app cannot draw leaves the square white; the screen and its texts stay', async () => {
+    setLocalData({ user: { qrcode: '' }, token: 't' });
+    await showMyQr();
+    fireEvent(screen.getByTestId('myqr-picture'), 'error', { nativeEvent: { error: 'offline' } });
+    expect(screen.getByTestId('myqr-drawn')).toBeTruthy();
+    expect(screen.getByTestId('myqr-code')).toHaveTextContent('');
+    expect(screen.getByText('Muestra este código y acumula puntos !')).toBeTruthy();
+  });
+
   test('a failed picture of an earlier code does not keep a new code from its own picture', async () => {
     setLocalData({ user: { qrcode: 'OLD' }, token: 't' });
     const { store } = await showMyQr();
