@@ -3,6 +3,7 @@ import { CONNECTION_FAILURE_TEXT } from '../backend/problems';
 import type { LoginReply, RegisterExistentRequest } from '../backend/protocol';
 import { requestToServer } from '../backend/request';
 import { successLoginRegister } from '../backend/successLoginRegister';
+import { fieldUpdate } from './loginForm';
 import {
   REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE,
   REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
@@ -23,7 +24,7 @@ export interface RegisterExistentFormFieldsState {
   email: string;
   password: string;
   password2: string;
-  customerId: number;
+  customerId: number | string;
   message: FormMessage;
 }
 
@@ -101,8 +102,13 @@ export function validateExistentFieldsForm(form: ExistentFieldsForm): Action<For
     dispatch(setMessage({ text: EXISTENT_REGISTERING_TEXT, type: 'normal' }));
     requestToServer<LoginReply>(body, CFG_REST_REGISTER_EXISTENT).then(
       (reply) => {
-        if (reply.s === 'ok') successLoginRegister(dispatch, reply);
-        else dispatch(setMessage({ text: textOf(reply.m), type: 'error' }));
+        if (reply.s === 'ok') {
+          successLoginRegister(dispatch, reply);
+          // Reached from a social registration, its credential must not outlive this sign-in.
+          dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
+        } else {
+          dispatch(setMessage({ text: textOf(reply.m), type: 'error' }));
+        }
       },
       () => dispatch(setMessage({ text: CONNECTION_FAILURE_TEXT, type: 'error' })),
     );

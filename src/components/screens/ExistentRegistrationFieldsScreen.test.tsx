@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
 import type { ExistentCustomer } from '../../backend/protocol';
 import { getLocalData, SESSION_STORAGE_KEY, setLocalData } from '../../backend/session';
-import { loginFormDefault } from '../../store/loginForm';
+import { loginFormDefault, type LoginFormState } from '../../store/loginForm';
 import {
   EXISTENT_EMAIL_MISSING_TEXT,
   EXISTENT_PASSWORDS_DIFFER_TEXT,
@@ -37,12 +37,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function showFields(form: Partial<RegisterExistentFormFieldsState> = {}, customer?: ExistentCustomer) {
+async function showFields(
+  form: Partial<RegisterExistentFormFieldsState> = {},
+  customer?: ExistentCustomer,
+  login: Partial<LoginFormState> = {},
+) {
   const view = renderWithStore('existentregistrationfields', {
     params: customer ? { customer } : undefined,
     preloadedState: {
       RegisterExistentFormFieldsReducer: { ...registerExistentFormFieldsDefault, ...form },
-      loginForm: { ...loginFormDefault, message: 'Validando usuario...', backendWorking: true },
+      loginForm: { ...loginFormDefault, message: 'Validando usuario...', backendWorking: true, ...login },
     },
   });
   await act(async () => {});
@@ -69,6 +73,15 @@ describe('ExistentRegistrationFieldsScreen prefill', () => {
       password: 'secreto1',
       password2: 'secreto2',
     });
+  });
+
+  test.each([
+    ['a number', 42, 42],
+    ['a text that is not a number', 'C-0017', 'C-0017'],
+    ['nothing', undefined, 0],
+  ])('an identifier given as %s goes back as it came', async (_name, received, kept) => {
+    const { store } = await showFields({}, { ...CUSTOMER, customerId: received as number });
+    expect(store.getState().RegisterExistentFormFieldsReducer.customerId).toBe(kept);
   });
 
   test('without a customer nothing is prefilled', async () => {
@@ -100,7 +113,11 @@ describe('ExistentRegistrationFieldsScreen CONTINUAR', () => {
   test('an accepted registration, names left empty, signs the customer in and shows the home screen', async () => {
     const user = { first_name: '', last_name: '', email: 'marta@correo.test', qrcode: 'QR-42' };
     fetch.reply({ s: 'ok', user, token: 'tok-42', extra: 'dropped' });
-    const { store } = await showFields({ email: 'marta@correo.test', customerId: 42 });
+    // Reached through "Ya tengo Código de Cliente" from a social registration.
+    const credential = { media: 'google' as const, idToken: 'id-tok', email: 'marta@gmail.test' };
+    const { store } = await showFields({ email: 'marta@correo.test', customerId: 42 }, undefined, {
+      socialMediaLogin: credential,
+    });
     expect(field('password')).toHaveProp('secureTextEntry', true);
     expect(field('password2')).toHaveProp('secureTextEntry', true);
     fireEvent.changeText(field('password'), 'secreto1');
@@ -124,7 +141,7 @@ describe('ExistentRegistrationFieldsScreen CONTINUAR', () => {
     );
     expect(getLocalData()).toEqual({ user, token: 'tok-42' });
     expect(JSON.parse(fakeSecretStorage.content.get(SESSION_STORAGE_KEY) ?? 'null')).toEqual({ user, token: 'tok-42' });
-    expect(store.getState().loginForm).toMatchObject({ message: '', backendWorking: false });
+    expect(store.getState().loginForm).toMatchObject({ message: '', backendWorking: false, socialMediaLogin: null });
   });
 
   test.each([
