@@ -245,7 +245,7 @@ describe('login endpoints', () => {
         clientCode,
         email,
       });
-    const registerExistent = (customerId: number, email: string, password: string) =>
+    const registerExistent = (customerId: number | string, email: string, password: string) =>
       call(running, 'CFG_REST_REGISTER_EXISTENT', {
         firstName: 'Carla María',
         lastName: DEMO_CLIENT_CODE.lastName,

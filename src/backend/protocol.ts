@@ -133,7 +133,7 @@ export interface ExistentCustomer {
   lastName: string;
   governDocId: string;
   email: string;
-  customerId: number;
+  customerId: number | string;
 }
 
 export interface PushMessage {
@@ -193,7 +193,7 @@ export interface RegisterExistentRequest {
   governDocId: string;
   email: string;
   password: string;
-  customerId: number;
+  customerId: number | string;
 }
 export interface RewardRequest {
   rewardstuffId: number | string;

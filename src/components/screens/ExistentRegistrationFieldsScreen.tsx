@@ -33,9 +33,11 @@ const PLACEHOLDER_COLOR = '#9e9e9e';
 const asText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-function asId(value: unknown): number {
-  const id = typeof value === 'string' ? Number(value) : value;
-  return typeof id === 'number' && Number.isFinite(id) ? id : 0;
+/** The identifier goes back as the check gave it; 0 when it gave none. */
+function asId(value: unknown): number | string {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value !== '') return value;
+  return 0;
 }
 
 /** The five changes that put the checked customer's record into the form, in their order. */
