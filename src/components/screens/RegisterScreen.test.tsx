@@ -5,7 +5,7 @@ import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
 import type { Country, SocialCredential } from '../../backend/protocol';
 import { getLocalData, setLocalData } from '../../backend/session';
 import { AppConfig } from '../../config';
-import { push } from '../../navigation';
+import { pop, push } from '../../navigation';
 import { loginFormDefault, type LoginFormState } from '../../store/loginForm';
 import { registerFormDefault, type RegisterFormState } from '../../store/registerFormReducer';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
@@ -246,11 +246,16 @@ describe('social mode', () => {
     expect(store.getState().loginForm.socialMediaLogin).toBeNull();
   });
 
-  test('leaving by the back button spends the credential: the next login takes the e-mail path', async () => {
+  test.each([
+    ['the header\'s back button', () => fireEvent.press(screen.getByTestId('header-back'))],
+    ['the system\'s back', () => act(() => pop())],
+  ])('leaving by %s spends the credential: the next login takes the e-mail path', async (_name, leave) => {
     const { store } = await showRegister({ countries: COUNTRIES }, { socialMediaLogin: GOOGLE });
     act(() => push('register'));
     await settle();
-    fireEvent.press(screen.getByTestId('header-back'));
+    leave();
+    await settle();
+    expect(stackKeys()).toEqual(['register']);
     expect(store.getState().loginForm.socialMediaLogin).toBeNull();
   });
 

@@ -1,4 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -43,10 +44,21 @@ export default function RegisterScreen() {
   const change = (prop: TextField) => (value: string) =>
     dispatch(fieldUpdate({ prop, value } as FieldChange));
 
+  // A social registration left unfinished must not turn the next "INGRESAR" into a social login,
+  // however the screen goes: the header's back button, the system's back, or a completed sign-in.
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (store.getState().loginForm.socialMediaLogin !== null) {
+          dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
+        }
+      }),
+    [navigation, dispatch, store],
+  );
+
   const functionOnBack = () => {
     dispatch(clearMessageBackendWorking());
-    // A social registration left unfinished must not turn the next "INGRESAR" into a social login.
-    if (socialMode) dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
   };
 
   const onRegisterPress = () => {
