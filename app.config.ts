@@ -52,19 +52,54 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier,
       googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST || native.googleServiceInfoPlist,
-      infoPlist: { ITSAppUsesNonExemptEncryption: false },
+      // Without the entitlement the phone gets no APNs token, and Firebase none either.
+      entitlements: { 'aps-environment': development ? 'development' : 'production' },
+      infoPlist: {
+        ITSAppUsesNonExemptEncryption: false,
+        UIBackgroundModes: ['remote-notification'],
+        // Loopback and the local network (the local backend) only for development builds.
+        NSAppTransportSecurity: development
+          ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
+          : { NSAllowsArbitraryLoads: false },
+      },
     },
     android: {
       package: bundleIdentifier,
       googleServicesFile: env.GOOGLE_SERVICES_JSON || native.googleServicesFile,
-      permissions: ['android.permission.CAMERA'],
+      // POST_NOTIFICATIONS: Android 13+ shows no notification without it.
+      permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+      // Asked for by the template and by libraries, used by nothing in the app (WRITE_SETTINGS
+      // is expo-brightness's, for the system-wide level; the app only sets its own window's).
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.WRITE_SETTINGS',
+      ],
     },
     web: { bundler: 'metro', output: 'single', name: native.displayName },
     plugins: [
       ['./plugins/withRegisteredName', { name: APP_REGISTRY_NAME }],
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      [
+        'expo-build-properties',
+        { ios: { useFrameworks: 'static' }, android: { usesCleartextTraffic: development } },
+      ],
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      // Its manifest entries point at the icon and colour that withAndroidNotifications writes.
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: native.notificationIcon, notificationColor: native.notificationColor } },
+      ],
+      [
+        './plugins/withAndroidNotifications',
+        {
+          icon: native.notificationIcon,
+          color: native.notificationColor,
+          channelId: 'default',
+          channelLabel: 'Notificaciones',
+        },
+      ],
       ['@react-native-google-signin/google-signin', { iosUrlScheme: env.GOOGLE_IOS_URL_SCHEME || native.googleIosUrlScheme }],
       [
         'react-native-fbsdk-next',
@@ -75,8 +110,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           scheme: `fb${env.FACEBOOK_APP_ID || native.facebookAppId}`,
         },
       ],
-      ['expo-camera', { cameraPermission: 'Permite usar la cámara para leer el código QR de la carta.' }],
-      'expo-secure-store',
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Permite usar la cámara para leer el código QR de la carta.',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
+      // The token is kept without biometric protection, so no Face ID text.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',
     ],
     extra: { brand: brandName, development },

@@ -9,4 +9,8 @@ export interface NativeSettings {
   facebookAppId: string;
   facebookClientToken: string;
   icon: string;
+  /** White silhouette on transparent for Android's status bar, project-relative. */
+  notificationIcon: string;
+  /** The brand colour Android tints notifications with (#rrggbb). */
+  notificationColor: string;
 }

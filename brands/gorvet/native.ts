@@ -11,4 +11,6 @@ export const native: NativeSettings = {
   facebookAppId: '000000000000000',
   facebookClientToken: '',
   icon: './brands/gorvet/img/logo.png',
+  notificationIcon: './brands/gorvet/img/notification_icon.png',
+  notificationColor: '#0c8296',
 };

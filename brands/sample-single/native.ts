@@ -10,4 +10,6 @@ export const native: NativeSettings = {
   facebookAppId: '000000000000001',
   facebookClientToken: '',
   icon: './brands/sample-single/img/logo.png',
+  notificationIcon: './brands/sample-single/img/notification_icon.png',
+  notificationColor: '#6a1b9a',
 };
