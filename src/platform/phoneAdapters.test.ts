@@ -1,4 +1,6 @@
 // The phone adapters' own decisions, against stand-ins for the SDKs they wrap.
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import type { CameraPermissionPort, GoogleSignInPort, PushPort } from './types';
 
 const mockGoogle = { signIn: jest.fn(), configure: jest.fn() };
@@ -76,6 +78,59 @@ describe('phone push client', () => {
       data: { type: 'points' },
       notification: { title: 'Hola', body: 'Tienes puntos' },
     });
+  });
+});
+
+describe('phone push client on Android', () => {
+  // Firebase answers "authorized" on Android whatever the customer chose; only the system asks.
+  let restoreOs: () => void;
+  let version: jest.SpyInstance;
+  let askNotifications: jest.SpyInstance;
+
+  beforeEach(() => {
+    restoreOs = jest.replaceProperty(Platform, 'OS', 'android').restore;
+    version = jest.spyOn(Platform, 'Version', 'get');
+    askNotifications = jest.spyOn(PermissionsAndroid, 'request');
+    mockMessaging.hasPermission.mockResolvedValue(1);
+    mockMessaging.requestPermission.mockResolvedValue(1);
+    mockMessaging.getToken.mockReset().mockResolvedValue('fcm-a');
+  });
+
+  afterEach(() => {
+    restoreOs();
+    version.mockRestore();
+    askNotifications.mockRestore();
+  });
+
+  test.each([
+    ['Android 13, the customer allows', 33, 'granted', 'fcm-a'],
+    ['Android 14, the customer refuses', 34, 'denied', null],
+    ['Android 14, refused before for good', 34, 'never_ask_again', null],
+  ])('%s', async (_case, apiLevel, answer, expected) => {
+    version.mockReturnValue(apiLevel);
+    askNotifications.mockResolvedValue(answer);
+    await expect(pushClient.getToken()).resolves.toBe(expected);
+    expect(askNotifications).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    // The token is asked for only once the permission is there.
+    expect(mockMessaging.getToken).toHaveBeenCalledTimes(expected ? 1 : 0);
+    if (expected) {
+      expect(askNotifications.mock.invocationCallOrder[0]).toBeLessThan(
+        mockMessaging.getToken.mock.invocationCallOrder[0],
+      );
+    }
+  });
+
+  test('below Android 13 nothing is asked and the token comes', async () => {
+    version.mockReturnValue(32);
+    await expect(pushClient.getToken()).resolves.toBe('fcm-a');
+    expect(askNotifications).not.toHaveBeenCalled();
+  });
+
+  test('a permission request that fails gives no token', async () => {
+    version.mockReturnValue(33);
+    askNotifications.mockRejectedValue(new Error('no activity'));
+    await expect(pushClient.getToken()).resolves.toBeNull();
+    expect(mockMessaging.getToken).not.toHaveBeenCalled();
   });
 });
 

@@ -9,6 +9,7 @@ import {
   requestPermission,
 } from '@react-native-firebase/messaging';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushMessage } from '../backend/protocol';
 import type { PushPort } from './types';
@@ -17,7 +18,18 @@ function isPermitted(status: number): boolean {
   return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
 }
 
+/** Android 13 (API level 33) made showing notifications a permission asked at run time. */
+const NOTIFICATION_PERMISSION_API_LEVEL = 33;
+
+// Firebase's requestPermission asks nothing on Android and always answers "authorized".
+async function androidPermitted(): Promise<boolean> {
+  if (Number(Platform.Version) < NOTIFICATION_PERMISSION_API_LEVEL) return true;
+  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  return answer === PermissionsAndroid.RESULTS.GRANTED;
+}
+
 async function permitted(): Promise<boolean> {
+  if (Platform.OS === 'android') return androidPermitted();
   const messaging = getMessaging();
   if (isPermitted(await hasPermission(messaging))) return true;
   return isPermitted(await requestPermission(messaging));
