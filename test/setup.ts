@@ -22,6 +22,9 @@ jest.mock('../src/platform/googleSignIn', () => ({
 jest.mock('../src/platform/facebookLogin', () => ({
   facebookLogin: mockFakes.fakeFacebookLogin,
 }));
+jest.mock('../src/platform/counterScreen', () => ({
+  counterScreen: mockFakes.fakeCounterScreen,
+}));
 jest.mock('../src/platform/QrCameraView', () => ({
   QrCameraView: mockFakes.FakeQrCameraView,
 }));

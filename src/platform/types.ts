@@ -77,3 +77,12 @@ export interface FacebookLoginPort {
   getCurrentAccessToken(): Promise<{ accessToken: string } | null>;
   logOut(): void;
 }
+
+/** The screen while a card is shown to a reader at a counter. */
+export interface CounterScreenPort {
+  /**
+   * Keeps the screen awake and, where the platform can, at full brightness while the app is in
+   * the foreground. The routine returned lets go and puts the brightness back as it was.
+   */
+  hold(): Unsubscribe;
+}

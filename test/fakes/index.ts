@@ -2,6 +2,7 @@ import { fakeCamera } from './camera';
 import {
   fakeAlert,
   fakeCameraPermission,
+  fakeCounterScreen,
   fakeFacebookLogin,
   fakeGoogleSignIn,
   fakeKeyValueStorage,
@@ -26,4 +27,5 @@ export function resetPlatformFakes(): void {
   fakeGoogleSignIn.reset();
   fakeFacebookLogin.reset();
   fakeCamera.reset();
+  fakeCounterScreen.reset();
 }

@@ -5,6 +5,7 @@ import type {
   AlertButton,
   AlertPort,
   CameraPermissionPort,
+  CounterScreenPort,
   FacebookLoginPort,
   FacebookLoginResult,
   GoogleAccount,
@@ -294,3 +295,25 @@ export const fakeFacebookLogin = {
     fakeFacebookLogin.accessToken = DEFAULT_FAKE_FACEBOOK_ACCESS_TOKEN;
   },
 } satisfies FacebookLoginPort & Record<string, unknown>;
+
+export const fakeCounterScreen = {
+  /** Holds taken and not let go yet: above 0 the screen is awake and bright. */
+  holding: 0,
+  /** "hold" and "release", in order. */
+  events: [] as string[],
+  hold() {
+    fakeCounterScreen.holding += 1;
+    fakeCounterScreen.events.push('hold');
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      fakeCounterScreen.holding -= 1;
+      fakeCounterScreen.events.push('release');
+    };
+  },
+  reset(): void {
+    fakeCounterScreen.holding = 0;
+    fakeCounterScreen.events = [];
+  },
+} satisfies CounterScreenPort & Record<string, unknown>;

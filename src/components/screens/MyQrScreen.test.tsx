@@ -3,7 +3,9 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { setLocalData } from '../../backend/session';
 import { AppConfig, DO_CDN_baseUrl } from '../../config';
+import { pop, push, reset } from '../../navigation';
 import { QR_PAGE_UPDATE_CODE } from '../../store/actionTypes';
+import { fakeCounterScreen } from '../../../test/fakes';
 import { renderWithStore } from '../../../test/renderWithStore';
 
 const original = { platformName: AppConfig.platformName, clienAppName: AppConfig.clienAppName };
@@ -86,5 +88,22 @@ describe('without the CDN picture', () => {
       store.dispatch({ type: QR_PAGE_UPDATE_CODE, payload: 'NEW' });
     });
     expect(pictureAddress()).toMatch(/\/qr\/NEW\.png$/);
+  });
+});
+
+describe('at the counter', () => {
+  test('the screen is held bright and awake while the card shows, and let go when it does not', async () => {
+    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    await showMyQr();
+    expect(fakeCounterScreen.holding).toBe(1);
+
+    await act(async () => push('passwordrecovery'));
+    expect(fakeCounterScreen.holding).toBe(0);
+    await act(async () => pop());
+    expect(fakeCounterScreen.holding).toBe(1);
+
+    await act(async () => reset('login'));
+    expect(fakeCounterScreen.holding).toBe(0);
+    expect(fakeCounterScreen.events).toEqual(['hold', 'release', 'hold', 'release']);
   });
 });

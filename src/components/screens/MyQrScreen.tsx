@@ -1,8 +1,10 @@
-import { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getLocalData } from '../../backend/session';
 import { AppConfig } from '../../config';
+import { counterScreen } from '../../platform/counterScreen';
 import { updateQrCode } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
@@ -21,6 +23,9 @@ export default function MyQrScreen() {
   useEffect(() => {
     dispatch(updateQrCode(getLocalData()?.user));
   }, [dispatch]);
+
+  // The card is read at a counter: bright and awake while it shows.
+  useFocusEffect(useCallback(() => counterScreen.hold(), []));
 
   const title = isOstrela() ? 'QR - Ostrela' : 'QR - ' + AppConfig.clienAppName;
   const closing = isOstrela()

@@ -1,0 +1,47 @@
+import * as Brightness from 'expo-brightness';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { AppState, Platform } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+
+import { settlingSwitch } from './settlingSwitch';
+import type { CounterScreenPort } from './types';
+
+const FULL_BRIGHTNESS = 1;
+let holds = 0;
+
+function inForeground(state: AppStateStatus | null): boolean {
+  return state !== 'background' && state !== 'inactive';
+}
+
+// iOS sets the level of the whole phone, which stays after the app is left: it is read before
+// and set back. Android only overrides this app's window and hands it back to the system.
+function brightnessSwitch(): (on: boolean) => void {
+  let before: number | null = null;
+  return settlingSwitch(async (on) => {
+    if (on) {
+      if (Platform.OS !== 'android') before = await Brightness.getBrightnessAsync();
+      await Brightness.setBrightnessAsync(FULL_BRIGHTNESS);
+    } else if (Platform.OS === 'android') {
+      await Brightness.restoreSystemBrightnessAsync();
+    } else if (before !== null) {
+      await Brightness.setBrightnessAsync(before);
+      before = null;
+    }
+  });
+}
+
+export const counterScreen: CounterScreenPort = {
+  hold() {
+    const tag = `counter-screen-${(holds += 1)}`;
+    const awake = settlingSwitch((on) => (on ? activateKeepAwakeAsync(tag) : deactivateKeepAwake(tag)));
+    const bright = brightnessSwitch();
+    awake(true);
+    bright(inForeground(AppState.currentState));
+    const subscription = AppState.addEventListener('change', (state) => bright(inForeground(state)));
+    return () => {
+      subscription.remove();
+      bright(false);
+      awake(false);
+    };
+  },
+};
