@@ -176,22 +176,27 @@ export function openDatabase(dbPath: string): Db {
   const inMemory = dbPath === ':memory:';
   if (!inMemory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
-  // WAL lets the CLI write while the server reads; busy_timeout makes either wait briefly.
-  if (!inMemory) db.pragma('journal_mode = WAL');
+  // The CLI and the server share the file: busy_timeout makes either wait for the other's
+  // write, which covers only writes that begin as writes, hence immediate write transactions.
   db.pragma('busy_timeout = 5000');
+  // WAL lets the CLI write while the server reads.
+  if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.function('fold', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? foldText(value) : value,
   );
-  db.exec(SCHEMA);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  const countryCount = db.prepare('SELECT COUNT(*) AS n FROM countries').get() as { n: number };
-  if (countryCount.n === 0) {
-    const insert = db.prepare('INSERT INTO countries (id, name, current) VALUES (?, ?, ?)');
-    db.transaction(() => {
+  // Two processes may open a new file at once: the schema and its data are made in one step.
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    }
+    const countryCount = db.prepare('SELECT COUNT(*) AS n FROM countries').get() as { n: number };
+    if (countryCount.n === 0) {
+      const insert = db.prepare('INSERT INTO countries (id, name, current) VALUES (?, ?, ?)');
       for (const c of COUNTRIES) insert.run(c.id, c.name, c.current ? 1 : 0);
-    })();
-  }
+    }
+  }).immediate();
   return db;
 }
 
