@@ -73,5 +73,4 @@ describe('a database file shared with another writer', () => {
     expect(failures).toEqual([]);
     expect(registered).toBeGreaterThan(8);
   }, 20_000);
-
 });
