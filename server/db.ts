@@ -77,6 +77,47 @@ CREATE TABLE IF NOT EXISTS points (
   PRIMARY KEY (customer_id, store_id)
 );
 
+-- Covers the store list's reading of a customer's points without visiting the table.
+CREATE INDEX IF NOT EXISTS points_customer ON points(customer_id, store_id, earned, redeemed);
+
+-- Bumped whenever a customer's store list could read differently (customer_id 0: any business
+-- or business type), by triggers, so that a list serialized by the server is reused until then
+-- whichever connection wrote.
+CREATE TABLE IF NOT EXISTS store_list_versions (
+  customer_id INTEGER PRIMARY KEY,
+  version INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS points_inserted_list AFTER INSERT ON points BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (NEW.customer_id, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS points_updated_list AFTER UPDATE ON points BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (NEW.customer_id, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+  INSERT INTO store_list_versions (customer_id, version) VALUES (OLD.customer_id, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS points_deleted_list AFTER DELETE ON points BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (OLD.customer_id, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS stores_inserted_list AFTER INSERT ON stores BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (0, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS stores_updated_list AFTER UPDATE ON stores BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (0, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS stores_deleted_list AFTER DELETE ON stores BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (0, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS store_types_updated_list AFTER UPDATE ON store_types BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (0, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+
 CREATE TABLE IF NOT EXISTS rewards (
   id INTEGER PRIMARY KEY,
   store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
