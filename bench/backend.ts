@@ -123,14 +123,17 @@ async function load(
   token: string,
   connections: number,
   durationSeconds: number,
-): Promise<{ result: LoadResult; bytesPerReply: number }> {
+): Promise<{ result: LoadResult; bytesPerReply: number; firstReplyMs: number }> {
   const payload = JSON.stringify(body);
+  // The first call after seeding builds what later calls may reuse.
+  const started = performance.now();
   const sample = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Token: token },
     body: payload,
   });
   const bytesPerReply = (await sample.arrayBuffer()).byteLength;
+  const firstReplyMs = Math.round(performance.now() - started);
   const result = await autocannon({
     url,
     method: 'POST',
@@ -141,7 +144,7 @@ async function load(
     maxOverallRequests: MAX_REQUESTS_PER_ROUND,
     timeout: 10,
   });
-  return { result, bytesPerReply };
+  return { result, bytesPerReply, firstReplyMs };
 }
 
 export async function runBackendBench(options: BackendBenchOptions = {}): Promise<BackendBenchRow[]> {
@@ -178,9 +181,11 @@ export async function runBackendBench(options: BackendBenchOptions = {}): Promis
     ];
     for (const [label, pathname, body] of targets) {
       const rssBefore = rssMiB(child.pid as number);
-      const { result, bytesPerReply } = await load(base + pathname, body, token, connections, durationSeconds);
+      const url = base + pathname;
+      const { result, bytesPerReply, firstReplyMs } = await load(url, body, token, connections, durationSeconds);
       const rssAfter = rssMiB(child.pid as number);
       rows.push(
+        { name: `${label} first reply`, value: firstReplyMs, unit: 'ms' },
         { name: `${label} requests/s`, value: Math.round(result.requests.average), unit: 'req/s' },
         { name: `${label} p50`, value: result.latency.p50, unit: 'ms' },
         { name: `${label} p99`, value: result.latency.p99, unit: 'ms' },

@@ -361,12 +361,24 @@ export function customerAllPoints(
   customerId: number,
   resolveImage: ResolveImage,
 ): StorePointsEntry[] {
+  // One query for the rewards of all the customer's businesses, not one per business.
+  const rewardRows = stmt(
+    db,
+    `SELECT r.* FROM rewards r JOIN points p ON p.store_id = r.store_id
+     WHERE p.customer_id = ? AND r.active = 1 ORDER BY r.store_id, r.points, r.id`,
+  ).all(customerId) as RewardRow[];
+  const rewardsByStore = new Map<number, Reward[]>();
+  for (const row of rewardRows) {
+    const rewards = rewardsByStore.get(row.store_id) ?? [];
+    rewards.push(toReward(row, resolveImage));
+    rewardsByStore.set(row.store_id, rewards);
+  }
   return heldAtEachStore(db, customerId).map((r) => ({
     id: r.id,
     name: r.name,
     purchaseAmount: r.earned,
     redeemedAmount: r.redeemed,
-    rewardstuffs: activeRewards(db, r.id, resolveImage),
+    rewardstuffs: rewardsByStore.get(r.id) ?? [],
   }));
 }
 
