@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { type Db, openDatabase } from './db';
+import { type Db, openDatabase, stmt } from './db';
 import { registerByEmail } from './domain/customers';
 
 /** Another connection that commits small writes back to back for `ms`, as the CLI does. */
@@ -28,6 +28,45 @@ function busyWriter(file: string, ms: number): Promise<number> {
     worker.once('error', reject);
   });
 }
+
+/** Opens `file` with openDatabase from a thread of its own; resolves to "ok" or the error. */
+function openInThread(file: string): Promise<string> {
+  const worker = new Worker(
+    `const { workerData, parentPort } = require('node:worker_threads');
+     require(workerData.tsx);
+     try {
+       require(workerData.db).openDatabase(workerData.file).close();
+       parentPort.postMessage('ok');
+     } catch (error) {
+       parentPort.postMessage(String(error));
+     }`,
+    {
+      eval: true,
+      workerData: { file, tsx: require.resolve('tsx/cjs'), db: require.resolve('./db') },
+    },
+  );
+  return new Promise((resolve) => {
+    worker.once('message', resolve);
+    worker.once('error', (error) => resolve(String(error)));
+  });
+}
+
+test('connections that open a new file at the same moment all find it ready', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'new-db-'));
+  try {
+    const outcomes: string[] = [];
+    for (let round = 0; round < 8; round += 1) {
+      const file = path.join(dir, `platform-${round}.sqlite`);
+      outcomes.push(...(await Promise.all(Array.from({ length: 6 }, () => openInThread(file)))));
+    }
+    expect(outcomes.filter((o) => o !== 'ok')).toEqual([]);
+    const db = openDatabase(path.join(dir, 'platform-0.sqlite'));
+    expect(stmt(db, 'SELECT COUNT(*) AS n FROM countries').get()).toEqual({ n: 6 });
+    db.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}, 30_000);
 
 describe('a database file shared with another writer', () => {
   let dir: string;
