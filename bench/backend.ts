@@ -1,7 +1,7 @@
 // The local backend under load: a fresh database with many businesses, one customer holding
 // points at all of them, seeded through the business tool's own commands, then autocannon
 // against the store list and a business page. Run alone: npx tsx bench/backend.ts
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -41,8 +41,13 @@ const SERVE_FLAG = '--serve';
 const MAX_REQUESTS_PER_ROUND = 200_000;
 
 function rssMiB(pid: number): number {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kib = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  let kib: number;
+  try {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    kib = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  } catch {
+    kib = Number(execFileSync('ps', ['-o', 'rss=', '-p', String(pid)], { encoding: 'utf8' }).trim());
+  }
   return Math.round((kib / 1024) * 10) / 10;
 }
 
@@ -51,7 +56,8 @@ function startServer(dbPath: string): Promise<{ child: ChildProcess; port: numbe
   // tsx's loader in this very process (its command line would add a process in between).
   const tsx = pathToFileURL(createRequire(__filename).resolve('tsx')).href;
   const child = spawn(process.execPath, ['--import', tsx, __filename, SERVE_FLAG, dbPath], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+    // The child ends when its stdin closes, so it cannot outlive the benchmark.
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -80,16 +86,21 @@ function stopServer(child: ChildProcess): Promise<void> {
       resolve();
       return;
     }
-    child.once('exit', () => resolve());
+    const kill = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
     child.kill('SIGTERM');
   });
 }
 
-async function post(url: string, body: object, token?: string): Promise<Record<string, unknown>> {
+async function post(url: string, body: object): Promise<Record<string, unknown>> {
   const reply = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Token: token } : {}) },
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
   });
   return (await reply.json()) as Record<string, unknown>;
 }
@@ -131,6 +142,7 @@ async function load(
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Token: token },
     body: payload,
+    signal: AbortSignal.timeout(10_000),
   });
   const bytesPerReply = (await sample.arrayBuffer()).byteLength;
   const firstReplyMs = Math.round(performance.now() - started);
@@ -212,6 +224,8 @@ async function serve(dbPath: string): Promise<void> {
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+  process.stdin.on('end', stop);
+  process.stdin.resume();
 }
 
 if (require.main === module) {
