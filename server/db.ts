@@ -91,9 +91,13 @@ CREATE TRIGGER IF NOT EXISTS points_inserted_list AFTER INSERT ON points BEGIN
   INSERT INTO store_list_versions (customer_id, version) VALUES (NEW.customer_id, 1)
   ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
 END;
-CREATE TRIGGER IF NOT EXISTS points_updated_list AFTER UPDATE ON points BEGIN
+CREATE TRIGGER IF NOT EXISTS points_updated_list
+AFTER UPDATE OF customer_id, store_id, earned, redeemed ON points BEGIN
   INSERT INTO store_list_versions (customer_id, version) VALUES (NEW.customer_id, 1)
   ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS points_moved_list AFTER UPDATE OF customer_id ON points
+WHEN OLD.customer_id <> NEW.customer_id BEGIN
   INSERT INTO store_list_versions (customer_id, version) VALUES (OLD.customer_id, 1)
   ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
 END;
@@ -105,7 +109,8 @@ CREATE TRIGGER IF NOT EXISTS stores_inserted_list AFTER INSERT ON stores BEGIN
   INSERT INTO store_list_versions (customer_id, version) VALUES (0, 1)
   ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
 END;
-CREATE TRIGGER IF NOT EXISTS stores_updated_list AFTER UPDATE ON stores BEGIN
+CREATE TRIGGER IF NOT EXISTS stores_updated_list AFTER UPDATE OF id, name, store_type_id ON stores
+BEGIN
   INSERT INTO store_list_versions (customer_id, version) VALUES (0, 1)
   ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
 END;
@@ -113,7 +118,8 @@ CREATE TRIGGER IF NOT EXISTS stores_deleted_list AFTER DELETE ON stores BEGIN
   INSERT INTO store_list_versions (customer_id, version) VALUES (0, 1)
   ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
 END;
-CREATE TRIGGER IF NOT EXISTS store_types_updated_list AFTER UPDATE ON store_types BEGIN
+CREATE TRIGGER IF NOT EXISTS store_types_updated_list AFTER UPDATE OF id, name ON store_types
+BEGIN
   INSERT INTO store_list_versions (customer_id, version) VALUES (0, 1)
   ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
 END;
