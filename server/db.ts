@@ -218,6 +218,27 @@ export function foldText(text: string): string {
   return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 }
 
+const BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * WAL lets the CLI write while the server reads. Switching a new file to it needs the file to
+ * itself, and that wait is not busy_timeout's: when another connection opens the file at the
+ * same moment the switch is refused at once, so it is tried again for as long.
+ */
+function switchToWriteAheadLog(db: Db): void {
+  const deadline = Date.now() + BUSY_TIMEOUT_MS;
+  for (;;) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      const busy = error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
+      if (!busy || Date.now() > deadline) throw error;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 5);
+    }
+  }
+}
+
 /** Opens (creating when needed) the database with its schema and reference data. */
 export function openDatabase(dbPath: string): Db {
   const inMemory = dbPath === ':memory:';
@@ -225,9 +246,8 @@ export function openDatabase(dbPath: string): Db {
   const db = new Database(dbPath);
   // The CLI and the server share the file: busy_timeout makes either wait for the other's
   // write, which covers only writes that begin as writes, hence immediate write transactions.
-  db.pragma('busy_timeout = 5000');
-  // WAL lets the CLI write while the server reads.
-  if (!inMemory) db.pragma('journal_mode = WAL');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  if (!inMemory) switchToWriteAheadLog(db);
   db.pragma('foreign_keys = ON');
   db.function('fold', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? foldText(value) : value,

@@ -55,7 +55,7 @@ test('connections that open a new file at the same moment all find it ready', as
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'new-db-'));
   try {
     const outcomes: string[] = [];
-    for (let round = 0; round < 8; round += 1) {
+    for (let round = 0; round < 12; round += 1) {
       const file = path.join(dir, `platform-${round}.sqlite`);
       outcomes.push(...(await Promise.all(Array.from({ length: 6 }, () => openInThread(file)))));
     }
@@ -110,6 +110,6 @@ describe('a database file shared with another writer', () => {
     }
     expect(await writer).toBeGreaterThan(0);
     expect(failures).toEqual([]);
-    expect(registered).toBeGreaterThan(8);
+    expect(registered).toBe(n);
   }, 20_000);
 });
