@@ -13,6 +13,7 @@ import {
   addStore,
   creditPoints,
   customerSummary,
+  holdingAt,
   listStores,
   markRedemptionDelivered,
 } from './domain/loyalty';
@@ -79,7 +80,7 @@ const COMMANDS: Record<string, Command> = {
       const storeId = integer(v, 'store');
       const points = integer(v, 'points');
       creditPoints(db, customer.id, storeId, points);
-      const held = customerSummary(db, customer.id).find((s) => s.storeId === storeId);
+      const held = holdingAt(db, customer.id, storeId);
       io.out(
         `Acreditados ${points} puntos a ${describe(customer)} en ${held?.name}; ` +
           `ahora tiene ${held?.current}.`,
@@ -219,6 +220,45 @@ const consoleOutput: CliOutput = {
   err: (line) => console.error(line),
 };
 
+function commandNamed(name: string | undefined): Command | undefined {
+  return name !== undefined && Object.prototype.hasOwnProperty.call(COMMANDS, name)
+    ? COMMANDS[name]
+    : undefined;
+}
+
+function unknownCommand(name: string | undefined, io: CliOutput): number {
+  io.err(`Comando desconocido: ${name}\n${usage()}`);
+  return 2;
+}
+
+/**
+ * Runs one command on an open database (the CLI opens one per command; tools that run many,
+ * such as the benchmark's seeding, keep one open). The exit code is returned.
+ */
+export function runCommand(db: Db, argv: string[], io: CliOutput = consoleOutput): number {
+  const [name, ...args] = argv;
+  const command = commandNamed(name);
+  if (!command) return unknownCommand(name, io);
+  let values: Values;
+  try {
+    const parsed = parseArgs({ args, options: command.options, strict: true, allowPositionals: false });
+    values = parsed.values as Values;
+  } catch (error) {
+    io.err(`${error instanceof Error ? error.message : String(error)}\nUso: ${command.usage}`);
+    return 2;
+  }
+  try {
+    command.run(db, values, io);
+    return 0;
+  } catch (error) {
+    if (isRefusal(error)) {
+      io.err(error.m);
+      return 1;
+    }
+    throw error;
+  }
+}
+
 /** Runs one command; the exit code is returned, failures are written to `err`. */
 export function runCli(argv: string[], io: CliOutput = consoleOutput): number {
   const dbIndex = argv.indexOf('--db');
@@ -232,34 +272,16 @@ export function runCli(argv: string[], io: CliOutput = consoleOutput): number {
     dbPath = argv[dbIndex + 1];
     rest = [...argv.slice(0, dbIndex), ...argv.slice(dbIndex + 2)];
   }
-  const [name, ...args] = rest;
+  const [name] = rest;
   if (!name || name === 'help' || name === '--help' || name === '-h') {
     io.out(usage());
     return name ? 0 : 2;
   }
-  const command = Object.prototype.hasOwnProperty.call(COMMANDS, name) ? COMMANDS[name] : undefined;
-  if (!command) {
-    io.err(`Comando desconocido: ${name}\n${usage()}`);
-    return 2;
-  }
-  let values: Values;
-  try {
-    const parsed = parseArgs({ args, options: command.options, strict: true, allowPositionals: false });
-    values = parsed.values as Values;
-  } catch (error) {
-    io.err(`${error instanceof Error ? error.message : String(error)}\nUso: ${command.usage}`);
-    return 2;
-  }
+  // An unknown command is answered before a database file is created for it.
+  if (!commandNamed(name)) return unknownCommand(name, io);
   const db = openDatabase(dbPath);
   try {
-    command.run(db, values, io);
-    return 0;
-  } catch (error) {
-    if (isRefusal(error)) {
-      io.err(error.m);
-      return 1;
-    }
-    throw error;
+    return runCommand(db, rest, io);
   } finally {
     db.close();
   }

@@ -77,6 +77,53 @@ CREATE TABLE IF NOT EXISTS points (
   PRIMARY KEY (customer_id, store_id)
 );
 
+-- Covers the store list's reading of a customer's points without visiting the table.
+CREATE INDEX IF NOT EXISTS points_customer ON points(customer_id, store_id, earned, redeemed);
+
+-- Bumped whenever a customer's store list could read differently (customer_id 0: any business
+-- or business type), by triggers, so that a list serialized by the server is reused until then
+-- whichever connection wrote.
+CREATE TABLE IF NOT EXISTS store_list_versions (
+  customer_id INTEGER PRIMARY KEY,
+  version INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS points_inserted_list AFTER INSERT ON points BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (NEW.customer_id, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS points_updated_list
+AFTER UPDATE OF customer_id, store_id, earned, redeemed ON points BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (NEW.customer_id, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS points_moved_list AFTER UPDATE OF customer_id ON points
+WHEN OLD.customer_id <> NEW.customer_id BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (OLD.customer_id, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS points_deleted_list AFTER DELETE ON points BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (OLD.customer_id, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS stores_inserted_list AFTER INSERT ON stores BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (0, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS stores_updated_list AFTER UPDATE OF id, name, store_type_id ON stores
+BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (0, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS stores_deleted_list AFTER DELETE ON stores BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (0, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS store_types_updated_list AFTER UPDATE OF id, name ON store_types
+BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (0, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
+
 CREATE TABLE IF NOT EXISTS rewards (
   id INTEGER PRIMARY KEY,
   store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
@@ -171,27 +218,52 @@ export function foldText(text: string): string {
   return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 }
 
+const BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * WAL lets the CLI write while the server reads. Switching a new file to it needs the file to
+ * itself, and that wait is not busy_timeout's: when another connection opens the file at the
+ * same moment the switch is refused at once, so it is tried again for as long.
+ */
+function switchToWriteAheadLog(db: Db): void {
+  const deadline = Date.now() + BUSY_TIMEOUT_MS;
+  for (;;) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      const busy = error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
+      if (!busy || Date.now() > deadline) throw error;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 5);
+    }
+  }
+}
+
 /** Opens (creating when needed) the database with its schema and reference data. */
 export function openDatabase(dbPath: string): Db {
   const inMemory = dbPath === ':memory:';
   if (!inMemory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
-  // WAL lets the CLI write while the server reads; busy_timeout makes either wait briefly.
-  if (!inMemory) db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
+  // The CLI and the server share the file: busy_timeout makes either wait for the other's
+  // write, which covers only writes that begin as writes, hence immediate write transactions.
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  if (!inMemory) switchToWriteAheadLog(db);
   db.pragma('foreign_keys = ON');
   db.function('fold', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? foldText(value) : value,
   );
-  db.exec(SCHEMA);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  const countryCount = db.prepare('SELECT COUNT(*) AS n FROM countries').get() as { n: number };
-  if (countryCount.n === 0) {
-    const insert = db.prepare('INSERT INTO countries (id, name, current) VALUES (?, ?, ?)');
-    db.transaction(() => {
+  // Two processes may open a new file at once: the schema and its data are made in one step.
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    }
+    const countryCount = db.prepare('SELECT COUNT(*) AS n FROM countries').get() as { n: number };
+    if (countryCount.n === 0) {
+      const insert = db.prepare('INSERT INTO countries (id, name, current) VALUES (?, ?, ?)');
       for (const c of COUNTRIES) insert.run(c.id, c.name, c.current ? 1 : 0);
-    })();
-  }
+    }
+  }).immediate();
   return db;
 }
 

@@ -10,8 +10,13 @@ export const CORS_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Max-Age': '600',
 };
 
+/** A reply body already serialized (and kept) by its handler, sent as it is. */
+export class JsonBody {
+  constructor(readonly bytes: Buffer) {}
+}
+
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const body = JSON.stringify(value);
+  const body = value instanceof JsonBody ? value.bytes : JSON.stringify(value);
   res.writeHead(status, {
     ...CORS_HEADERS,
     'Content-Type': 'application/json; charset=utf-8',

@@ -169,5 +169,5 @@ export function seedDemoData(db: Db): void {
 
     const client = issueClientCode(db, DEMO_CLIENT_CODE);
     creditPoints(db, client.id, cafe.id, 45, daysAgo(10, 16, 0));
-  })();
+  }).immediate();
 }

@@ -204,7 +204,7 @@ export async function registerByEmail(db: Db, r: EmailRegisterRequest): Promise<
     });
     if (r.storeId !== undefined) linkCustomerToStore(db, customer.id, r.storeId);
     return signIn(db, customer);
-  })();
+  }).immediate();
 }
 
 function requireStore(db: Db, storeId: number): void {
@@ -291,7 +291,7 @@ export function registerSocial(db: Db, r: SocialRegistration): SignedIn {
     linkIdentity(db, r.identity, customer.id);
     if (r.storeId !== undefined) linkCustomerToStore(db, customer.id, r.storeId);
     return signIn(db, customer);
-  })();
+  }).immediate();
 }
 
 // Password recovery ------------------------------------------------------------------------
@@ -384,7 +384,7 @@ export function issueClientCode(db: Db, r: ClientCodeRecord): CustomerRow {
        WHERE id = ?`,
     ).run(code, r.firstName.trim(), r.lastName.trim(), r.governDocId.trim(), existing.id);
     return customerById(db, existing.id) as CustomerRow;
-  })();
+  }).immediate();
 }
 
 /** Checks that the code and e-mail belong to one unregistered customer and opens a claim. */
@@ -443,5 +443,5 @@ export async function registerExistent(db: Db, r: RegisterExistentRequest): Prom
     );
     stmt(db, 'DELETE FROM existent_claims WHERE customer_id = ?').run(customer.id);
     return signIn(db, customerById(db, customer.id) as CustomerRow);
-  })();
+  }).immediate();
 }

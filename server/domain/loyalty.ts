@@ -127,7 +127,7 @@ export function addStore(db: Db, s: NewStore): StoreRow {
       nowIso(),
     );
     return storeById(db, Number(info.lastInsertRowid)) as StoreRow;
-  })();
+  }).immediate();
 }
 
 export interface NewReward {
@@ -201,6 +201,20 @@ function pointsAt(db: Db, customerId: number, storeId: number): PointsRow {
   return row ?? { store_id: storeId, earned: 0, redeemed: 0 };
 }
 
+/** The customer's points at one business, with its name; undefined when none are held there. */
+export function holdingAt(
+  db: Db,
+  customerId: number,
+  storeId: number,
+): (Holding & { current: number }) | undefined {
+  const row = stmt(
+    db,
+    `SELECT s.id, s.name, p.earned, p.redeemed FROM points p JOIN stores s ON s.id = p.store_id
+     WHERE p.customer_id = ? AND p.store_id = ?`,
+  ).get(customerId, storeId) as Holding | undefined;
+  return row && { ...row, current: balance(row) };
+}
+
 /** Credits points earned at a business. `at` backdates the entry (demo data). */
 export function creditPoints(
   db: Db,
@@ -212,19 +226,18 @@ export function creditPoints(
   requireStore(db, storeId);
   positiveInteger(points, 'La cantidad de puntos');
   return db.transaction(() => {
-    linkCustomerToStore(db, customerId, storeId);
-    stmt(db, 'UPDATE points SET earned = earned + ? WHERE customer_id = ? AND store_id = ?').run(
-      points,
-      customerId,
-      storeId,
-    );
+    stmt(
+      db,
+      `INSERT INTO points (customer_id, store_id, earned) VALUES (?, ?, ?)
+       ON CONFLICT (customer_id, store_id) DO UPDATE SET earned = earned + excluded.earned`,
+    ).run(customerId, storeId, points);
     const info = stmt(
       db,
       `INSERT INTO history (customer_id, store_id, type, status, points, created_at)
        VALUES (?, ?, 'purchase', 'credited', ?, ?)`,
     ).run(customerId, storeId, points, (at ?? new Date()).toISOString());
     return Number(info.lastInsertRowid);
-  })();
+  }).immediate();
 }
 
 /**
@@ -263,7 +276,7 @@ export function requestReward(
        VALUES (?, ?, 'redeemed', 'requested', ?, ?, ?, ?)`,
     ).run(customerId, storeId, reward.points, reward.id, reward.name, (at ?? new Date()).toISOString());
     return Number(info.lastInsertRowid);
-  })();
+  }).immediate();
 }
 
 /** The business hands the reward over: the request becomes 'delivered'. */
@@ -348,12 +361,24 @@ export function customerAllPoints(
   customerId: number,
   resolveImage: ResolveImage,
 ): StorePointsEntry[] {
+  // One query for the rewards of all the customer's businesses, not one per business.
+  const rewardRows = stmt(
+    db,
+    `SELECT r.* FROM rewards r JOIN points p ON p.store_id = r.store_id
+     WHERE p.customer_id = ? AND r.active = 1 ORDER BY r.store_id, r.points, r.id`,
+  ).all(customerId) as RewardRow[];
+  const rewardsByStore = new Map<number, Reward[]>();
+  for (const row of rewardRows) {
+    const rewards = rewardsByStore.get(row.store_id) ?? [];
+    rewards.push(toReward(row, resolveImage));
+    rewardsByStore.set(row.store_id, rewards);
+  }
   return heldAtEachStore(db, customerId).map((r) => ({
     id: r.id,
     name: r.name,
     purchaseAmount: r.earned,
     redeemedAmount: r.redeemed,
-    rewardstuffs: activeRewards(db, r.id, resolveImage),
+    rewardstuffs: rewardsByStore.get(r.id) ?? [],
   }));
 }
 

@@ -101,7 +101,7 @@ export function drainOutbox(db: Db): Set<string> {
       }
       stmt(db, 'UPDATE push_outbox SET relayed_at = ? WHERE id = ?').run(now, row.id);
     }
-  })();
+  }).immediate();
   return touched;
 }
 
@@ -119,5 +119,5 @@ export function takeQueuedMessages(db: Db, token: string): PushMessage[] {
     ).all(token) as { id: number; message: string }[];
     stmt(db, 'DELETE FROM dev_push_queue WHERE device_token = ?').run(token);
     return rows.map((r) => JSON.parse(r.message) as PushMessage);
-  })();
+  }).immediate();
 }

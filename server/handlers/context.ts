@@ -2,6 +2,7 @@ import type { EndpointName } from '../../src/backend/protocol';
 import type { Db } from '../db';
 import type { CustomerRow } from '../domain/customers';
 import type { ResolveImage } from '../domain/loyalty';
+import type { JsonBody } from '../http';
 
 export interface ApiContext {
   db: Db;
@@ -31,4 +32,6 @@ export type LoginEndpoint = Extract<
 export type CustomerEndpoint = Exclude<EndpointName, LoginEndpoint>;
 
 export type LoginHandler = (ctx: ApiContext) => ApiReply | Promise<ApiReply>;
-export type CustomerHandler = (ctx: CustomerContext) => ApiReply | Promise<ApiReply>;
+export type CustomerHandler = (
+  ctx: CustomerContext,
+) => ApiReply | JsonBody | Promise<ApiReply | JsonBody>;

@@ -7,7 +7,8 @@ import {
   storeInfo,
 } from '../domain/loyalty';
 import { deleteDeviceToken, MAX_DEVICE_TOKEN_LENGTH, setDeviceToken } from '../domain/push';
-import { id, nullableText, text } from '../http';
+import { storeListReply } from '../domain/storeList';
+import { id, JsonBody, nullableText, text } from '../http';
 import { Refusal } from '../refusal';
 import type { CustomerEndpoint, CustomerHandler } from './context';
 
@@ -20,6 +21,11 @@ function deviceToken(body: Record<string, unknown>): string {
 export const customerHandlers: Record<CustomerEndpoint, CustomerHandler> = {
   REST_CUSTOMER_GET_STORES(ctx) {
     const search = nullableText(ctx.body, 'search', 200);
+    if (!search) {
+      return new JsonBody(
+        storeListReply(ctx.db, ctx.customer.id, (stores) => JSON.stringify({ s: 'ok', stores })),
+      );
+    }
     return { s: 'ok', stores: customerStores(ctx.db, ctx.customer.id, search) };
   },
 
