@@ -1,7 +1,6 @@
-import type { StorePointsItem, StoresReply, StoresRequest } from '../backend/protocol';
-import { REST_CUSTOMER_GET_STORES } from '../backend/endpoints';
 import type { RequestFailure } from '../backend/problems';
-import { requestToServer } from '../backend/request';
+import { isAccepted, type StorePointsItem, type StoresRequest } from '../backend/protocol';
+import { callEndpoint } from '../backend/request';
 import {
   MYPOINTS_UPDATE_CUSTOMER_STORES,
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
@@ -59,9 +58,9 @@ export function getCustomerStores(argument?: { search?: string }): AsyncAction {
     const body: StoresRequest = { search: typeof search === 'string' && search !== '' ? search : null };
     latestListRequest += 1;
     const request = latestListRequest;
-    requestToServer<StoresReply>(body, REST_CUSTOMER_GET_STORES).then(
+    callEndpoint('REST_CUSTOMER_GET_STORES', body).then(
       (reply) => {
-        if (request !== latestListRequest || reply.s !== 'ok') return;
+        if (request !== latestListRequest || !isAccepted(reply)) return;
         dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: reply.stores });
       },
       (failure: RequestFailure) => {

@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
+import * as v from 'valibot';
 
 import { REST_OFFERS_GET_ALL } from '../../backend/endpoints';
 import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
-import type { OfferGroup } from '../../backend/protocol';
+import { REPLY_SCHEMAS, type OfferGroup } from '../../backend/protocol';
 import { AppConfig } from '../../config';
 import { forgetOpenNotices } from '../../store/failureNotice';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
@@ -11,7 +12,8 @@ import { renderWithStore } from '../../../test/renderWithStore';
 
 const EMPTY_TEXT = 'Aún no han publicado ofertas.';
 
-const GROUPS: OfferGroup[] = [
+// As the backend sends them.
+const GROUPS = [
   { name: 'Gorvet Café', offers: [{ image: 'http://cdn/cafe-1.svg' }, { image: 'http://cdn/cafe-2.svg' }] },
   { name: 'Librería Páginas', offers: [] },
   { name: 'Heladería Polo Sur' },
@@ -31,9 +33,15 @@ afterEach(() => {
   AppConfig.isMultiStore = isMultiStore;
 });
 
-async function showOffers(script: (f: FakeFetch) => void, offers: OfferGroup[] = []) {
+/** The groups as the slice holds them once their reply is decoded. */
+function held(groups: object[]): OfferGroup[] {
+  const reply = v.parse(REPLY_SCHEMAS.REST_OFFERS_GET_ALL, { s: 'ok', offers: groups });
+  return 'offers' in reply ? reply.offers : [];
+}
+
+async function showOffers(script: (f: FakeFetch) => void, offers: object[] = []) {
   script(fetch);
-  const view = renderWithStore('offers', { preloadedState: { OffersReducer: { offers } } });
+  const view = renderWithStore('offers', { preloadedState: { OffersReducer: { offers: held(offers) } } });
   await act(async () => {});
   return view;
 }

@@ -17,8 +17,9 @@ function reward(id: number, points: unknown, extra: Partial<Reward> = {}): Rewar
   return { id, name: `Premio ${id}`, description: `Descripción ${id}`, points: points as number, ...extra };
 }
 
-function entry(type: string, status: string, jsonInfo?: HistoryEntry['jsonInfo']): HistoryEntry {
-  return { type, status, points: 25, dateTime: '02/05/2025 21:30', jsonInfo };
+// `jsonInfo` null is what a backend may send; the row must bear it even held as it came.
+function entry(type: string, status: string, jsonInfo?: HistoryEntry['jsonInfo'] | null): HistoryEntry {
+  return { type, status, points: 25, dateTime: '02/05/2025 21:30', jsonInfo } as HistoryEntry;
 }
 
 let fetch: FakeFetch;
