@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CFG_REST_CUSTOMER_LOGIN } from '../../backend/endpoints';
-import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT } from '../../backend/problems';
 import type { SocialCredential } from '../../backend/protocol';
 import { getLocalData, setLocalData } from '../../backend/session';
 import { AppConfig, CFG_REPORT_STAT_SERVER } from '../../config';
@@ -102,15 +102,15 @@ describe('the e-mail path', () => {
   });
 
   test.each([
-    ['an unreachable backend', () => server.reject()],
-    ['a reply with an "Error" member', () => server.reply({ Error: 'x' })],
-    ['an undecodable reply', () => server.replyRaw('<html>')],
-  ])('%s ends the waiting and tells the user', async (_name, script) => {
+    ['an unreachable backend', () => server.reject(), CONNECTION_FAILURE_TEXT],
+    ['a reply with an "Error" member', () => server.reply({ Error: 'x' }), CONNECTION_FAILURE_TEXT],
+    ['an undecodable reply', () => server.replyRaw('<html>'), BAD_DATA_FAILURE_TEXT],
+  ])('%s ends the waiting and tells the user', async (_name, script, text) => {
     const { store } = await showLogin({ email: 'ana@prueba.local', password: 'clave' });
     script();
     fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
-    expect(message()).toHaveTextContent(CONNECTION_FAILURE_TEXT);
+    expect(message()).toHaveTextContent(text);
     expect(store.getState().loginForm.backendWorking).toBe(false);
     expect(stackKeys()).toEqual(['login']);
   });

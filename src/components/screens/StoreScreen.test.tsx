@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CFG_REST_REQUEST_REWARD, REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
-import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import { CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import type { HistoryEntry, Reward } from '../../backend/protocol';
 import { forgetOpenNotices } from '../../store/failureNotice';
 import { storeDefault, type StoreState } from '../../store/StoreReducer';
@@ -128,7 +128,7 @@ describe('asking for a redemption', () => {
 
   test('"Confirmar" sends the reward and the business; on "ok" the business and the full list are asked for again', async () => {
     await showStore({ currentRewards: [reward(7, 50)], currentPoints: 100 });
-    fetch.reply({ s: 'ok' });
+    fetch.reply({ s: 'ok' }).reply({ s: 'ok', store: { name: 'Gorvet Café' } }).reply({ s: 'ok', stores: [] });
     await confirm();
     await act(async () => {});
     expect(fetch.calls.map((call) => call.url)).toEqual([
@@ -147,16 +147,17 @@ describe('asking for a redemption', () => {
   });
 
   test.each([
-    ['with a reason', { s: 'error', m: 'Puntos insuficientes.' }, 'Puntos insuficientes.'],
-    ['without one', { s: 'error' }, ''],
-  ])('a refusal %s is shown after the fixed text and nothing is asked again', async (_label, reply, reason) => {
+    ['with a reason, after the fixed text', { s: 'error', m: 'Puntos insuficientes.' }, 'No se puede procesar la solicitud. Motivo : Puntos insuficientes.'],
+    ['without one, as a text of its own', { s: 'error' }, REFUSAL_TEXTS.rewardRequest],
+    ['with an empty one, as a text of its own', { s: 'error', m: '' }, REFUSAL_TEXTS.rewardRequest],
+  ])('a refusal %s is shown and nothing is asked again', async (_label, reply, text) => {
     await showStore({ currentRewards: [reward(7, 50)], currentPoints: 100 });
     fetch.reply(reply);
     await confirm();
     await act(async () => {});
     expect(openedDialog()).toEqual({
       title: 'Canjear Recompensa',
-      text: 'No se puede procesar la solicitud. Motivo : ' + reason,
+      text,
       buttons: undefined,
     });
     expect(fetch.calls).toHaveLength(1);
