@@ -45,6 +45,9 @@ export const REFUSAL_TEXTS = {
   clientCodeCheck: 'No se pudo verificar el Código de Cliente. Intente nuevamente.',
   existentRegistration: 'No se pudo completar el registro. Intente nuevamente.',
   rewardRequest: 'No se puede procesar la solicitud. Intente nuevamente.',
+  storeList: 'No se pudo cargar la lista de negocios. Intente nuevamente.',
+  storeInfo: 'No se pudo cargar la información del negocio. Intente nuevamente.',
+  offers: 'No se pudieron cargar las ofertas. Intente nuevamente.',
 } as const;
 
 /** A refused profile update never shows the server's text. */

@@ -157,8 +157,9 @@ export interface DebugReport {
 
 // Replies, checked where they arrive. Decoding is lenient, the way the flows read a reply:
 // members not listed are dropped, a text or number member of the wrong type counts as missing,
-// and a list item that is not a usable record is left out. Only a reply that cannot be shown at
-// all (an accepted reply whose list is not a list, or whose record is missing) is refused.
+// and a list item that is not a usable record is left out. Only an accepted reply that cannot be
+// shown at all (its list or record missing or of another kind, a sign-in without a user record or
+// a usable token) is refused, as bad data.
 
 function isRecord(value: unknown): value is { [member: string]: unknown } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -209,9 +210,12 @@ function usableItems<const S extends v.GenericSchema>(item: S) {
   );
 }
 
-/** A list the reply is about: absent counts as empty, anything but a list makes the reply unusable. */
+/**
+ * The list an accepted reply is about: without it the reply cannot be shown, and showing an empty
+ * list instead ("no points yet") would tell the customer something untrue.
+ */
 function replyList<const S extends v.GenericSchema>(item: S) {
-  return v.optional(usableItems(item), () => []);
+  return usableItems(item);
 }
 
 /** A list inside a record: absent or of the wrong type counts as empty. */

@@ -1,8 +1,8 @@
-import type { RequestFailure } from '../backend/problems';
+import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
 import { isAccepted, type EmptyRequest, type OfferGroup } from '../backend/protocol';
 import { callEndpoint } from '../backend/request';
 import { OFFERS_UPDATE_FIELD } from './actionTypes';
-import { tellFailure } from './failureNotice';
+import { tellCustomer, tellFailure } from './failureNotice';
 import type { AsyncAction, SliceReducer } from './types';
 
 export interface OffersState {
@@ -40,7 +40,10 @@ export function offersGetAll(): AsyncAction {
     const body: EmptyRequest = {};
     callEndpoint('REST_OFFERS_GET_ALL', body).then(
       (reply) => {
-        if (!isAccepted(reply)) return;
+        if (!isAccepted(reply)) {
+          tellCustomer(refusalText(reply, REFUSAL_TEXTS.offers));
+          return;
+        }
         dispatch({ type: OFFERS_UPDATE_FIELD, payload: { field: 'offers', value: reply.offers } });
       },
       (failure: RequestFailure) => tellFailure(failure),

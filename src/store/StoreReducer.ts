@@ -1,4 +1,4 @@
-import { REFUSAL_TEXTS, type RequestFailure } from '../backend/problems';
+import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
 import {
   isAccepted,
   type Amount,
@@ -10,7 +10,7 @@ import {
 import { callEndpoint } from '../backend/request';
 import { alert } from '../platform/alert';
 import { STORE_UPDATE_CURRENTREWARDS, STORE_UPDATE_INFO, USER_HISTORY_UPDATE } from './actionTypes';
-import { tellFailure } from './failureNotice';
+import { tellCustomer, tellFailure } from './failureNotice';
 import { getCustomerStores } from './myPointsReducer';
 import { listOf } from './payloads';
 import { REWARD_ALERT_TITLE } from './rewardRules';
@@ -105,7 +105,12 @@ export function storeInfoRequest({ storeId }: StoreInfoRequest): AsyncAction {
     const isCurrent = () => isStoreShown(storeId) && request > appliedStoreRequest;
     callEndpoint('REST_GET_STORE_INFO', body).then(
       (reply) => {
-        if (!isAccepted(reply) || !isCurrent()) return;
+        if (!isCurrent()) return;
+        // The page keeps what it showed; the customer learns why it did not change.
+        if (!isAccepted(reply)) {
+          tellCustomer(refusalText(reply, REFUSAL_TEXTS.storeInfo));
+          return;
+        }
         const { store } = reply;
         appliedStoreRequest = request;
         dispatch({ type: USER_HISTORY_UPDATE, payload: store.history });

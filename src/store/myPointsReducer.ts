@@ -1,4 +1,4 @@
-import type { RequestFailure } from '../backend/problems';
+import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
 import { isAccepted, type StorePointsItem, type StoresRequest } from '../backend/protocol';
 import { callEndpoint } from '../backend/request';
 import {
@@ -6,7 +6,7 @@ import {
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
 } from './actionTypes';
-import { tellFailure } from './failureNotice';
+import { tellCustomer, tellFailure } from './failureNotice';
 import { listOf, textOf } from './payloads';
 import type { AsyncAction, SliceReducer } from './types';
 
@@ -60,7 +60,12 @@ export function getCustomerStores(argument?: { search?: string }): AsyncAction {
     const request = latestListRequest;
     callEndpoint('REST_CUSTOMER_GET_STORES', body).then(
       (reply) => {
-        if (request !== latestListRequest || !isAccepted(reply)) return;
+        if (request !== latestListRequest) return;
+        // The list stays as it was; the customer learns why it did not change.
+        if (!isAccepted(reply)) {
+          tellCustomer(refusalText(reply, REFUSAL_TEXTS.storeList));
+          return;
+        }
         dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: reply.stores });
       },
       (failure: RequestFailure) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
-import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import { CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import type { StorePointsItem } from '../../backend/protocol';
 import { AppConfig } from '../../config';
 import { forgetOpenNotices } from '../../store/failureNotice';
@@ -69,12 +69,13 @@ describe('the list', () => {
   });
 
   test.each([
-    ['an empty list', { s: 'ok', stores: [] }],
-    ['a refusal, before any list arrived', { s: 'error', m: 'no' }],
-  ])('%s shows the no-points text', async (_label, reply) => {
+    ['an empty list', { s: 'ok', stores: [] }, []],
+    ['a refusal, before any list arrived, and its text is told', { s: 'error', m: 'no' }, ['no']],
+    ['a refusal without a text, and the fixed text is told', { s: 'error' }, [REFUSAL_TEXTS.storeList]],
+  ])('%s shows the no-points text', async (_label, reply, alerts) => {
     await showMyPoints(reply);
     expect(screen.getByTestId('mypoints-message')).toHaveTextContent(NO_POINTS_TEXT);
-    expect(fakeAlert.shown).toEqual([]);
+    expect(fakeAlert.shown.map((shown) => shown.text)).toEqual(alerts);
   });
 
   test('a row without its business record still shows its points', async () => {

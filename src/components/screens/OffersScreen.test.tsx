@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import * as v from 'valibot';
 
 import { REST_OFFERS_GET_ALL } from '../../backend/endpoints';
-import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import { REPLY_SCHEMAS, type OfferGroup } from '../../backend/protocol';
 import { AppConfig } from '../../config';
 import { forgetOpenNotices } from '../../store/failureNotice';
@@ -71,11 +71,8 @@ test.each([
   expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
 });
 
-test.each([
-  ['no groups at all', []],
-  ['a reply without a list', undefined],
-])('%s: the empty text', async (_label, offers) => {
-  await showOffers((f) => f.reply({ s: 'ok', offers }), GROUPS);
+test('no groups at all: the empty text', async () => {
+  await showOffers((f) => f.reply({ s: 'ok', offers: [] }), GROUPS);
   expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
   expect(pictures()).toEqual([]);
 });
@@ -88,7 +85,10 @@ test('groups without offers only: neither blocks nor the empty text', async () =
 });
 
 test.each([
-  ['a refusal changes nothing and shows nothing', (f: FakeFetch) => f.reply({ s: 'error', m: 'no' }), []],
+  ['a refusal keeps the page and tells its text', (f: FakeFetch) => f.reply({ s: 'error', m: 'no' }), ['no']],
+  ['a refusal without a text keeps the page and tells the fixed text', (f: FakeFetch) => f.reply({ s: 'error' }), [REFUSAL_TEXTS.offers]],
+  // Showing no offers instead would say that none were published.
+  ['an accepted reply without a list keeps the page and tells it', (f: FakeFetch) => f.reply({ s: 'ok' }), [BAD_DATA_FAILURE_TEXT]],
   ['a failed call keeps the page and tells it', (f: FakeFetch) => f.reject(), [CONNECTION_FAILURE_TEXT]],
 ])('%s', async (_label, script, alerts) => {
   await showOffers(script, GROUPS.slice(0, 1));

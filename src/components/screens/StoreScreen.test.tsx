@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CFG_REST_REQUEST_REWARD, REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
-import { CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
+import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import type { HistoryEntry, Reward } from '../../backend/protocol';
 import { forgetOpenNotices } from '../../store/failureNotice';
 import { storeDefault, type StoreState } from '../../store/StoreReducer';
@@ -247,9 +247,11 @@ describe('the refresh button', () => {
   });
 
   test.each([
-    ['a refusal', (f: FakeFetch) => f.reply({ s: 'error', m: 'no' }), []],
+    ['a refusal', (f: FakeFetch) => f.reply({ s: 'error', m: 'no' }), ['no']],
+    ['a refusal without a text', (f: FakeFetch) => f.reply({ s: 'error' }), [REFUSAL_TEXTS.storeInfo]],
+    ['an accepted reply without its record', (f: FakeFetch) => f.reply({ s: 'ok' }), [BAD_DATA_FAILURE_TEXT]],
     ['a failed call', (f: FakeFetch) => f.reject(), [CONNECTION_FAILURE_TEXT]],
-  ])('%s keeps the page as it was', async (_label, script, alerts) => {
+  ])('%s keeps the page as it was and tells why', async (_label, script, alerts) => {
     const { store } = await showStore({ name: 'Café', currentPoints: 10, currentRewards: [reward(1, 5)] });
     const before = store.getState().StoreReducer;
     script(fetch);
