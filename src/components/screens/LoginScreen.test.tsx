@@ -14,6 +14,7 @@ import {
   fakeGoogleSignIn,
   fakeLog,
   fakeOpener,
+  fakeSecretStorage,
 } from '../../../test/fakes';
 import { renderWithStore, stackKeys } from '../../../test/renderWithStore';
 
@@ -99,6 +100,23 @@ describe('the e-mail path', () => {
     expect(message()).toHaveTextContent(WRONG_TEXT);
     expect(screen.queryByTestId('login-message-working')).toBeNull();
     expect(store.getState().loginForm).toMatchObject({ email: 'ana@prueba.local', password: 'mala' });
+  });
+
+  test.each([
+    ['no user or token', { s: 'ok' }],
+    ['a user that is no record', { s: 'ok', user: 'Ana', token: 'tok-1' }],
+    ['an empty token', { s: 'ok', user: USER, token: '' }],
+    ['a token that cannot travel in a header', { s: 'ok', user: USER, token: 'tok-ł' }],
+  ])('an accepted reply with %s signs nobody in: nothing stored, the form released with the failure', async (_name, reply) => {
+    const { store } = await showLogin({ email: 'ana@prueba.local', password: 'clave' });
+    server.reply(reply);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(message()).toHaveTextContent(BAD_DATA_FAILURE_TEXT);
+    expect(store.getState().loginForm).toMatchObject({ backendWorking: false, email: 'ana@prueba.local' });
+    expect(getLocalData()).toBeNull();
+    expect(fakeSecretStorage.snapshot()).toEqual({});
+    expect(stackKeys()).toEqual(['login']);
   });
 
   test.each([
