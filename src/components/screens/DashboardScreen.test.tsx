@@ -100,6 +100,8 @@ describe('the start-up gate', () => {
     ['not JSON', '{"user":'],
     ['JSON that is no Session', '"just text"'],
     ['a record without a token', '{"user":{}}'],
+    // Every call would fail before it leaves, "Salir" included.
+    ['a record whose token cannot travel in a header', '{"user":{},"token":"tok-ł"}'],
   ])('a stored text that is %s is removed and login is pushed over the home screen', async (_name, text) => {
     fakeSecretStorage.seed({ localData: text });
     const { store } = await showDashboard();
