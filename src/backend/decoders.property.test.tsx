@@ -1,7 +1,7 @@
 // Random replies: the decoders never throw, and whatever they let through the list and page
 // screens draw without a fault.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import * as v from 'valibot';
 
 import { forgetOpenNotices } from '../store/failureNotice';
