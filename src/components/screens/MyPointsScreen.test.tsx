@@ -78,6 +78,25 @@ describe('the list', () => {
     expect(fakeAlert.shown.map((shown) => shown.text)).toEqual(alerts);
   });
 
+  test('hostile items: those that are no usable entry are left out, wrong members show as empty', async () => {
+    await showMyPoints({
+      s: 'ok',
+      stores: [
+        null,
+        { storeId: { toString: 1 }, points: 1 },
+        { storeId: 7, points: {}, store: { name: {}, storetype: { name: ['Café'] } } },
+        { storeId: 8, points: '15', store: 'Pizzería' },
+        CAFE,
+      ],
+    });
+    expect(screen.getByTestId('scene-mypoints')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^mypoints-row-/)).toHaveLength(3);
+    expect(rowTexts(7)).toEqual(['', '', '']);
+    expect(rowTexts(8)).toEqual(['', '', '15']);
+    expect(rowTexts(1900)).toEqual(['Gorvet Café', 'Cafetería', '120']);
+    expect(fakeAlert.shown).toEqual([]);
+  });
+
   test('a row without its business record still shows its points', async () => {
     await showMyPoints({ s: 'ok', stores: [{ storeId: 7, points: 3 }] });
     expect(rowTexts(7)).toEqual(['', '', '3']);

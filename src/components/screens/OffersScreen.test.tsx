@@ -77,6 +77,23 @@ test('no groups at all: the empty text', async () => {
   expect(pictures()).toEqual([]);
 });
 
+test('hostile items: unusable groups and offers are left out, the rest shows', async () => {
+  AppConfig.isMultiStore = true;
+  await showOffers((f) =>
+    f.reply({
+      s: 'ok',
+      offers: [
+        null,
+        { name: {}, offers: [null, { image: 7 }, { image: { uri: 'x' } }, { image: 'http://cdn/ok.png' }] },
+        { name: 'Sin lista', offers: 'x' },
+      ],
+    }),
+  );
+  expect(screen.getByTestId('scene-offers')).toBeTruthy();
+  expect(pictures()).toEqual(['http://cdn/ok.png']);
+  expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+});
+
 test('groups without offers only: neither blocks nor the empty text', async () => {
   await showOffers((f) => f.reply({ s: 'ok', offers: [{ name: 'A', offers: [] }, { name: 'B', offers: [] }] }));
   expect(screen.queryByText(EMPTY_TEXT)).toBeNull();

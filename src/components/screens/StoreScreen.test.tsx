@@ -246,6 +246,31 @@ describe('the refresh button', () => {
     expect(openedDialog().buttons).toEqual(buttons);
   });
 
+  test('hostile members take their defaults and unusable rows are left out', async () => {
+    const { store } = await showStore({ name: 'Viejo', currentPoints: 1 });
+    fetch.reply({
+      s: 'ok',
+      store: {
+        name: {},
+        currentPoints: {},
+        totalAcumulated: {},
+        consumedPoints: '4',
+        rewardstuffs: [null, { id: 5, name: 'Pizza', points: {} }, { name: 'sin id' }],
+        history: [null, { type: 'purchase', points: 3, dateTime: {} }],
+      },
+    });
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    await act(async () => {});
+    expect(screen.getByTestId('store-name')).toHaveTextContent('');
+    expect(screen.getByTestId('store-points')).toHaveTextContent('0');
+    expect(screen.getByTestId('store-accumulated')).toHaveTextContent('Acumulados: 0');
+    expect(screen.getByTestId('store-consumed')).toHaveTextContent('Canjeados: 4');
+    expect(store.getState().StoreReducer.currentRewards).toEqual([{ id: 5, name: 'Pizza' }]);
+    expect(screen.getByTestId('reward-5')).toBeTruthy();
+    expect(within(screen.getByTestId('history-0')).getByText('+3')).toBeTruthy();
+    expect(screen.queryByTestId('history-1')).toBeNull();
+  });
+
   test.each([
     ['a refusal', (f: FakeFetch) => f.reply({ s: 'error', m: 'no' }), ['no']],
     ['a refusal without a text', (f: FakeFetch) => f.reply({ s: 'error' }), [REFUSAL_TEXTS.storeInfo]],
