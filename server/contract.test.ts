@@ -281,7 +281,7 @@ describe('login endpoints', () => {
         email: DEMO_CLIENT_CODE.email,
         customerId: expect.any(Number),
       });
-      const { customerId } = checked.customer;
+      const customerId = checked.customer.customerId ?? 0;
 
       const registered = await registerExistent(customerId, DEMO_CLIENT_CODE.email, 'nueva-clave');
       expectSignedIn(registered, DEMO_CLIENT_CODE.email);
@@ -412,7 +412,7 @@ describe('customer endpoints', () => {
     test('a business that takes no requests says so, and refuses with its text', async () => {
       const { store } = await storeInfoOf(String(DEMO_STORES.BOOKSHOP));
       expect(store).toMatchObject({ requestReward: false, rewardRequestInfo: DEMO_BOOKSHOP_INFO });
-      const within = store.rewardstuffs.find((r) => r.points <= store.currentPoints);
+      const within = store.rewardstuffs.find((r) => Number(r.points) <= Number(store.currentPoints));
       expectRefusal(await askReward(within?.id, DEMO_STORES.BOOKSHOP), DEMO_BOOKSHOP_INFO);
     });
 

@@ -1,6 +1,7 @@
 // Helpers for the server's jest tests (not a test file itself).
 import vm from 'node:vm';
-import { ENDPOINT_PATHS, type EndpointName, type ServerReplyBase } from '../src/backend/protocol';
+import * as v from 'valibot';
+import { ENDPOINT_PATHS, REPLY_SCHEMAS, type EndpointName, type ServerReplyBase } from '../src/backend/protocol';
 import { requestToServer } from '../src/backend/request';
 import { setLocalData } from '../src/backend/session';
 import { createPlatformServer, type PlatformOptions, type PlatformServer } from './platform';
@@ -36,14 +37,21 @@ export function platformForSuite(options: PlatformOptions = {}): RunningPlatform
 
 export type Reply = ServerReplyBase & Record<string, unknown>;
 
-/** Calls an endpoint through the app's own request layer; `R` names the members a test reads. */
-export function call<R extends object = Reply>(
+/**
+ * Calls an endpoint through the app's own request layer; `R` names the members a test reads. The
+ * reply comes back as sent, once it is known to fit the schema the app decodes it with.
+ */
+export async function call<R extends object = Reply>(
   running: RunningPlatform,
   name: EndpointName,
   body: object,
 ): Promise<ServerReplyBase & R> {
   const address = running.baseUrl + ENDPOINT_PATHS[name];
-  return requestToServer<ServerReplyBase>(body, address) as Promise<ServerReplyBase & R>;
+  const reply = await requestToServer<ServerReplyBase & R>(body, address);
+  if (!v.is(REPLY_SCHEMAS[name], Array.isArray(reply) ? {} : reply)) {
+    throw new Error(`the reply of ${name} does not fit the app's schema: ${JSON.stringify(reply)}`);
+  }
+  return reply;
 }
 
 /** Holds a Session with this token (and a minimal user) for the following calls. */

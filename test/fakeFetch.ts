@@ -13,6 +13,21 @@ type Script =
   | { kind: 'reject'; error: Error }
   | { kind: 'hang' };
 
+/** The ways a backend can fail a call that any endpoint may meet. */
+export const REPLY_FAULTS = [
+  'connection dropped',
+  'hang past the timeout',
+  'HTTP 500 with an HTML body',
+  'invalid JSON',
+  'a JSON array',
+  'an "Error" member',
+  'a refusal',
+  'an accepted reply with every other member missing',
+] as const;
+export type ReplyFault = (typeof REPLY_FAULTS)[number];
+
+export const FAULT_REFUSAL_TEXT = 'El servidor rechazó el pedido.';
+
 export interface FakeFetch {
   calls: RecordedCall[];
   /** The next call answers with this JSON value (or raw text with `raw`). */
@@ -21,6 +36,8 @@ export interface FakeFetch {
   reject(error?: Error): FakeFetch;
   /** The next call never answers unless aborted. */
   hang(): FakeFetch;
+  /** The next call meets this fault. */
+  fault(kind: ReplyFault): FakeFetch;
   restore(): void;
 }
 
@@ -71,6 +88,26 @@ export function installFakeFetch(): FakeFetch {
     hang() {
       queue.push({ kind: 'hang' });
       return api;
+    },
+    fault(kind) {
+      switch (kind) {
+        case 'connection dropped':
+          return api.reject();
+        case 'hang past the timeout':
+          return api.hang();
+        case 'HTTP 500 with an HTML body':
+          return api.replyRaw('<html><body><h1>500 Internal Server Error</h1></body></html>', 500);
+        case 'invalid JSON':
+          return api.replyRaw('{"s":"ok",');
+        case 'a JSON array':
+          return api.reply([{ s: 'ok' }]);
+        case 'an "Error" member':
+          return api.reply({ Error: 'x', s: 'ok' });
+        case 'a refusal':
+          return api.reply({ s: 'error', m: FAULT_REFUSAL_TEXT });
+        case 'an accepted reply with every other member missing':
+          return api.reply({ s: 'ok' });
+      }
     },
     restore() {
       global.fetch = original;

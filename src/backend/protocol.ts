@@ -1,5 +1,6 @@
 // The wire contract with the platform backend. The local backend in server/ imports this
 // module too, so it must stay free of React Native imports.
+import * as v from 'valibot';
 
 export const ENDPOINT_PATHS = {
   CFG_REST_CUSTOMER_REGISTER: '/login/customer/register',
@@ -49,16 +50,6 @@ export interface ServerReplyBase {
   Error?: unknown;
 }
 
-export interface SessionUser {
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  governDocId?: string;
-  phone?: string;
-  qrcode?: string;
-  [member: string]: unknown;
-}
-
 export type SocialMedia = 'google' | 'facebook';
 
 export interface SocialCredential {
@@ -66,74 +57,6 @@ export interface SocialCredential {
   idToken?: string;
   accessToken?: string;
   email?: string;
-}
-
-export interface Country {
-  id: number;
-  name: string;
-  current: boolean;
-}
-
-export interface StoreType {
-  name: string;
-}
-
-export interface StorePointsItem {
-  storeId: number | string;
-  points: number;
-  store?: { name: string; storetype?: StoreType };
-}
-
-export interface StorePointsEntry {
-  id: number | string;
-  name: string;
-  purchaseAmount: number;
-  redeemedAmount: number;
-  rewardstuffs: Reward[];
-}
-
-export interface Reward {
-  id: number | string;
-  name: string;
-  description: string;
-  image?: string;
-  points: number;
-}
-
-export interface HistoryEntry {
-  type: string;
-  status: string;
-  points: number;
-  dateTime: string;
-  jsonInfo?: { rewardstuffName?: string } | null;
-}
-
-export interface StoreInfo {
-  name?: string;
-  currentPoints?: number;
-  totalAcumulated?: number;
-  consumedPoints?: number;
-  requestReward?: unknown;
-  rewardRequestInfo?: string;
-  rewardstuffs?: Reward[];
-  history?: HistoryEntry[];
-}
-
-export interface Offer {
-  image: string;
-}
-
-export interface OfferGroup {
-  name: string;
-  offers?: Offer[];
-}
-
-export interface ExistentCustomer {
-  firstName: string;
-  lastName: string;
-  governDocId: string;
-  email: string;
-  customerId: number | string;
 }
 
 export interface PushMessage {
@@ -206,31 +129,23 @@ export interface DeviceTokenRequest {
   deviceToken: string;
 }
 
-// Replies: what the app reads beyond `s` and `m`.
-
-export interface LoginReply extends ServerReplyBase {
-  notRegistered?: boolean;
-  email?: string;
-  user?: SessionUser;
-  token?: string;
-}
-export interface CountriesReply extends ServerReplyBase {
-  countries?: Country[];
-}
-export interface StoresReply extends ServerReplyBase {
-  stores?: StorePointsItem[];
-}
-export interface AllPointsReply extends ServerReplyBase {
-  storePoints?: StorePointsEntry[];
-}
-export interface CheckClientCodeReply extends ServerReplyBase {
-  customer?: ExistentCustomer;
-}
-export interface OffersReply extends ServerReplyBase {
-  offers?: OfferGroup[];
-}
-export interface StoreInfoReply extends ServerReplyBase {
-  store?: StoreInfo;
+/** What each endpoint is sent; the points request goes without a body. */
+export interface EndpointRequests {
+  CFG_REST_CUSTOMER_REGISTER: EmailRegisterRequest | SocialRegisterRequest;
+  CFG_REST_CUSTOMER_LOGIN: EmailLoginRequest | SocialLoginRequest;
+  CFG_REST_PASSWORD_RECOVERY: PasswordRecoveryRequest;
+  CFG_REST_GET_ALLCOUNTRIES: EmptyRequest;
+  REST_CUSTOMER_GET_STORES: StoresRequest;
+  CFG_REST_CUSTOMER_GET_ALL_POINTS: undefined;
+  CFG_REST_CUSTOMER_UPDATE_PROFILE: UpdateProfileRequest;
+  CFG_REST_DELETE_ME: EmptyRequest;
+  CFG_REST_CHECK_CLIENTCODE_EMAIL: CheckClientCodeRequest;
+  CFG_REST_REGISTER_EXISTENT: RegisterExistentRequest;
+  CFG_REST_REQUEST_REWARD: RewardRequest;
+  REST_OFFERS_GET_ALL: EmptyRequest;
+  REST_GET_STORE_INFO: StoreInfoRequest;
+  REST_SEND_DEVICE_TOKEN: DeviceTokenRequest;
+  REST_DELETE_DEVICE_TOKEN: DeviceTokenRequest;
 }
 
 export interface DebugReport {
@@ -239,3 +154,222 @@ export interface DebugReport {
   functionCaller: string;
   data: string;
 }
+
+// Replies, checked where they arrive. Decoding is lenient, the way the flows read a reply:
+// members not listed are dropped, a text or number member of the wrong type counts as missing,
+// and a list item that is not a usable record is left out. Only an accepted reply that cannot be
+// shown at all (its list or record missing or of another kind, a sign-in without a user record or
+// a usable token) is refused, as bad data.
+
+function isRecord(value: unknown): value is { [member: string]: unknown } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isNumericText(value: string): boolean {
+  return value.trim() !== '' && Number.isFinite(Number(value));
+}
+
+/** A record (never a list) with the given members. */
+function record<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(v.custom<{ [member: string]: unknown }>(isRecord), v.object(entries));
+}
+
+/** Missing, or of the wrong type: the member is left out. */
+function optional<const S extends v.GenericSchema>(schema: S) {
+  return v.fallback(v.optional(schema), undefined);
+}
+
+/** A text member the app shows or sends on. */
+const text = optional(v.string());
+
+/** A text the backend may send as a number (a document number, a phone, a QR code), kept as received. */
+const textual = optional(v.union([v.string(), v.pipe(v.number(), v.finite())]));
+
+/** A number of points, shown as received: a number or a numeric text. */
+const amountSchema = v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.check(isNumericText))]);
+const amount = optional(amountSchema);
+export type Amount = v.InferOutput<typeof amountSchema>;
+
+/** An identifier the app sends back unchanged. */
+const identifier = v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.nonEmpty())]);
+export type Identifier = v.InferOutput<typeof identifier>;
+
+/** Read by a truth test, never shown. */
+const flag = v.optional(v.unknown());
+
+/** The usable items of a list; the others are left out. */
+function usableItems<const S extends v.GenericSchema>(item: S) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((items) =>
+      items.flatMap((candidate): v.InferOutput<S>[] => {
+        const result = v.safeParse(item, candidate);
+        return result.success ? [result.output] : [];
+      }),
+    ),
+  );
+}
+
+/**
+ * The list an accepted reply is about: without it the reply cannot be shown, and showing an empty
+ * list instead ("no points yet") would tell the customer something untrue.
+ */
+function replyList<const S extends v.GenericSchema>(item: S) {
+  return usableItems(item);
+}
+
+/** A list inside a record: absent or of the wrong type counts as empty. */
+function nestedList<const S extends v.GenericSchema>(item: S) {
+  return v.fallback(v.optional(usableItems(item), () => []), () => []);
+}
+
+/** The access token: it travels in a header, so visible ASCII only (no blank, no line break). */
+export const TOKEN_PATTERN = /^[\x21-\x7E]+$/;
+const token = v.pipe(v.string(), v.regex(TOKEN_PATTERN));
+
+export const sessionUserSchema = v.pipe(
+  v.custom<{ [member: string]: unknown }>(isRecord),
+  // Held and stored whole, as received: members the app does not read are kept.
+  v.looseObject({
+    first_name: text,
+    last_name: text,
+    email: text,
+    governDocId: textual,
+    phone: textual,
+    qrcode: textual,
+  }),
+);
+export type SessionUser = v.InferOutput<typeof sessionUserSchema>;
+
+const countrySchema = record({
+  // Sent back as a number.
+  id: v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.check(isNumericText), v.transform(Number))]),
+  name: v.fallback(v.optional(v.string(), ''), ''),
+  current: flag,
+});
+export type Country = v.InferOutput<typeof countrySchema>;
+
+const storeTypeSchema = record({ name: text });
+export type StoreType = v.InferOutput<typeof storeTypeSchema>;
+
+const storePointsItemSchema = record({
+  storeId: identifier,
+  points: amount,
+  store: optional(record({ name: text, storetype: optional(storeTypeSchema) })),
+});
+export type StorePointsItem = v.InferOutput<typeof storePointsItemSchema>;
+
+const rewardSchema = record({
+  id: identifier,
+  name: text,
+  description: text,
+  image: text,
+  points: amount,
+});
+export type Reward = v.InferOutput<typeof rewardSchema>;
+
+const storePointsEntrySchema = record({
+  id: identifier,
+  name: text,
+  purchaseAmount: amount,
+  redeemedAmount: amount,
+  rewardstuffs: nestedList(rewardSchema),
+});
+export type StorePointsEntry = v.InferOutput<typeof storePointsEntrySchema>;
+
+const historyEntrySchema = record({
+  type: text,
+  status: text,
+  points: amount,
+  dateTime: text,
+  jsonInfo: optional(record({ rewardstuffName: text })),
+});
+export type HistoryEntry = v.InferOutput<typeof historyEntrySchema>;
+
+const storeInfoSchema = record({
+  name: text,
+  currentPoints: amount,
+  totalAcumulated: amount,
+  consumedPoints: amount,
+  requestReward: flag,
+  rewardRequestInfo: text,
+  rewardstuffs: nestedList(rewardSchema),
+  history: nestedList(historyEntrySchema),
+});
+export type StoreInfo = v.InferOutput<typeof storeInfoSchema>;
+
+const offerSchema = record({ image: v.pipe(v.string(), v.nonEmpty()) });
+export type Offer = v.InferOutput<typeof offerSchema>;
+
+const offerGroupSchema = record({ name: text, offers: nestedList(offerSchema) });
+export type OfferGroup = v.InferOutput<typeof offerGroupSchema>;
+
+const existentCustomerSchema = record({
+  firstName: text,
+  lastName: text,
+  governDocId: textual,
+  email: text,
+  customerId: optional(identifier),
+});
+export type ExistentCustomer = v.InferOutput<typeof existentCustomerSchema>;
+
+/** A reply the backend did not carry out: `s` anything but "ok" (or absent), `m` its text. */
+const refusalSchema = v.object({
+  s: v.optional(
+    v.pipe(
+      v.unknown(),
+      v.check((s) => s !== 'ok'),
+      v.transform((s) => (typeof s === 'string' ? s : undefined)),
+    ),
+  ),
+  m: text,
+});
+export type Refusal = v.InferOutput<typeof refusalSchema>;
+
+/** An accepted reply with the members its flow reads. */
+function accepted<const E extends v.ObjectEntries>(entries: E) {
+  return v.object({ s: v.literal('ok'), m: text, ...entries });
+}
+
+function reply<const E extends v.ObjectEntries>(entries: E) {
+  return v.union([accepted(entries), refusalSchema]);
+}
+
+const signedIn = { user: sessionUserSchema, token } as const;
+
+/** A reply that is not examined: any object or list will do. */
+const unread = v.object({});
+
+export const REPLY_SCHEMAS = {
+  CFG_REST_CUSTOMER_REGISTER: reply(signedIn),
+  CFG_REST_CUSTOMER_LOGIN: v.union([
+    // A reply that signs in may carry the flag too; the social login looks at the flag first.
+    accepted({ notRegistered: flag, email: text, ...signedIn }),
+    accepted({ notRegistered: v.literal(true), email: text }),
+    refusalSchema,
+  ]),
+  CFG_REST_PASSWORD_RECOVERY: reply({}),
+  CFG_REST_GET_ALLCOUNTRIES: reply({ countries: replyList(countrySchema) }),
+  REST_CUSTOMER_GET_STORES: reply({ stores: replyList(storePointsItemSchema) }),
+  CFG_REST_CUSTOMER_GET_ALL_POINTS: reply({ storePoints: replyList(storePointsEntrySchema) }),
+  CFG_REST_CUSTOMER_UPDATE_PROFILE: reply({}),
+  CFG_REST_DELETE_ME: unread,
+  CFG_REST_CHECK_CLIENTCODE_EMAIL: reply({ customer: existentCustomerSchema }),
+  CFG_REST_REGISTER_EXISTENT: reply(signedIn),
+  CFG_REST_REQUEST_REWARD: reply({}),
+  REST_OFFERS_GET_ALL: reply({ offers: replyList(offerGroupSchema) }),
+  REST_GET_STORE_INFO: reply({ store: storeInfoSchema }),
+  REST_SEND_DEVICE_TOKEN: unread,
+  REST_DELETE_DEVICE_TOKEN: unread,
+} as const satisfies Record<EndpointName, v.GenericSchema>;
+
+export type EndpointReply<N extends EndpointName> = v.InferOutput<(typeof REPLY_SCHEMAS)[N]>;
+
+/** Narrows a decoded reply to its accepted form. */
+export function isAccepted<R extends { s?: unknown }>(decoded: R): decoded is Extract<R, { s: 'ok' }> {
+  return decoded.s === 'ok';
+}
+
+export type LoginReply = EndpointReply<'CFG_REST_CUSTOMER_LOGIN'>;
+/** An accepted reply that makes a Session. */
+export type SignInReply = { s?: unknown; user: SessionUser; token: string };

@@ -2,7 +2,8 @@ import { fakeKeyValueStorage, fakeLog, fakeSecretStorage } from '../../test/fake
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { REQUEST_TIMEOUT_MS } from '../config';
 import type { RequestFailure } from './problems';
-import { getInitilizedPOST, postDirect, remoteDebug, requestToServer } from './request';
+import { REST_CUSTOMER_GET_STORES } from './endpoints';
+import { callEndpoint, getInitilizedPOST, postDirect, postEndpoint, remoteDebug, requestToServer } from './request';
 import {
   cleanLocalData,
   getLocalData,
@@ -125,6 +126,40 @@ describe('requestToServer', () => {
     await failureOf(requestToServer({ password: 'hunter2' }, ADDRESS));
     const logged = fakeLog.texts().join('\n');
     expect(logged).not.toMatch(/secret-token|hunter2/);
+  });
+});
+
+describe('replies checked against their endpoint', () => {
+  test('a reply reaches the caller decoded: unknown members dropped, unusable items left out', async () => {
+    server.reply({ s: 'ok', stores: [{ storeId: 1, points: 2, x: 1 }, null], extra: true }, 500);
+    await expect(callEndpoint('REST_CUSTOMER_GET_STORES', { search: null })).resolves.toEqual({
+      s: 'ok',
+      stores: [{ storeId: 1, points: 2 }],
+    });
+    expect(server.calls[0].url).toBe(REST_CUSTOMER_GET_STORES);
+    expect(fakeLog.lines).toEqual([]);
+  });
+
+  test('an array carries no members: a refusal without a text', async () => {
+    server.reply([{ s: 'ok', stores: [] }]);
+    await expect(callEndpoint('REST_CUSTOMER_GET_STORES', { search: null })).resolves.toEqual({});
+  });
+
+  test('a reply that cannot be shown fails as bad data, logged without its content', async () => {
+    server.reply({ s: 'ok', user: { email: 'ana@prueba.local' }, token: 'tok-ł' });
+    const failure = await failureOf(callEndpoint('CFG_REST_CUSTOMER_LOGIN', { email: 'a', password: 'hunter2' }));
+    expect(failure).toEqual({ kind: 'bad-data' });
+    expect(fakeLog.texts()).toHaveLength(1);
+    expect(fakeLog.texts()[0]).toMatch(/^ERROR ==> /);
+    expect(fakeLog.texts()[0]).not.toMatch(/ana@prueba|tok-|hunter2/);
+  });
+
+  test('a direct post is checked the same way, without a log line', async () => {
+    setLocalData({ user: {}, token: 't' });
+    server.reply({ s: 'ok', storePoints: 'none' });
+    const failure = await failureOf(postEndpoint('CFG_REST_CUSTOMER_GET_ALL_POINTS', getInitilizedPOST()));
+    expect(failure.kind).toBe('bad-data');
+    expect(fakeLog.lines).toEqual([]);
   });
 });
 

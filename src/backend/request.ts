@@ -1,7 +1,10 @@
+import * as v from 'valibot';
+
 import { AppConfig, CFG_REPORT_STAT_SERVER, REQUEST_TIMEOUT_MS } from '../config';
 import { log } from '../platform/log';
-import type { DebugReport, ServerReplyBase } from './protocol';
-import { TOKEN_HEADER } from './protocol';
+import { ENDPOINTS } from './endpoints';
+import type { DebugReport, EndpointName, EndpointReply, EndpointRequests, ServerReplyBase } from './protocol';
+import { REPLY_SCHEMAS, TOKEN_HEADER } from './protocol';
 import type { RequestFailure } from './problems';
 import { getLocalData } from './session';
 
@@ -26,14 +29,22 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** A reply's members as its schema reads them; a list carries none, so its `s` is absent. */
+function decodeMembers(schema: v.GenericSchema, decoded: object): { ok: true; reply: unknown } | { ok: false } {
+  const result = v.safeParse(schema, Array.isArray(decoded) ? {} : decoded);
+  return result.success ? { ok: true, reply: result.output } : { ok: false };
+}
+
 /**
- * Sends one POST and decodes its JSON reply. The HTTP status is not examined: the body decides.
- * Rejects with a RequestFailure; `logFailures` writes the request layer's log lines.
+ * Sends one POST and decodes its JSON reply, against `schema` when one is given. The HTTP status
+ * is not examined: the body decides. Rejects with a RequestFailure; `logFailures` writes the
+ * request layer's log lines.
  */
-function send<R extends ServerReplyBase>(
+function send<R>(
   address: string,
   options: RequestOptions,
   logFailures: boolean,
+  schema?: v.GenericSchema,
 ): Promise<R> {
   const controller = new AbortController();
   let timedOut = false;
@@ -69,7 +80,11 @@ function send<R extends ServerReplyBase>(
                 reply: decoded as ServerReplyBase,
               } satisfies RequestFailure);
             }
-            return decoded as R;
+            if (!schema) return decoded as R;
+            const members = decodeMembers(schema, decoded);
+            // Only the shape is named: the reply may hold what must not be logged.
+            if (!members.ok) return fail('bad-data', new TypeError('reply does not fit its endpoint'));
+            return members.reply as R;
           },
           (error: unknown) => fail(timedOut ? 'timeout' : 'cannot-connect', error),
         ),
@@ -79,24 +94,39 @@ function send<R extends ServerReplyBase>(
 }
 
 /**
- * POSTs `body` as JSON to `address`. Completes with the decoded reply, whose `s` the caller
- * judges, or fails with a RequestFailure: every caller attaches both continuations.
+ * POSTs `body` as JSON to `address`. Completes with the decoded reply (checked against `schema`
+ * when given), whose `s` the caller judges, or fails with a RequestFailure: every caller attaches
+ * both continuations.
  */
-export function requestToServer<R extends ServerReplyBase = ServerReplyBase>(
+export function requestToServer<R = ServerReplyBase>(
   body: object,
   address: string,
+  schema?: v.GenericSchema,
 ): Promise<R> {
   const options = getInitilizedPOST();
   options.body = JSON.stringify(body);
-  return send<R>(address, options, true);
+  return send<R>(address, options, true, schema);
 }
 
 /** Sends options taken earlier from getInitilizedPOST, without the request layer's log lines. */
-export function postDirect<R extends ServerReplyBase = ServerReplyBase>(
+export function postDirect<R = ServerReplyBase>(
   address: string,
   options: RequestOptions,
+  schema?: v.GenericSchema,
 ): Promise<R> {
-  return send<R>(address, options, false);
+  return send<R>(address, options, false, schema);
+}
+
+type BodyEndpoint = { [N in EndpointName]: EndpointRequests[N] extends undefined ? never : N }[EndpointName];
+
+/** Calls an endpoint through requestToServer; its reply reaches the caller checked against its schema. */
+export function callEndpoint<N extends BodyEndpoint>(name: N, body: EndpointRequests[N]): Promise<EndpointReply<N>> {
+  return requestToServer<EndpointReply<N>>(body, ENDPOINTS[name], REPLY_SCHEMAS[name]);
+}
+
+/** Posts options taken earlier from getInitilizedPOST to an endpoint; the reply is checked likewise. */
+export function postEndpoint<N extends EndpointName>(name: N, options: RequestOptions): Promise<EndpointReply<N>> {
+  return postDirect<EndpointReply<N>>(ENDPOINTS[name], options, REPLY_SCHEMAS[name]);
 }
 
 /** Sends a debug report to the report server; the reply and any failure are ignored. */

@@ -21,8 +21,8 @@ export function getLocalData(): Session | null {
 }
 
 /** Holds a Session of the record's `user` and `token` only, and starts writing its stored form. */
-export function storeLocalData(record: { user?: SessionUser; token?: string }): void {
-  const session = { user: record.user as SessionUser, token: record.token as string };
+export function storeLocalData(record: Session): void {
+  const session = { user: record.user, token: record.token };
   held = session;
   // Key order matters to the stored form: user, then token.
   const text = JSON.stringify({ user: session.user, token: session.token });

@@ -17,12 +17,12 @@ interface RewardRowProps {
 /** One reward of a business: its cost and whether the customer can ask for it now. */
 export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
   const decision = decideReward(reward, terms);
-  const hasImage = typeof reward.image === 'string' && reward.image !== '';
+  const hasImage = reward.image !== undefined && reward.image !== '';
   return (
     <PressableCard
       onPress={() => onPress(reward, decision)}
       testID={`reward-${reward.id}`}
-      accessibilityLabel={reward.name}
+      accessibilityLabel={reward.name ?? ''}
     >
       <View style={styles.row}>
         <View style={styles.texts}>

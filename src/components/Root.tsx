@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/AlertHost';
 import { makeStore } from '../store';
 import { Navigator } from './Navigator';
+import { SceneBoundary } from './SceneBoundary';
 
 /** The root view: one store for the whole run, the scene stack inside its scope. */
 export default function Root() {
@@ -12,7 +13,9 @@ export default function Root() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <Navigator />
+        <SceneBoundary scene="root">
+          <Navigator />
+        </SceneBoundary>
         <AlertHost />
       </SafeAreaProvider>
     </Provider>

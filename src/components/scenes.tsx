@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { SceneKey } from '../navigation';
 import { SCENE_KEYS } from '../navigation';
+import { SceneBoundary } from './SceneBoundary';
 import DashboardScreen from './screens/DashboardScreen';
 import ExistentRegistrationFieldsScreen from './screens/ExistentRegistrationFieldsScreen';
 import ExistentRegistrationScreen from './screens/ExistentRegistrationScreen';
@@ -31,8 +32,21 @@ const SCREENS: Record<SceneKey, ComponentType<any>> = {
   scanner: ScannerScreen,
 };
 
+/** The screen inside its own error boundary, so that a render fault stays in its scene. */
+function withSceneBoundary(key: SceneKey, Screen: ComponentType<any>): ComponentType<any> {
+  function BoundedScene(props: object) {
+    return (
+      <SceneBoundary scene={key}>
+        <Screen {...props} />
+      </SceneBoundary>
+    );
+  }
+  BoundedScene.displayName = `Bounded(${key})`;
+  return BoundedScene;
+}
+
 /** The scene table, in the order of declaration; the first scene is shown at start. */
 export const SCENES: { key: SceneKey; component: ComponentType<any> }[] = SCENE_KEYS.map((key) => ({
   key,
-  component: SCREENS[key],
+  component: withSceneBoundary(key, SCREENS[key]),
 }));

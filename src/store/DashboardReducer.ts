@@ -1,16 +1,6 @@
-import {
-  CFG_REST_CUSTOMER_GET_ALL_POINTS,
-  REST_DELETE_DEVICE_TOKEN,
-  REST_SEND_DEVICE_TOKEN,
-} from '../backend/endpoints';
 import type { RequestFailure } from '../backend/problems';
-import type {
-  AllPointsReply,
-  DeviceTokenRequest,
-  Reward,
-  StorePointsEntry,
-} from '../backend/protocol';
-import { getInitilizedPOST, postDirect, requestToServer } from '../backend/request';
+import { isAccepted, type Amount, type DeviceTokenRequest, type Reward } from '../backend/protocol';
+import { callEndpoint, getInitilizedPOST, postEndpoint } from '../backend/request';
 import { cleanLocalData } from '../backend/session';
 import { AppConfig } from '../config';
 import { reset } from '../navigation';
@@ -21,7 +11,6 @@ import {
   DASHBOARD_UPDATE_STORE_DATA,
 } from './actionTypes';
 import { tellFailure } from './failureNotice';
-import { listOf } from './payloads';
 import { handleRemoteMessage } from './pushMessages';
 import type { AsyncAction, SliceReducer } from './types';
 
@@ -29,8 +18,8 @@ import type { AsyncAction, SliceReducer } from './types';
 export interface StorePointsRecord {
   id?: number;
   storeName: string;
-  purchasedPoints: number;
-  redeemedPoints: number;
+  purchasedPoints: Amount;
+  redeemedPoints: Amount;
   rewardstuffs: Reward[];
 }
 
@@ -76,9 +65,9 @@ function ownStoreRecord(): StorePointsRecord {
 }
 
 /** Whether a reply's business id names the build's own business; a numeric string counts. */
-function isOwnStore(id: unknown): boolean {
+function isOwnStore(id: number | string): boolean {
   if (typeof id === 'number') return id === AppConfig.clienStoreId;
-  return typeof id === 'string' && id.trim() !== '' && Number(id) === AppConfig.clienStoreId;
+  return id.trim() !== '' && Number(id) === AppConfig.clienStoreId;
 }
 
 /** Single-business builds: the customer's points at the build's own business. */
@@ -86,15 +75,15 @@ export function getCustomerPoints(): AsyncAction {
   // Taken now, so that the call carries the token of the Session held when it was asked for.
   const options = getInitilizedPOST();
   return (dispatch) => {
-    postDirect<AllPointsReply>(CFG_REST_CUSTOMER_GET_ALL_POINTS, options).then(
+    postEndpoint('CFG_REST_CUSTOMER_GET_ALL_POINTS', options).then(
       (reply) => {
-        if (reply.s !== 'ok') return;
+        if (!isAccepted(reply)) return;
         const record = ownStoreRecord();
-        for (const entry of listOf<StorePointsEntry>(reply.storePoints)) {
-          if (typeof entry !== 'object' || entry === null || !isOwnStore(entry.id)) continue;
-          record.storeName = entry.name;
-          record.purchasedPoints = entry.purchaseAmount;
-          record.redeemedPoints = entry.redeemedAmount;
+        for (const entry of reply.storePoints) {
+          if (!isOwnStore(entry.id)) continue;
+          record.storeName = entry.name ?? '';
+          record.purchasedPoints = entry.purchaseAmount ?? 0;
+          record.redeemedPoints = entry.redeemedAmount ?? 0;
           record.rewardstuffs = entry.rewardstuffs;
         }
         if (!record.storeName) {
@@ -122,7 +111,7 @@ export function sendCustomerNotificationToken({
     pushClient.getToken().then((deviceToken) => {
       if (!deviceToken) return;
       const body: DeviceTokenRequest = { deviceToken };
-      requestToServer(body, REST_SEND_DEVICE_TOKEN).then(ignore, ignore);
+      callEndpoint('REST_SEND_DEVICE_TOKEN', body).then(ignore, ignore);
     }, ignore);
     if (!pushNotificationSet) {
       pushClient.onMessage(handleRemoteMessage);
@@ -151,7 +140,7 @@ export function logoutFromApp(): AsyncAction {
           return;
         }
         const body: DeviceTokenRequest = { deviceToken };
-        requestToServer(body, REST_DELETE_DEVICE_TOKEN).then(signOut, (failure: RequestFailure) =>
+        callEndpoint('REST_DELETE_DEVICE_TOKEN', body).then(signOut, (failure: RequestFailure) =>
           tellFailure(failure),
         );
       },

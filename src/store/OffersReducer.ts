@@ -1,9 +1,8 @@
-import { REST_OFFERS_GET_ALL } from '../backend/endpoints';
-import type { RequestFailure } from '../backend/problems';
-import type { EmptyRequest, OfferGroup, OffersReply } from '../backend/protocol';
-import { requestToServer } from '../backend/request';
+import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
+import { isAccepted, type EmptyRequest, type OfferGroup } from '../backend/protocol';
+import { callEndpoint } from '../backend/request';
 import { OFFERS_UPDATE_FIELD } from './actionTypes';
-import { tellFailure } from './failureNotice';
+import { tellCustomer, tellFailure } from './failureNotice';
 import type { AsyncAction, SliceReducer } from './types';
 
 export interface OffersState {
@@ -39,12 +38,13 @@ export const OffersReducer: SliceReducer<OffersState> = (state = offersDefault, 
 export function offersGetAll(): AsyncAction {
   return (dispatch) => {
     const body: EmptyRequest = {};
-    requestToServer<OffersReply>(body, REST_OFFERS_GET_ALL).then(
+    callEndpoint('REST_OFFERS_GET_ALL', body).then(
       (reply) => {
-        if (reply.s !== 'ok') return;
-        // The screen lays out a list; a reply without one has no offers to show.
-        const offers = Array.isArray(reply.offers) ? reply.offers : [];
-        dispatch({ type: OFFERS_UPDATE_FIELD, payload: { field: 'offers', value: offers } });
+        if (!isAccepted(reply)) {
+          tellCustomer(refusalText(reply, REFUSAL_TEXTS.offers));
+          return;
+        }
+        dispatch({ type: OFFERS_UPDATE_FIELD, payload: { field: 'offers', value: reply.offers } });
       },
       (failure: RequestFailure) => tellFailure(failure),
     );

@@ -1,7 +1,6 @@
-import { CFG_REST_REGISTER_EXISTENT } from '../backend/endpoints';
-import { CONNECTION_FAILURE_TEXT } from '../backend/problems';
-import type { LoginReply, RegisterExistentRequest } from '../backend/protocol';
-import { requestToServer } from '../backend/request';
+import { failureText, REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
+import { isAccepted, type RegisterExistentRequest } from '../backend/protocol';
+import { callEndpoint } from '../backend/request';
 import { successLoginRegister } from '../backend/successLoginRegister';
 import { fieldUpdate } from './loginForm';
 import {
@@ -14,7 +13,6 @@ import {
   withFieldUpdate,
   type FormMessage,
 } from './RegisterExistentFormReducer';
-import { textOf } from './payloads';
 import type { Action, AsyncAction, SliceReducer } from './types';
 
 export interface RegisterExistentFormFieldsState {
@@ -100,17 +98,17 @@ export function validateExistentFieldsForm(form: ExistentFieldsForm): Action<For
   };
   return (dispatch) => {
     dispatch(setMessage({ text: EXISTENT_REGISTERING_TEXT, type: 'normal' }));
-    requestToServer<LoginReply>(body, CFG_REST_REGISTER_EXISTENT).then(
+    callEndpoint('CFG_REST_REGISTER_EXISTENT', body).then(
       (reply) => {
-        if (reply.s === 'ok') {
+        if (isAccepted(reply)) {
           successLoginRegister(dispatch, reply);
           // Reached from a social registration, its credential must not outlive this sign-in.
           dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
         } else {
-          dispatch(setMessage({ text: textOf(reply.m), type: 'error' }));
+          dispatch(setMessage({ text: refusalText(reply, REFUSAL_TEXTS.existentRegistration), type: 'error' }));
         }
       },
-      () => dispatch(setMessage({ text: CONNECTION_FAILURE_TEXT, type: 'error' })),
+      (failure: RequestFailure) => dispatch(setMessage({ text: failureText(failure), type: 'error' })),
     );
   };
 }

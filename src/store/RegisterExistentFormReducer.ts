@@ -1,7 +1,6 @@
-import { CFG_REST_CHECK_CLIENTCODE_EMAIL } from '../backend/endpoints';
-import { CONNECTION_FAILURE_TEXT } from '../backend/problems';
-import type { CheckClientCodeReply, CheckClientCodeRequest } from '../backend/protocol';
-import { requestToServer } from '../backend/request';
+import { failureText, REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
+import { isAccepted, type CheckClientCodeRequest } from '../backend/protocol';
+import { callEndpoint } from '../backend/request';
 import { push } from '../navigation';
 import {
   REGISTER_EXISTENT_FORM_FIELD_UPDATE,
@@ -99,17 +98,17 @@ export function registerExistentRegisterCustomer(
   // Sent exactly as typed: the backend owns the matching rules.
   const body: CheckClientCodeRequest = { clientCode: form.clientCode, email: form.email };
   return (dispatch) => {
-    requestToServer<CheckClientCodeReply>(body, CFG_REST_CHECK_CLIENTCODE_EMAIL).then(
+    callEndpoint('CFG_REST_CHECK_CLIENTCODE_EMAIL', body).then(
       (reply) => {
-        if (reply.s !== 'ok') {
-          dispatch(setMessage({ text: textOf(reply.m), type: 'error' }));
+        if (!isAccepted(reply)) {
+          dispatch(setMessage({ text: refusalText(reply, REFUSAL_TEXTS.clientCodeCheck), type: 'error' }));
           return;
         }
         dispatch(registerExistentFieldUpdate({ prop: 'clientCode', value: '' }));
         dispatch(registerExistentFieldUpdate({ prop: 'email', value: '' }));
         push('existentregistrationfields', { customer: reply.customer });
       },
-      () => dispatch(setMessage({ text: CONNECTION_FAILURE_TEXT, type: 'error' })),
+      (failure: RequestFailure) => dispatch(setMessage({ text: failureText(failure), type: 'error' })),
     );
   };
 }

@@ -1,17 +1,16 @@
-import { CFG_REST_REQUEST_REWARD, REST_GET_STORE_INFO } from '../backend/endpoints';
-import type { RequestFailure } from '../backend/problems';
-import type {
-  HistoryEntry,
-  Reward,
-  RewardRequest,
-  ServerReplyBase,
-  StoreInfoReply,
-  StoreInfoRequest,
+import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
+import {
+  isAccepted,
+  type Amount,
+  type HistoryEntry,
+  type Reward,
+  type RewardRequest,
+  type StoreInfoRequest,
 } from '../backend/protocol';
-import { requestToServer } from '../backend/request';
+import { callEndpoint } from '../backend/request';
 import { alert } from '../platform/alert';
 import { STORE_UPDATE_CURRENTREWARDS, STORE_UPDATE_INFO, USER_HISTORY_UPDATE } from './actionTypes';
-import { tellFailure } from './failureNotice';
+import { tellCustomer, tellFailure } from './failureNotice';
 import { getCustomerStores } from './myPointsReducer';
 import { listOf } from './payloads';
 import { REWARD_ALERT_TITLE } from './rewardRules';
@@ -20,9 +19,9 @@ import type { AsyncAction, SliceReducer } from './types';
 /** The six information fields of the business page. */
 export interface StoreInfoFields {
   name: string;
-  currentPoints: number;
-  totalAcumulated: number;
-  consumedPoints: number;
+  currentPoints: Amount;
+  totalAcumulated: Amount;
+  consumedPoints: Amount;
   /** Read by a truth test: false, 0, null and "" refuse redemption requests. */
   requestReward: unknown;
   rewardRequestInfo: string;
@@ -104,10 +103,15 @@ export function storeInfoRequest({ storeId }: StoreInfoRequest): AsyncAction {
     latestStoreRequest = { sequence: latestStoreRequest.sequence + 1, storeId: String(storeId) };
     const request = latestStoreRequest.sequence;
     const isCurrent = () => isStoreShown(storeId) && request > appliedStoreRequest;
-    requestToServer<StoreInfoReply>(body, REST_GET_STORE_INFO).then(
+    callEndpoint('REST_GET_STORE_INFO', body).then(
       (reply) => {
-        const store = reply.store;
-        if (reply.s !== 'ok' || typeof store !== 'object' || store === null || !isCurrent()) return;
+        if (!isCurrent()) return;
+        // The page keeps what it showed; the customer learns why it did not change.
+        if (!isAccepted(reply)) {
+          tellCustomer(refusalText(reply, REFUSAL_TEXTS.storeInfo));
+          return;
+        }
+        const { store } = reply;
         appliedStoreRequest = request;
         dispatch({ type: USER_HISTORY_UPDATE, payload: store.history });
         dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: store.rewardstuffs });
@@ -142,17 +146,18 @@ export function rewardRequest({ rewardstuffId, storeId }: RewardRequest): AsyncA
     if (rewardsInFlight.has(key)) return;
     rewardsInFlight.add(key);
     const body: RewardRequest = { rewardstuffId, storeId };
-    requestToServer<ServerReplyBase>(body, CFG_REST_REQUEST_REWARD).then(
+    callEndpoint('CFG_REST_REQUEST_REWARD', body).then(
       (reply) => {
         rewardsInFlight.delete(key);
-        if (reply.s === 'ok') {
+        if (isAccepted(reply)) {
           // A business opened since keeps its page; the list is reloaded in any case.
           if (isStoreShown(storeId)) dispatch(storeInfoRequest({ storeId }));
           alert.show(REWARD_ALERT_TITLE, REWARD_REQUESTED_TEXT);
           dispatch(getCustomerStores());
         } else {
-          const reason = typeof reply.m === 'string' ? reply.m : '';
-          alert.show(REWARD_ALERT_TITLE, REWARD_REFUSED_PREFIX + reason);
+          // Without a reason the prefix alone would end on nothing.
+          const hasReason = reply.m !== undefined && reply.m.trim() !== '';
+          alert.show(REWARD_ALERT_TITLE, hasReason ? REWARD_REFUSED_PREFIX + reply.m : REFUSAL_TEXTS.rewardRequest);
         }
       },
       (failure: RequestFailure) => {

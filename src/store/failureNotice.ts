@@ -9,7 +9,11 @@ const open = new Set<string>();
 
 /** Tells the customer that a backend call brought no usable reply. */
 export function tellFailure(failure: RequestFailure, title = ''): void {
-  const text = failureText(failure);
+  tellCustomer(failureText(failure), title);
+}
+
+/** Tells the customer what became of a call, in an alert with one button. */
+export function tellCustomer(text: string, title = ''): void {
   const key = `${title}\n${text}`;
   if (open.has(key)) return;
   open.add(key);

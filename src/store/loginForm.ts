@@ -1,14 +1,12 @@
-import { CFG_REST_CUSTOMER_LOGIN, CFG_REST_PASSWORD_RECOVERY } from '../backend/endpoints';
-import { failureText, type RequestFailure } from '../backend/problems';
-import type {
-  EmailLoginRequest,
-  LoginReply,
-  PasswordRecoveryRequest,
-  ServerReplyBase,
-  SocialCredential,
-  SocialLoginRequest,
+import { failureText, REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
+import {
+  isAccepted,
+  type EmailLoginRequest,
+  type PasswordRecoveryRequest,
+  type SocialCredential,
+  type SocialLoginRequest,
 } from '../backend/protocol';
-import { requestToServer } from '../backend/request';
+import { callEndpoint } from '../backend/request';
 import { successLoginRegister } from '../backend/successLoginRegister';
 import { push } from '../navigation';
 import {
@@ -21,7 +19,7 @@ import {
   STOP_BACKEND_WORKING,
 } from './actionTypes';
 import type { MyProfileState } from './myProfileReducer';
-import { fieldPayloadOf, isFieldOf, messageOf, textOf } from './payloads';
+import { fieldPayloadOf, isFieldOf, messageOf } from './payloads';
 import type { RegisterFormState } from './registerFormReducer';
 import type { Action, AsyncAction, Dispatch, SliceReducer } from './types';
 
@@ -126,16 +124,16 @@ function socialLogin(
   // Sent once: only an unknown account brings the credential back, for registration.
   dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
   const body: SocialLoginRequest = { email, password, socialMediaLogin: credential };
-  requestToServer<LoginReply>(body, CFG_REST_CUSTOMER_LOGIN).then(
+  callEndpoint('CFG_REST_CUSTOMER_LOGIN', body).then(
     (reply) => {
       dispatch(fieldUpdate({ prop: 'showModalLoginProcess', value: false }));
-      if (reply.s === 'ok' && reply.notRegistered === true) {
+      if (!isAccepted(reply)) {
+        dispatch(wrongUserPassword(refusalText(reply, REFUSAL_TEXTS.socialLogin)));
+      } else if (reply.notRegistered === true) {
         dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: { ...credential, email: reply.email } }));
         push('register');
-      } else if (reply.s === 'ok') {
+      } else if ('token' in reply) {
         successLoginRegister(dispatch, reply);
-      } else {
-        dispatch(wrongUserPassword(textOf(reply.m)));
       }
     },
     (failure: RequestFailure) => {
@@ -148,11 +146,13 @@ function socialLogin(
 function emailLogin(dispatch: Dispatch, { email, password }: LoginAttempt): void {
   dispatch({ type: LOGIN_STARTED_BACKEND_VALIDATION });
   const body: EmailLoginRequest = { email: email.trim(), password };
-  requestToServer<LoginReply>(body, CFG_REST_CUSTOMER_LOGIN).then(
+  callEndpoint('CFG_REST_CUSTOMER_LOGIN', body).then(
     (reply) => {
       // The backend's own text is not shown: it could tell which of the two was wrong.
-      if (reply.s === 'ok') successLoginRegister(dispatch, reply);
-      else dispatch(wrongUserPassword(WRONG_LOGIN_TEXT));
+      if (!isAccepted(reply)) dispatch(wrongUserPassword(WRONG_LOGIN_TEXT));
+      else if ('token' in reply) successLoginRegister(dispatch, reply);
+      // An account to be registered is an answer for the social login only.
+      else dispatch(wrongUserPassword(failureText({ kind: 'bad-data' })));
     },
     (failure: RequestFailure) => dispatch(wrongUserPassword(failureText(failure))),
   );
@@ -182,10 +182,12 @@ export function passRecoveryRequest(email: string): AsyncAction {
     }
     dispatch({ type: PASS_RECOVERY_REQUEST });
     const body: PasswordRecoveryRequest = { email, type: 'customer' };
-    requestToServer<ServerReplyBase>(body, CFG_REST_PASSWORD_RECOVERY).then(
+    callEndpoint('CFG_REST_PASSWORD_RECOVERY', body).then(
       (reply) => {
         dispatch({ type: STOP_BACKEND_WORKING });
-        dispatch(showMessage(reply.s === 'ok' ? RECOVERY_SENT_TEXT : textOf(reply.m)));
+        dispatch(
+          showMessage(isAccepted(reply) ? RECOVERY_SENT_TEXT : refusalText(reply, REFUSAL_TEXTS.passwordRecovery)),
+        );
       },
       (failure: RequestFailure) => {
         dispatch({ type: STOP_BACKEND_WORKING });

@@ -1,13 +1,12 @@
-import type { StorePointsItem, StoresReply, StoresRequest } from '../backend/protocol';
-import { REST_CUSTOMER_GET_STORES } from '../backend/endpoints';
-import type { RequestFailure } from '../backend/problems';
-import { requestToServer } from '../backend/request';
+import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
+import { isAccepted, type StorePointsItem, type StoresRequest } from '../backend/protocol';
+import { callEndpoint } from '../backend/request';
 import {
   MYPOINTS_UPDATE_CUSTOMER_STORES,
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
 } from './actionTypes';
-import { tellFailure } from './failureNotice';
+import { tellCustomer, tellFailure } from './failureNotice';
 import { listOf, textOf } from './payloads';
 import type { AsyncAction, SliceReducer } from './types';
 
@@ -59,9 +58,14 @@ export function getCustomerStores(argument?: { search?: string }): AsyncAction {
     const body: StoresRequest = { search: typeof search === 'string' && search !== '' ? search : null };
     latestListRequest += 1;
     const request = latestListRequest;
-    requestToServer<StoresReply>(body, REST_CUSTOMER_GET_STORES).then(
+    callEndpoint('REST_CUSTOMER_GET_STORES', body).then(
       (reply) => {
-        if (request !== latestListRequest || reply.s !== 'ok') return;
+        if (request !== latestListRequest) return;
+        // The list stays as it was; the customer learns why it did not change.
+        if (!isAccepted(reply)) {
+          tellCustomer(refusalText(reply, REFUSAL_TEXTS.storeList));
+          return;
+        }
         dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: reply.stores });
       },
       (failure: RequestFailure) => {

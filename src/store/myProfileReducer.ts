@@ -1,11 +1,6 @@
-import { CFG_REST_CUSTOMER_UPDATE_PROFILE, CFG_REST_DELETE_ME } from '../backend/endpoints';
-import {
-  CONNECTION_FAILURE_TEXT,
-  failureText,
-  type RequestFailure,
-} from '../backend/problems';
-import type { ServerReplyBase, UpdateProfileRequest } from '../backend/protocol';
-import { getInitilizedPOST, postDirect, requestToServer } from '../backend/request';
+import { failureText, PROFILE_REFUSED_TEXT, type RequestFailure } from '../backend/problems';
+import { isAccepted, type UpdateProfileRequest } from '../backend/protocol';
+import { callEndpoint, getInitilizedPOST, postEndpoint } from '../backend/request';
 import { cleanLocalData, getLocalData, storeLocalData } from '../backend/session';
 import { reset } from '../navigation';
 import { alert } from '../platform/alert';
@@ -106,13 +101,6 @@ function sameValue(stored: unknown, typed: string): boolean {
   return String(stored ?? '') === String(typed ?? '');
 }
 
-/** The reply's own message when it brings one, else the text for the failed call. */
-function failureMessage(failure: RequestFailure | undefined, reply?: ServerReplyBase): string {
-  const m = (reply ?? failure?.reply)?.m;
-  if (typeof m === 'string' && m !== '') return m;
-  return failure ? failureText(failure) : CONNECTION_FAILURE_TEXT;
-}
-
 export function updateProfile(form: ProfileUpdate): AsyncAction {
   return (dispatch) => {
     if (form.backendWorking) return;
@@ -140,10 +128,11 @@ export function updateProfile(form: ProfileUpdate): AsyncAction {
 
     const options = getInitilizedPOST();
     options.body = JSON.stringify(change);
-    postDirect(CFG_REST_CUSTOMER_UPDATE_PROFILE, options).then(
+    postEndpoint('CFG_REST_CUSTOMER_UPDATE_PROFILE', options).then(
       (reply) => {
-        if (reply.s !== 'ok') {
-          release(failureMessage(undefined, reply));
+        // The server's own text is not shown for a refused update.
+        if (!isAccepted(reply)) {
+          release(PROFILE_REFUSED_TEXT);
           return;
         }
         // Refresh the Session only if it is still the one the update was made for.
@@ -162,7 +151,7 @@ export function updateProfile(form: ProfileUpdate): AsyncAction {
         }
         dispatch({ type: PROFILE_FORM_UPDATE_SUCCESS, payload: { m: PROFILE_UPDATED_TEXT } });
       },
-      (failure: RequestFailure) => release(failureMessage(failure)),
+      (failure: RequestFailure) => release(failureText(failure)),
     );
   };
 }
@@ -170,13 +159,13 @@ export function updateProfile(form: ProfileUpdate): AsyncAction {
 /** Runs only after the customer confirmed; any reply that comes ends the Session. */
 export function deleteAccount(): AsyncAction {
   return () => {
-    requestToServer({}, CFG_REST_DELETE_ME).then(
+    callEndpoint('CFG_REST_DELETE_ME', {}).then(
       () => {
         cleanLocalData();
         reset('login');
       },
       // The customer stays signed in on the profile screen and may try again.
-      (failure: RequestFailure) => alert.show('', failureMessage(failure)),
+      (failure: RequestFailure) => alert.show('', failureText(failure)),
     );
   };
 }

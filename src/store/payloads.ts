@@ -1,5 +1,6 @@
-// Payloads arrive from screens and from backend replies alike; reducers never fail, so they read
-// them through these narrowing helpers instead of trusting their shape.
+// Backend replies reach the creators already checked against their schema; the Actions built from
+// them and from screens still reach every reducer, which never fails, so reducers read payloads
+// through these narrowing helpers instead of trusting their shape.
 
 /** A record with `prop` and `value`, the payload of the field-update types. */
 export interface FieldPayload {

@@ -1,15 +1,13 @@
-import { CFG_REST_CUSTOMER_REGISTER, CFG_REST_GET_ALLCOUNTRIES } from '../backend/endpoints';
-import { failureText, type RequestFailure } from '../backend/problems';
-import type {
-  CountriesReply,
-  Country,
-  EmailRegisterRequest,
-  EmptyRequest,
-  LoginReply,
-  SocialCredential,
-  SocialRegisterRequest,
+import { failureText, REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
+import {
+  isAccepted,
+  type Country,
+  type EmailRegisterRequest,
+  type EmptyRequest,
+  type SocialCredential,
+  type SocialRegisterRequest,
 } from '../backend/protocol';
-import { requestToServer } from '../backend/request';
+import { callEndpoint } from '../backend/request';
 import { successLoginRegister } from '../backend/successLoginRegister';
 import { AppConfig } from '../config';
 import {
@@ -64,7 +62,7 @@ export function proposedCountryId(countries: Country[]): number {
   let id = FALLBACK_COUNTRY_ID;
   for (const country of countries) {
     // Truth test, so that a backend sending 1/0 for the flag is read the same way.
-    if (country?.current) id = country.id;
+    if (country.current) id = country.id;
   }
   return id;
 }
@@ -183,16 +181,16 @@ function sendRegistration(
   body: EmailRegisterRequest | SocialRegisterRequest,
   social: boolean,
 ): void {
-  requestToServer<LoginReply>(body, CFG_REST_CUSTOMER_REGISTER).then(
+  callEndpoint('CFG_REST_CUSTOMER_REGISTER', body).then(
     (reply) => {
-      if (reply.s === 'ok') {
+      if (isAccepted(reply)) {
         dispatch({ type: REGISTER_FORM_SUCCESS });
         successLoginRegister(dispatch, reply);
         // The credential is spent: the next "INGRESAR" takes the e-mail path again.
         if (social) dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
       } else {
         dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
-        dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: textOf(reply.m) });
+        dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: refusalText(reply, REFUSAL_TEXTS.registration) });
       }
     },
     (failure: RequestFailure) => {
@@ -243,9 +241,9 @@ export function registerCustomer(registration: Registration): AsyncAction {
 export function updateCountries(): AsyncAction {
   return (dispatch) => {
     const body: EmptyRequest = {};
-    requestToServer<CountriesReply>(body, CFG_REST_GET_ALLCOUNTRIES).then(
+    callEndpoint('CFG_REST_GET_ALLCOUNTRIES', body).then(
       (reply) => {
-        if (reply.s === 'ok') dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: reply.countries });
+        if (isAccepted(reply)) dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: reply.countries });
       },
       // The list stays empty and the next showing of the screen asks again.
       () => undefined,

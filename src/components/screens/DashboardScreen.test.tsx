@@ -5,7 +5,7 @@ import {
   REST_DELETE_DEVICE_TOKEN,
   REST_SEND_DEVICE_TOKEN,
 } from '../../backend/endpoints';
-import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT } from '../../backend/problems';
 import type { PushMessage } from '../../backend/protocol';
 import { getLocalData, setLocalData } from '../../backend/session';
 import { successLoginRegister } from '../../backend/successLoginRegister';
@@ -100,6 +100,8 @@ describe('the start-up gate', () => {
     ['not JSON', '{"user":'],
     ['JSON that is no Session', '"just text"'],
     ['a record without a token', '{"user":{}}'],
+    // Every call would fail before it leaves, "Salir" included.
+    ['a record whose token cannot travel in a header', '{"user":{},"token":"tok-ł"}'],
   ])('a stored text that is %s is removed and login is pushed over the home screen', async (_name, text) => {
     fakeSecretStorage.seed({ localData: text });
     const { store } = await showDashboard();
@@ -223,10 +225,10 @@ describe('logout', () => {
   });
 
   test.each([
-    ['an unreachable backend', () => server.reject()],
-    ['a reply with an "Error" member', () => server.reply({ Error: 'x', s: 'ok' })],
-    ['an undecodable reply', () => server.replyRaw('<html>')],
-  ])('%s keeps the customer signed in on the menu and says so', async (_name, script) => {
+    ['an unreachable backend', () => server.reject(), CONNECTION_FAILURE_TEXT],
+    ['a reply with an "Error" member', () => server.reply({ Error: 'x', s: 'ok' }), CONNECTION_FAILURE_TEXT],
+    ['an undecodable reply', () => server.replyRaw('<html>'), BAD_DATA_FAILURE_TEXT],
+  ])('%s keeps the customer signed in on the menu and says so', async (_name, script, text) => {
     await signedInMenu();
     script();
     fireEvent.press(screen.getByTestId('menu-logout'));
@@ -234,7 +236,7 @@ describe('logout', () => {
     expect(stackKeys()).toEqual(['dashboard']);
     expect(getLocalData()).toEqual(SESSION);
     expect(fakeSecretStorage.snapshot()).toEqual({ localData: STORED });
-    expect(fakeAlert.current()?.text).toBe(CONNECTION_FAILURE_TEXT);
+    expect(fakeAlert.current()?.text).toBe(text);
 
     // Each tap is a new attempt.
     fakeAlert.press('OK');

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { TOKEN_PATTERN } from '../../backend/protocol';
 import {
   cleanLocalData,
   getLocalData,
@@ -34,7 +35,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** What the text stored under `localData` holds; a record without a token text is no Session. */
+/**
+ * What the text stored under `localData` holds. A record without a token text is no Session, nor
+ * is one whose token cannot travel in a header: every call, "Salir" included, would fail with it.
+ */
 function decodeStoredSession(text: string | null): StoredSession {
   if (text === null) return { kind: 'nothing' };
   let decoded: unknown;
@@ -45,6 +49,7 @@ function decodeStoredSession(text: string | null): StoredSession {
   }
   if (decoded === null) return { kind: 'nothing' };
   if (!isRecord(decoded) || typeof decoded.token !== 'string') return { kind: 'undecodable' };
+  if (decoded.token !== '' && !TOKEN_PATTERN.test(decoded.token)) return { kind: 'undecodable' };
   return { kind: 'session', session: decoded as unknown as Session };
 }
 

@@ -29,25 +29,17 @@ const FIELDS: { field: TextField; placeholder: string; hidden?: boolean; email?:
 
 const PLACEHOLDER_COLOR = '#9e9e9e';
 
-// The record comes from the backend: texts stay texts, anything else shows as empty.
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-/** The identifier goes back as the check gave it; 0 when it gave none. */
-function asId(value: unknown): number | string {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value !== '') return value;
-  return 0;
-}
-
-/** The five changes that put the checked customer's record into the form, in their order. */
+/**
+ * The five changes that put the checked customer's record into the form, in their order. A member
+ * the check left out shows as empty; the identifier goes back as it came, 0 when none came.
+ */
 function prefillOf(customer: ExistentCustomer): RegisterExistentFieldsFieldChange[] {
   return [
-    { prop: 'firstName', value: asText(customer.firstName) },
-    { prop: 'lastName', value: asText(customer.lastName) },
-    { prop: 'governDocId', value: asText(customer.governDocId) },
-    { prop: 'email', value: asText(customer.email) },
-    { prop: 'customerId', value: asId(customer.customerId) },
+    { prop: 'firstName', value: customer.firstName ?? '' },
+    { prop: 'lastName', value: customer.lastName ?? '' },
+    { prop: 'governDocId', value: String(customer.governDocId ?? '') },
+    { prop: 'email', value: customer.email ?? '' },
+    { prop: 'customerId', value: customer.customerId ?? 0 },
   ];
 }
 

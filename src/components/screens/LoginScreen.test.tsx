@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CFG_REST_CUSTOMER_LOGIN } from '../../backend/endpoints';
-import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT } from '../../backend/problems';
 import type { SocialCredential } from '../../backend/protocol';
 import { getLocalData, setLocalData } from '../../backend/session';
 import { AppConfig, CFG_REPORT_STAT_SERVER } from '../../config';
@@ -14,6 +14,7 @@ import {
   fakeGoogleSignIn,
   fakeLog,
   fakeOpener,
+  fakeSecretStorage,
 } from '../../../test/fakes';
 import { renderWithStore, stackKeys } from '../../../test/renderWithStore';
 
@@ -102,15 +103,32 @@ describe('the e-mail path', () => {
   });
 
   test.each([
-    ['an unreachable backend', () => server.reject()],
-    ['a reply with an "Error" member', () => server.reply({ Error: 'x' })],
-    ['an undecodable reply', () => server.replyRaw('<html>')],
-  ])('%s ends the waiting and tells the user', async (_name, script) => {
+    ['no user or token', { s: 'ok' }],
+    ['a user that is no record', { s: 'ok', user: 'Ana', token: 'tok-1' }],
+    ['an empty token', { s: 'ok', user: USER, token: '' }],
+    ['a token that cannot travel in a header', { s: 'ok', user: USER, token: 'tok-ł' }],
+  ])('an accepted reply with %s signs nobody in: nothing stored, the form released with the failure', async (_name, reply) => {
+    const { store } = await showLogin({ email: 'ana@prueba.local', password: 'clave' });
+    server.reply(reply);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(message()).toHaveTextContent(BAD_DATA_FAILURE_TEXT);
+    expect(store.getState().loginForm).toMatchObject({ backendWorking: false, email: 'ana@prueba.local' });
+    expect(getLocalData()).toBeNull();
+    expect(fakeSecretStorage.snapshot()).toEqual({});
+    expect(stackKeys()).toEqual(['login']);
+  });
+
+  test.each([
+    ['an unreachable backend', () => server.reject(), CONNECTION_FAILURE_TEXT],
+    ['a reply with an "Error" member', () => server.reply({ Error: 'x' }), CONNECTION_FAILURE_TEXT],
+    ['an undecodable reply', () => server.replyRaw('<html>'), BAD_DATA_FAILURE_TEXT],
+  ])('%s ends the waiting and tells the user', async (_name, script, text) => {
     const { store } = await showLogin({ email: 'ana@prueba.local', password: 'clave' });
     script();
     fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
-    expect(message()).toHaveTextContent(CONNECTION_FAILURE_TEXT);
+    expect(message()).toHaveTextContent(text);
     expect(store.getState().loginForm.backendWorking).toBe(false);
     expect(stackKeys()).toEqual(['login']);
   });

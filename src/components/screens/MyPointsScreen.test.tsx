@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
-import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import { CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import type { StorePointsItem } from '../../backend/protocol';
 import { AppConfig } from '../../config';
 import { forgetOpenNotices } from '../../store/failureNotice';
@@ -69,11 +69,31 @@ describe('the list', () => {
   });
 
   test.each([
-    ['an empty list', { s: 'ok', stores: [] }],
-    ['a refusal, before any list arrived', { s: 'error', m: 'no' }],
-  ])('%s shows the no-points text', async (_label, reply) => {
+    ['an empty list', { s: 'ok', stores: [] }, []],
+    ['a refusal, before any list arrived, and its text is told', { s: 'error', m: 'no' }, ['no']],
+    ['a refusal without a text, and the fixed text is told', { s: 'error' }, [REFUSAL_TEXTS.storeList]],
+  ])('%s shows the no-points text', async (_label, reply, alerts) => {
     await showMyPoints(reply);
     expect(screen.getByTestId('mypoints-message')).toHaveTextContent(NO_POINTS_TEXT);
+    expect(fakeAlert.shown.map((shown) => shown.text)).toEqual(alerts);
+  });
+
+  test('hostile items: those that are no usable entry are left out, wrong members show as empty', async () => {
+    await showMyPoints({
+      s: 'ok',
+      stores: [
+        null,
+        { storeId: { toString: 1 }, points: 1 },
+        { storeId: 7, points: {}, store: { name: {}, storetype: { name: ['Café'] } } },
+        { storeId: 8, points: '15', store: 'Pizzería' },
+        CAFE,
+      ],
+    });
+    expect(screen.getByTestId('scene-mypoints')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^mypoints-row-/)).toHaveLength(3);
+    expect(rowTexts(7)).toEqual(['', '', '']);
+    expect(rowTexts(8)).toEqual(['', '', '15']);
+    expect(rowTexts(1900)).toEqual(['Gorvet Café', 'Cafetería', '120']);
     expect(fakeAlert.shown).toEqual([]);
   });
 

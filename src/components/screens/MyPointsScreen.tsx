@@ -19,8 +19,9 @@ import { StoreSearchBar } from '../StoreSearchBar';
 
 export const EMPTY_SEARCH_TEXT = 'Ingrese el nombre del negocio que desea buscar.';
 
-function keyOf(item: StorePointsItem): string {
-  return String(item.storeId);
+// The position keeps the keys apart should a reply list one business twice.
+function keyOf(item: StorePointsItem, index: number): string {
+  return `${String(item.storeId)}#${index}`;
 }
 
 export default function MyPointsScreen() {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, PROFILE_REFUSED_TEXT } from '../../backend/problems';
 import type { SessionUser } from '../../backend/protocol';
 import { getLocalData, SESSION_STORAGE_KEY, setLocalData } from '../../backend/session';
 import { AppConfig } from '../../config';
@@ -135,8 +135,10 @@ describe('ACTUALIZAR', () => {
   });
 
   test.each([
-    ['a refusal with a message', (f: FakeFetch) => f.reply({ s: 'error', m: 'Documento inválido' }), 'Documento inválido'],
-    ['a refusal without a message', (f: FakeFetch) => f.reply({ s: 'no' }), CONNECTION_FAILURE_TEXT],
+    // The server's own text is never shown for a refused update.
+    ['a refusal with a message', (f: FakeFetch) => f.reply({ s: 'error', m: 'Documento inválido' }), PROFILE_REFUSED_TEXT],
+    ['a refusal without a message', (f: FakeFetch) => f.reply({ s: 'no' }), PROFILE_REFUSED_TEXT],
+    ['a reply that is not JSON', (f: FakeFetch) => f.replyRaw('<html>', 500), BAD_DATA_FAILURE_TEXT],
     ['a reply with an "Error" member', (f: FakeFetch) => f.reply({ Error: null }), CONNECTION_FAILURE_TEXT],
     ['a call that cannot connect', (f: FakeFetch) => f.reject(), CONNECTION_FAILURE_TEXT],
   ])('%s releases the form with its text and leaves the Session as it was', async (_case, script, text) => {

@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
+import * as v from 'valibot';
 
 import { REST_OFFERS_GET_ALL } from '../../backend/endpoints';
-import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
-import type { OfferGroup } from '../../backend/protocol';
+import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
+import { REPLY_SCHEMAS, type OfferGroup } from '../../backend/protocol';
 import { AppConfig } from '../../config';
 import { forgetOpenNotices } from '../../store/failureNotice';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
@@ -11,7 +12,8 @@ import { renderWithStore } from '../../../test/renderWithStore';
 
 const EMPTY_TEXT = 'Aún no han publicado ofertas.';
 
-const GROUPS: OfferGroup[] = [
+// As the backend sends them.
+const GROUPS = [
   { name: 'Gorvet Café', offers: [{ image: 'http://cdn/cafe-1.svg' }, { image: 'http://cdn/cafe-2.svg' }] },
   { name: 'Librería Páginas', offers: [] },
   { name: 'Heladería Polo Sur' },
@@ -31,9 +33,15 @@ afterEach(() => {
   AppConfig.isMultiStore = isMultiStore;
 });
 
-async function showOffers(script: (f: FakeFetch) => void, offers: OfferGroup[] = []) {
+/** The groups as the slice holds them once their reply is decoded. */
+function held(groups: object[]): OfferGroup[] {
+  const reply = v.parse(REPLY_SCHEMAS.REST_OFFERS_GET_ALL, { s: 'ok', offers: groups });
+  return 'offers' in reply ? reply.offers : [];
+}
+
+async function showOffers(script: (f: FakeFetch) => void, offers: object[] = []) {
   script(fetch);
-  const view = renderWithStore('offers', { preloadedState: { OffersReducer: { offers } } });
+  const view = renderWithStore('offers', { preloadedState: { OffersReducer: { offers: held(offers) } } });
   await act(async () => {});
   return view;
 }
@@ -63,13 +71,27 @@ test.each([
   expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
 });
 
-test.each([
-  ['no groups at all', []],
-  ['a reply without a list', undefined],
-])('%s: the empty text', async (_label, offers) => {
-  await showOffers((f) => f.reply({ s: 'ok', offers }), GROUPS);
+test('no groups at all: the empty text', async () => {
+  await showOffers((f) => f.reply({ s: 'ok', offers: [] }), GROUPS);
   expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
   expect(pictures()).toEqual([]);
+});
+
+test('hostile items: unusable groups and offers are left out, the rest shows', async () => {
+  AppConfig.isMultiStore = true;
+  await showOffers((f) =>
+    f.reply({
+      s: 'ok',
+      offers: [
+        null,
+        { name: {}, offers: [null, { image: 7 }, { image: { uri: 'x' } }, { image: 'http://cdn/ok.png' }] },
+        { name: 'Sin lista', offers: 'x' },
+      ],
+    }),
+  );
+  expect(screen.getByTestId('scene-offers')).toBeTruthy();
+  expect(pictures()).toEqual(['http://cdn/ok.png']);
+  expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
 });
 
 test('groups without offers only: neither blocks nor the empty text', async () => {
@@ -80,7 +102,10 @@ test('groups without offers only: neither blocks nor the empty text', async () =
 });
 
 test.each([
-  ['a refusal changes nothing and shows nothing', (f: FakeFetch) => f.reply({ s: 'error', m: 'no' }), []],
+  ['a refusal keeps the page and tells its text', (f: FakeFetch) => f.reply({ s: 'error', m: 'no' }), ['no']],
+  ['a refusal without a text keeps the page and tells the fixed text', (f: FakeFetch) => f.reply({ s: 'error' }), [REFUSAL_TEXTS.offers]],
+  // Showing no offers instead would say that none were published.
+  ['an accepted reply without a list keeps the page and tells it', (f: FakeFetch) => f.reply({ s: 'ok' }), [BAD_DATA_FAILURE_TEXT]],
   ['a failed call keeps the page and tells it', (f: FakeFetch) => f.reject(), [CONNECTION_FAILURE_TEXT]],
 ])('%s', async (_label, script, alerts) => {
   await showOffers(script, GROUPS.slice(0, 1));

@@ -8,22 +8,16 @@ import { offersGetAll } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
 
-/** The offers of a group, or none when the group carries no list of them. */
-function offersOf(group: OfferGroup) {
-  return Array.isArray(group.offers) ? group.offers : [];
-}
-
 export default function OffersScreen() {
   const dispatch = useAppDispatch();
-  const offers = useAppSelector((state) => state.OffersReducer.offers);
-  const groups = Array.isArray(offers) ? offers : [];
+  const groups = useAppSelector((state) => state.OffersReducer.offers);
 
   useEffect(() => {
     dispatch(offersGetAll());
   }, [dispatch]);
 
   const renderStoreItem = (group: OfferGroup, index: number) => {
-    const groupOffers = offersOf(group);
+    const groupOffers = group.offers;
     if (groupOffers.length === 0) return null;
     return (
       <View key={index} style={styles.group} testID={`offers-group-${index}`}>

@@ -99,6 +99,17 @@ describe('showing the screen', () => {
     expect(store.getState().registerFormReducer.countryId).toBe(3);
   });
 
+  test('hostile countries: unusable ones are left out, a name of another kind shows as empty', async () => {
+    server.reply({ s: 'ok', countries: [null, { id: 2, name: { es: 'Chile' } }, { name: 'Sin id' }, { id: '3', name: 'Perú', current: true }] });
+    const { store } = await showRegister();
+    expect(store.getState().registerFormReducer.countries).toEqual([
+      { id: 2, name: '' },
+      { id: 3, name: 'Perú', current: true },
+    ]);
+    expect(store.getState().registerFormReducer.countryId).toBe(3);
+    expect(screen.getByTestId('register-country')).toBeTruthy();
+  });
+
   test('a refused country list leaves the picker empty and the next showing asks again', async () => {
     server.reply({ s: 'error', m: 'no' });
     const { store } = await showRegister();

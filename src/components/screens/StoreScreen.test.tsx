@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CFG_REST_REQUEST_REWARD, REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
-import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import type { HistoryEntry, Reward } from '../../backend/protocol';
 import { forgetOpenNotices } from '../../store/failureNotice';
 import { storeDefault, type StoreState } from '../../store/StoreReducer';
@@ -17,8 +17,9 @@ function reward(id: number, points: unknown, extra: Partial<Reward> = {}): Rewar
   return { id, name: `Premio ${id}`, description: `Descripción ${id}`, points: points as number, ...extra };
 }
 
-function entry(type: string, status: string, jsonInfo?: HistoryEntry['jsonInfo']): HistoryEntry {
-  return { type, status, points: 25, dateTime: '02/05/2025 21:30', jsonInfo };
+// `jsonInfo` null is what a backend may send; the row must bear it even held as it came.
+function entry(type: string, status: string, jsonInfo?: HistoryEntry['jsonInfo'] | null): HistoryEntry {
+  return { type, status, points: 25, dateTime: '02/05/2025 21:30', jsonInfo } as HistoryEntry;
 }
 
 let fetch: FakeFetch;
@@ -127,7 +128,7 @@ describe('asking for a redemption', () => {
 
   test('"Confirmar" sends the reward and the business; on "ok" the business and the full list are asked for again', async () => {
     await showStore({ currentRewards: [reward(7, 50)], currentPoints: 100 });
-    fetch.reply({ s: 'ok' });
+    fetch.reply({ s: 'ok' }).reply({ s: 'ok', store: { name: 'Gorvet Café' } }).reply({ s: 'ok', stores: [] });
     await confirm();
     await act(async () => {});
     expect(fetch.calls.map((call) => call.url)).toEqual([
@@ -146,16 +147,17 @@ describe('asking for a redemption', () => {
   });
 
   test.each([
-    ['with a reason', { s: 'error', m: 'Puntos insuficientes.' }, 'Puntos insuficientes.'],
-    ['without one', { s: 'error' }, ''],
-  ])('a refusal %s is shown after the fixed text and nothing is asked again', async (_label, reply, reason) => {
+    ['with a reason, after the fixed text', { s: 'error', m: 'Puntos insuficientes.' }, 'No se puede procesar la solicitud. Motivo : Puntos insuficientes.'],
+    ['without one, as a text of its own', { s: 'error' }, REFUSAL_TEXTS.rewardRequest],
+    ['with an empty one, as a text of its own', { s: 'error', m: '' }, REFUSAL_TEXTS.rewardRequest],
+  ])('a refusal %s is shown and nothing is asked again', async (_label, reply, text) => {
     await showStore({ currentRewards: [reward(7, 50)], currentPoints: 100 });
     fetch.reply(reply);
     await confirm();
     await act(async () => {});
     expect(openedDialog()).toEqual({
       title: 'Canjear Recompensa',
-      text: 'No se puede procesar la solicitud. Motivo : ' + reason,
+      text,
       buttons: undefined,
     });
     expect(fetch.calls).toHaveLength(1);
@@ -244,10 +246,37 @@ describe('the refresh button', () => {
     expect(openedDialog().buttons).toEqual(buttons);
   });
 
+  test('hostile members take their defaults and unusable rows are left out', async () => {
+    const { store } = await showStore({ name: 'Viejo', currentPoints: 1 });
+    fetch.reply({
+      s: 'ok',
+      store: {
+        name: {},
+        currentPoints: {},
+        totalAcumulated: {},
+        consumedPoints: '4',
+        rewardstuffs: [null, { id: 5, name: 'Pizza', points: {} }, { name: 'sin id' }],
+        history: [null, { type: 'purchase', points: 3, dateTime: {} }],
+      },
+    });
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    await act(async () => {});
+    expect(screen.getByTestId('store-name')).toHaveTextContent('');
+    expect(screen.getByTestId('store-points')).toHaveTextContent('0');
+    expect(screen.getByTestId('store-accumulated')).toHaveTextContent('Acumulados: 0');
+    expect(screen.getByTestId('store-consumed')).toHaveTextContent('Canjeados: 4');
+    expect(store.getState().StoreReducer.currentRewards).toEqual([{ id: 5, name: 'Pizza' }]);
+    expect(screen.getByTestId('reward-5')).toBeTruthy();
+    expect(within(screen.getByTestId('history-0')).getByText('+3')).toBeTruthy();
+    expect(screen.queryByTestId('history-1')).toBeNull();
+  });
+
   test.each([
-    ['a refusal', (f: FakeFetch) => f.reply({ s: 'error', m: 'no' }), []],
+    ['a refusal', (f: FakeFetch) => f.reply({ s: 'error', m: 'no' }), ['no']],
+    ['a refusal without a text', (f: FakeFetch) => f.reply({ s: 'error' }), [REFUSAL_TEXTS.storeInfo]],
+    ['an accepted reply without its record', (f: FakeFetch) => f.reply({ s: 'ok' }), [BAD_DATA_FAILURE_TEXT]],
     ['a failed call', (f: FakeFetch) => f.reject(), [CONNECTION_FAILURE_TEXT]],
-  ])('%s keeps the page as it was', async (_label, script, alerts) => {
+  ])('%s keeps the page as it was and tells why', async (_label, script, alerts) => {
     const { store } = await showStore({ name: 'Café', currentPoints: 10, currentRewards: [reward(1, 5)] });
     const before = store.getState().StoreReducer;
     script(fetch);
