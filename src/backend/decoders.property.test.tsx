@@ -4,7 +4,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import * as v from 'valibot';
 
-import { forgetOpenNotices } from '../store/failureNotice';
 import { storeInfoRequest } from '../store/StoreReducer';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithStore } from '../../test/renderWithStore';
@@ -95,7 +94,6 @@ function expectDrawn(scene: string): void {
 test('whatever the store list lets through is drawn, and its first row opens a drawable page', async () => {
   await fc.assert(
     fc.asyncProperty(REPLIES.stores, async (value) => {
-      forgetOpenNotices();
       consoleError.mockClear();
       server.reply(value);
       const view = renderWithStore('mypoints');
@@ -115,7 +113,6 @@ test('whatever the store list lets through is drawn, and its first row opens a d
 test('whatever a business page reply lets through is drawn', async () => {
   await fc.assert(
     fc.asyncProperty(REPLIES.store, async (value) => {
-      forgetOpenNotices();
       consoleError.mockClear();
       const view = renderWithStore('store', { params: { storeId: 1900 } });
       server.reply(value);
@@ -130,7 +127,6 @@ test('whatever a business page reply lets through is drawn', async () => {
 test('whatever the offers reply lets through is drawn', async () => {
   await fc.assert(
     fc.asyncProperty(REPLIES.offers, async (value) => {
-      forgetOpenNotices();
       consoleError.mockClear();
       server.reply(value);
       const view = renderWithStore('offers');

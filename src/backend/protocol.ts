@@ -161,7 +161,8 @@ export interface DebugReport {
 // shown at all (its list or record missing or of another kind, a sign-in without a user record or
 // a usable token) is refused, as bad data.
 
-function isRecord(value: unknown): value is { [member: string]: unknown } {
+/** A record of members, never a list. */
+export function isRecord(value: unknown): value is { [member: string]: unknown } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -1,3 +1,4 @@
+import { OK_BUTTON_TEXT } from './alertButton';
 import type { AlertButton, Unsubscribe } from './types';
 
 export interface QueuedAlert {
@@ -7,8 +8,6 @@ export interface QueuedAlert {
   buttons: AlertButton[];
 }
 
-/** The dismiss button of an alert shown without buttons. */
-export const DEFAULT_ALERT_BUTTON_TEXT = 'OK';
 
 // The browser's alerts, front first; the alert host renders the front one.
 let queue: readonly QueuedAlert[] = [];
@@ -22,7 +21,7 @@ function replaceQueue(next: readonly QueuedAlert[]): void {
 
 export function enqueueAlert(title: string, text?: string, buttons?: AlertButton[]): void {
   const shown =
-    buttons && buttons.length > 0 ? [...buttons] : [{ text: DEFAULT_ALERT_BUTTON_TEXT }];
+    buttons && buttons.length > 0 ? [...buttons] : [{ text: OK_BUTTON_TEXT }];
   replaceQueue([...queue, { id: nextId++, title, text, buttons: shown }]);
 }
 

@@ -1,8 +1,7 @@
+import { isRecord } from '../backend/protocol';
 import { AppConfig, REQUEST_TIMEOUT_MS } from '../config';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /**
  * POSTs a JSON body to a development service of the local backend (the browser's stand-in for

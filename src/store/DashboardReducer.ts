@@ -1,15 +1,15 @@
 import type { RequestFailure } from '../backend/problems';
-import { isAccepted, type Amount, type DeviceTokenRequest, type Reward } from '../backend/protocol';
-import { callEndpoint, getInitilizedPOST, postEndpoint } from '../backend/request';
+import { isAccepted, type Amount, type DeviceTokenRequest, type PushMessage, type Reward } from '../backend/protocol';
+import { getInitilizedPOST } from '../backend/request';
 import { cleanLocalData } from '../backend/session';
-import { AppConfig } from '../config';
-import { reset } from '../navigation';
-import { pushClient } from '../platform/pushClient';
+import { AppConfig, CLUB_GUIDE_URL } from '../config';
+import { push, reset } from '../navigation';
 import {
   DASHBOARD_ACTIVATE,
   DASHBOARD_SET_PUSH_NOTIFICATION,
   DASHBOARD_UPDATE_STORE_DATA,
 } from './actionTypes';
+import { whenCameraGranted } from './cameraAccess';
 import { tellFailure } from './failureNotice';
 import { handleRemoteMessage } from './pushMessages';
 import type { AsyncAction, SliceReducer } from './types';
@@ -74,8 +74,8 @@ function isOwnStore(id: number | string): boolean {
 export function getCustomerPoints(): AsyncAction {
   // Taken now, so that the call carries the token of the Session held when it was asked for.
   const options = getInitilizedPOST();
-  return (dispatch) => {
-    postEndpoint('CFG_REST_CUSTOMER_GET_ALL_POINTS', options).then(
+  return (dispatch, _getState, extra) => {
+    extra.api.postEndpoint('CFG_REST_CUSTOMER_GET_ALL_POINTS', options).then(
       (reply) => {
         if (!isAccepted(reply)) return;
         const record = ownStoreRecord();
@@ -107,18 +107,19 @@ export function sendCustomerNotificationToken({
 }: {
   pushNotificationSet: boolean;
 }): AsyncAction {
-  return (dispatch) => {
-    pushClient.getToken().then((deviceToken) => {
+  return (dispatch, _getState, { api, ports }) => {
+    const show = (message?: PushMessage | null) => handleRemoteMessage(ports.alert, message);
+    ports.push.getToken().then((deviceToken) => {
       if (!deviceToken) return;
       const body: DeviceTokenRequest = { deviceToken };
-      callEndpoint('REST_SEND_DEVICE_TOKEN', body).then(ignore, ignore);
+      api.callEndpoint('REST_SEND_DEVICE_TOKEN', body).then(ignore, ignore);
     }, ignore);
     if (!pushNotificationSet) {
-      pushClient.onMessage(handleRemoteMessage);
+      ports.push.onMessage(show);
       dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION });
     }
-    pushClient.onNotificationOpened(handleRemoteMessage);
-    pushClient.getInitialNotification().then(handleRemoteMessage, ignore);
+    ports.push.onNotificationOpened(show);
+    ports.push.getInitialNotification().then(show, ignore);
   };
 }
 
@@ -132,20 +133,34 @@ function signOut(): void {
  * nothing to forget; a call that fails keeps the customer signed in and says so.
  */
 export function logoutFromApp(): AsyncAction {
-  return () => {
-    pushClient.getToken().then(
+  return (_dispatch, _getState, extra) => {
+    extra.ports.push.getToken().then(
       (deviceToken) => {
         if (!deviceToken) {
           signOut();
           return;
         }
         const body: DeviceTokenRequest = { deviceToken };
-        callEndpoint('REST_DELETE_DEVICE_TOKEN', body).then(signOut, (failure: RequestFailure) =>
-          tellFailure(failure),
-        );
+        extra.api
+          .callEndpoint('REST_DELETE_DEVICE_TOKEN', body)
+          .then(signOut, (failure: RequestFailure) => tellFailure(extra, failure));
       },
       signOut,
     );
+  };
+}
+
+/** The menu's "'EL CLUB'": the club guide page in the platform's browser. */
+export function openClubGuide(): AsyncAction {
+  return (_dispatch, _getState, { ports }) => {
+    ports.opener.openUrl(CLUB_GUIDE_URL).catch(ignore);
+  };
+}
+
+/** The menu's "Leer carta QR": the scanner, once the camera is granted. */
+export function openScanner(): AsyncAction {
+  return (_dispatch, _getState, { ports }) => {
+    whenCameraGranted(ports.cameraPermission, () => push('scanner'));
   };
 }
 

@@ -1,6 +1,5 @@
 import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
 import { isAccepted, type EmptyRequest, type OfferGroup } from '../backend/protocol';
-import { callEndpoint } from '../backend/request';
 import { OFFERS_UPDATE_FIELD } from './actionTypes';
 import { tellCustomer, tellFailure } from './failureNotice';
 import type { AsyncAction, SliceReducer } from './types';
@@ -36,17 +35,17 @@ export const OffersReducer: SliceReducer<OffersState> = (state = offersDefault, 
 
 /** Asks for the offers that the businesses have published. */
 export function offersGetAll(): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, extra) => {
     const body: EmptyRequest = {};
-    callEndpoint('REST_OFFERS_GET_ALL', body).then(
+    extra.api.callEndpoint('REST_OFFERS_GET_ALL', body).then(
       (reply) => {
         if (!isAccepted(reply)) {
-          tellCustomer(refusalText(reply, REFUSAL_TEXTS.offers));
+          tellCustomer(extra, refusalText(reply, REFUSAL_TEXTS.offers));
           return;
         }
         dispatch({ type: OFFERS_UPDATE_FIELD, payload: { field: 'offers', value: reply.offers } });
       },
-      (failure: RequestFailure) => tellFailure(failure),
+      (failure: RequestFailure) => tellFailure(extra, failure),
     );
   };
 }

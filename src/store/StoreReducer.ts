@@ -7,13 +7,12 @@ import {
   type RewardRequest,
   type StoreInfoRequest,
 } from '../backend/protocol';
-import { callEndpoint } from '../backend/request';
-import { alert } from '../platform/alert';
 import { STORE_UPDATE_CURRENTREWARDS, STORE_UPDATE_INFO, USER_HISTORY_UPDATE } from './actionTypes';
 import { tellCustomer, tellFailure } from './failureNotice';
 import { getCustomerStores } from './myPointsReducer';
 import { listOf } from './payloads';
 import { REWARD_ALERT_TITLE } from './rewardRules';
+import type { AppExtra } from './extra';
 import type { AsyncAction, SliceReducer } from './types';
 
 /** The six information fields of the business page. */
@@ -84,35 +83,34 @@ export function updateStoreInfo(record: Partial<StoreInfoFields>): AsyncAction {
 // The slice holds one business, the one asked for last. Its reply may be overtaken: by the
 // reply for a business opened since, which must not show under the new name, or by a newer
 // reply for the same business, which an older one must not undo.
-let latestStoreRequest = { sequence: 0, storeId: '' };
-let appliedStoreRequest = 0;
-
 function sameStore(a: number | string, b: number | string): boolean {
   return String(a) === String(b);
 }
 
 /** Whether the business page shows this business: no other one has been asked for since. */
-function isStoreShown(storeId: number | string): boolean {
-  return latestStoreRequest.sequence === 0 || sameStore(latestStoreRequest.storeId, storeId);
+function isStoreShown({ memory }: AppExtra, storeId: number | string): boolean {
+  const { latest } = memory.storeRequests;
+  return latest.sequence === 0 || sameStore(latest.storeId, storeId);
 }
 
 /** Asks for one business's information, rewards and the customer's history there. */
 export function storeInfoRequest({ storeId }: StoreInfoRequest): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, extra) => {
     const body: StoreInfoRequest = { storeId };
-    latestStoreRequest = { sequence: latestStoreRequest.sequence + 1, storeId: String(storeId) };
-    const request = latestStoreRequest.sequence;
-    const isCurrent = () => isStoreShown(storeId) && request > appliedStoreRequest;
-    callEndpoint('REST_GET_STORE_INFO', body).then(
+    const requests = extra.memory.storeRequests;
+    requests.latest = { sequence: requests.latest.sequence + 1, storeId: String(storeId) };
+    const request = requests.latest.sequence;
+    const isCurrent = () => isStoreShown(extra, storeId) && request > requests.applied;
+    extra.api.callEndpoint('REST_GET_STORE_INFO', body).then(
       (reply) => {
         if (!isCurrent()) return;
         // The page keeps what it showed; the customer learns why it did not change.
         if (!isAccepted(reply)) {
-          tellCustomer(refusalText(reply, REFUSAL_TEXTS.storeInfo));
+          tellCustomer(extra, refusalText(reply, REFUSAL_TEXTS.storeInfo));
           return;
         }
         const { store } = reply;
-        appliedStoreRequest = request;
+        requests.applied = request;
         dispatch({ type: USER_HISTORY_UPDATE, payload: store.history });
         dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: store.rewardstuffs });
         dispatch(
@@ -127,7 +125,7 @@ export function storeInfoRequest({ storeId }: StoreInfoRequest): AsyncAction {
         );
       },
       (failure: RequestFailure) => {
-        if (isCurrent()) tellFailure(failure);
+        if (isCurrent()) tellFailure(extra, failure);
       },
     );
   };
@@ -136,22 +134,21 @@ export function storeInfoRequest({ storeId }: StoreInfoRequest): AsyncAction {
 export const REWARD_REQUESTED_TEXT = 'En breve le llegará un email con mayor información.';
 export const REWARD_REFUSED_PREFIX = 'No se puede procesar la solicitud. Motivo : ';
 
-// Rewards whose redemption request is under way: a second "Confirmar" sends nothing.
-const rewardsInFlight = new Set<string>();
-
-/** Asks the business to redeem a reward for the customer. */
+/** Asks the business to redeem a reward for the customer; a second "Confirmar" meanwhile sends nothing. */
 export function rewardRequest({ rewardstuffId, storeId }: RewardRequest): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, extra) => {
+    const { rewardsInFlight } = extra.memory;
+    const { alert } = extra.ports;
     const key = `${String(storeId)}\n${String(rewardstuffId)}`;
     if (rewardsInFlight.has(key)) return;
     rewardsInFlight.add(key);
     const body: RewardRequest = { rewardstuffId, storeId };
-    callEndpoint('CFG_REST_REQUEST_REWARD', body).then(
+    extra.api.callEndpoint('CFG_REST_REQUEST_REWARD', body).then(
       (reply) => {
         rewardsInFlight.delete(key);
         if (isAccepted(reply)) {
           // A business opened since keeps its page; the list is reloaded in any case.
-          if (isStoreShown(storeId)) dispatch(storeInfoRequest({ storeId }));
+          if (isStoreShown(extra, storeId)) dispatch(storeInfoRequest({ storeId }));
           alert.show(REWARD_ALERT_TITLE, REWARD_REQUESTED_TEXT);
           dispatch(getCustomerStores());
         } else {
@@ -162,7 +159,7 @@ export function rewardRequest({ rewardstuffId, storeId }: RewardRequest): AsyncA
       },
       (failure: RequestFailure) => {
         rewardsInFlight.delete(key);
-        tellFailure(failure, REWARD_ALERT_TITLE);
+        tellFailure(extra, failure, REWARD_ALERT_TITLE);
       },
     );
   };

@@ -3,8 +3,11 @@ export {
   activateDashboard,
   getCustomerPoints,
   logoutFromApp,
+  openClubGuide,
+  openScanner,
   sendCustomerNotificationToken,
 } from './DashboardReducer';
+export { runStartUpGate } from './startUp';
 export {
   fieldUpdate,
   passRecoveryRequest,

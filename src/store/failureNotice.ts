@@ -1,26 +1,22 @@
 import { failureText, type RequestFailure } from '../backend/problems';
-import { alert } from '../platform/alert';
+import { OK_BUTTON_TEXT } from '../platform/alertButton';
+import type { AppExtra } from './extra';
 
-export const FAILURE_NOTICE_BUTTON = 'OK';
-
-// Texts of the notices still open: calls that fail together (a reload of the business and of the
-// points list, say) tell the customer once rather than stacking the same alert.
-const open = new Set<string>();
+type NoticeMeans = Pick<AppExtra, 'ports' | 'memory'>;
 
 /** Tells the customer that a backend call brought no usable reply. */
-export function tellFailure(failure: RequestFailure, title = ''): void {
-  tellCustomer(failureText(failure), title);
+export function tellFailure(extra: NoticeMeans, failure: RequestFailure, title = ''): void {
+  tellCustomer(extra, failureText(failure), title);
 }
 
-/** Tells the customer what became of a call, in an alert with one button. */
-export function tellCustomer(text: string, title = ''): void {
+/**
+ * Tells the customer what became of a call, in an alert with one button. Calls that fail together
+ * (a reload of the business and of the points list, say) tell the customer once rather than
+ * stacking the same alert.
+ */
+export function tellCustomer({ ports, memory }: NoticeMeans, text: string, title = ''): void {
   const key = `${title}\n${text}`;
-  if (open.has(key)) return;
-  open.add(key);
-  alert.show(title, text, [{ text: FAILURE_NOTICE_BUTTON, onPress: () => open.delete(key) }]);
-}
-
-/** Forgets the open notices, as at a fresh start of the app. */
-export function forgetOpenNotices(): void {
-  open.clear();
+  if (memory.openNotices.has(key)) return;
+  memory.openNotices.add(key);
+  ports.alert.show(title, text, [{ text: OK_BUTTON_TEXT, onPress: () => memory.openNotices.delete(key) }]);
 }

@@ -1,6 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { DashboardReducer } from './DashboardReducer';
+import { makeExtra, type ExtraOverrides } from './extra';
 import { loginForm } from './loginForm';
 import { myPointsReducer } from './myPointsReducer';
 import { myProfileReducer } from './myProfileReducer';
@@ -28,9 +29,18 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-/** A store with the ten slices; a slice missing from `preloadedState` starts at its default. */
-export function makeStore(preloadedState?: Partial<RootState>) {
-  return configureStore({ reducer: rootReducer, preloadedState });
+/**
+ * A store with the ten slices; a slice missing from `preloadedState` starts at its default. Its
+ * AsyncActions get the real backend and platform ports unless `overrides` replaces some, and a
+ * memory of their own: each store is a fresh run of the app.
+ */
+export function makeStore(preloadedState?: Partial<RootState>, overrides?: ExtraOverrides) {
+  const extra = makeExtra(overrides);
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefaultMiddleware) => getDefaultMiddleware({ thunk: { extraArgument: extra } }),
+  });
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

@@ -4,7 +4,6 @@ import { act } from '@testing-library/react-native';
 import { CFG_REST_REQUEST_REWARD, REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../backend/endpoints';
 import { CONNECTION_FAILURE_TEXT } from '../backend/problems';
 import { fakeAlert } from '../../test/fakes';
-import { forgetOpenNotices } from './failureNotice';
 import { makeStore } from './index';
 import { getCustomerStores } from './myPointsReducer';
 import { rewardRequest, storeInfoRequest, storeDefault } from './StoreReducer';
@@ -22,7 +21,6 @@ let pending: Pending[];
 
 beforeEach(() => {
   pending = [];
-  forgetOpenNotices();
   global.fetch = ((url: string, init: RequestInit) =>
     new Promise((resolve, reject) => {
       const request: Pending = {

@@ -1,6 +1,5 @@
 import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
 import { isAccepted, type StorePointsItem, type StoresRequest } from '../backend/protocol';
-import { callEndpoint } from '../backend/request';
 import {
   MYPOINTS_UPDATE_CUSTOMER_STORES,
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
@@ -47,29 +46,30 @@ export function updateSearchBoxRequested(flag: boolean): AsyncAction {
   };
 }
 
-// Numbers the list requests: only the reply to the newest one may replace the list, so that the
-// full list asked for on showing cannot overwrite the matches of a quicker search.
-let latestListRequest = 0;
-
-/** Asks for the businesses where the customer holds points, all of them or those matching `search`. */
+/**
+ * Asks for the businesses where the customer holds points, all of them or those matching `search`.
+ * Only the reply to the newest request may replace the list, so that the full list asked for on
+ * showing cannot overwrite the matches of a quicker search.
+ */
 export function getCustomerStores(argument?: { search?: string }): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, extra) => {
     const search = argument?.search;
     const body: StoresRequest = { search: typeof search === 'string' && search !== '' ? search : null };
-    latestListRequest += 1;
-    const request = latestListRequest;
-    callEndpoint('REST_CUSTOMER_GET_STORES', body).then(
+    const requests = extra.memory.listRequests;
+    requests.latest += 1;
+    const request = requests.latest;
+    extra.api.callEndpoint('REST_CUSTOMER_GET_STORES', body).then(
       (reply) => {
-        if (request !== latestListRequest) return;
+        if (request !== requests.latest) return;
         // The list stays as it was; the customer learns why it did not change.
         if (!isAccepted(reply)) {
-          tellCustomer(refusalText(reply, REFUSAL_TEXTS.storeList));
+          tellCustomer(extra, refusalText(reply, REFUSAL_TEXTS.storeList));
           return;
         }
         dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: reply.stores });
       },
       (failure: RequestFailure) => {
-        if (request === latestListRequest) tellFailure(failure);
+        if (request === requests.latest) tellFailure(extra, failure);
       },
     );
   };

@@ -1,6 +1,6 @@
 import type { PushMessage } from '../backend/protocol';
 import { getLocalData } from '../backend/session';
-import { alert } from '../platform/alert';
+import type { AlertPort } from '../platform/types';
 
 function isFilledText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -10,7 +10,7 @@ function isFilledText(value: unknown): value is string {
  * Shows a push notification to the signed-in customer. Data messages (those whose data names a
  * `type`) are for the app, never for the eye; a notification lacking its title or body is not shown.
  */
-export function handleRemoteMessage(message?: PushMessage | null): void {
+export function handleRemoteMessage(alert: AlertPort, message?: PushMessage | null): void {
   if (!message) return;
   const type = message.data?.type;
   if (type !== undefined && type !== null && type !== '') return;

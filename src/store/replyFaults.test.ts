@@ -37,7 +37,7 @@ import {
   validateExistentFieldsForm,
   validateLogin,
 } from './creators';
-import { forgetOpenNotices } from './failureNotice';
+import { OK_BUTTON_TEXT } from '../platform/alertButton';
 import { makeStore, type AppStore, type RootState } from './index';
 import { RECOVERY_SENT_TEXT, VALIDATING_EMAIL_TEXT, VALIDATING_USER_TEXT, WRONG_LOGIN_TEXT } from './loginForm';
 import { PROFILE_UPDATED_TEXT, PROFILE_UPDATING_TEXT } from './myProfileReducer';
@@ -290,7 +290,6 @@ afterAll(() => {
 beforeEach(() => {
   jest.useFakeTimers();
   server = installFakeFetch();
-  forgetOpenNotices();
   unhandled.length = 0;
   setLocalData(SESSION);
 });
@@ -353,8 +352,11 @@ describe.each(CASES)('$flow', (flowCase) => {
     expect(unhandled).toEqual([]);
 
     // The fault clears: the same action goes through.
-    fakeAlert.shown.forEach((shown) => (shown.open = false));
-    forgetOpenNotices();
+    // The customer dismisses what was shown.
+    for (const shown of fakeAlert.shown.filter((candidate) => candidate.open)) {
+      shown.open = false;
+      shown.buttons?.find((button) => button.text === OK_BUTTON_TEXT)?.onPress?.();
+    }
     setLocalData(SESSION);
     for (const reply of flowCase.good) server.reply(reply);
     flowCase.start(store, 2);

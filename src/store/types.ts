@@ -1,5 +1,8 @@
 import type { ThunkDispatch } from '@reduxjs/toolkit';
 
+import type { AppExtra } from './extra';
+import type { RootState } from './index';
+
 /**
  * A plain record with a catalogue type and an optional payload. A type alias rather than an
  * interface, so that it fits Redux's open action shape without a cast.
@@ -9,12 +12,13 @@ export type Action<P = unknown> = {
   payload?: P;
 };
 
-// RootState stays opaque here so that slice modules can type their creators without importing
-// the root, which imports them.
-export type Dispatch = ThunkDispatch<unknown, undefined, Action>;
+export type Dispatch = ThunkDispatch<RootState, AppExtra, Action>;
 
-/** A routine that receives Dispatch and dispatches Actions now or when its work completes. */
-export type AsyncAction = (dispatch: Dispatch) => void;
+/**
+ * A routine the store runs with its Dispatch, its state as it is now, and the backend client,
+ * ports and memory that makeStore gave it; it dispatches Actions now or when its work completes.
+ */
+export type AsyncAction = (dispatch: Dispatch, getState: () => RootState, extra: AppExtra) => void;
 
 /** A slice's reducer: the default when there is no value yet, the same instance for foreign types. */
 export type SliceReducer<S> = (state: S | undefined, action: Action) => S;

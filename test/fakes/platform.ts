@@ -1,6 +1,7 @@
 // In-memory stand-ins for the platform ports. test/setup.ts installs them for every test and
 // resets them before each one; tests import them from test/fakes to script and inspect them.
 import type { PushMessage } from '../../src/backend/protocol';
+import { OK_BUTTON_TEXT } from '../../src/platform/alertButton';
 import type {
   AlertButton,
   AlertPort,
@@ -96,7 +97,7 @@ export interface ShownAlert {
 }
 
 /** The phone's own button of an alert shown without buttons. */
-export const SYSTEM_DEFAULT_BUTTON = 'OK';
+export const SYSTEM_DEFAULT_BUTTON = OK_BUTTON_TEXT;
 
 export const fakeAlert = {
   /** Every alert shown, in order, with its arguments as given. */

@@ -10,7 +10,6 @@ import type { PushMessage } from '../../backend/protocol';
 import { getLocalData, setLocalData } from '../../backend/session';
 import { successLoginRegister } from '../../backend/successLoginRegister';
 import { AppConfig, CLUB_GUIDE_URL } from '../../config';
-import { forgetOpenNotices } from '../../store/failureNotice';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import {
   DEFAULT_FAKE_PUSH_TOKEN,
@@ -30,7 +29,6 @@ const original = { isMultiStore: AppConfig.isMultiStore, clienAppName: AppConfig
 
 beforeEach(() => {
   server = installFakeFetch();
-  forgetOpenNotices();
 });
 
 afterEach(() => {

@@ -2,63 +2,16 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { TOKEN_PATTERN } from '../../backend/protocol';
-import {
-  cleanLocalData,
-  getLocalData,
-  readStoredSessionText,
-  setLocalData,
-  type Session,
-} from '../../backend/session';
-import { AppConfig, CLUB_GUIDE_URL } from '../../config';
-import { push, reset } from '../../navigation';
-import { cameraPermission } from '../../platform/cameraPermission';
-import { opener } from '../../platform/opener';
+import { AppConfig } from '../../config';
+import { push } from '../../navigation';
 import type { AppDispatch } from '../../store';
-import {
-  activateDashboard,
-  getCustomerPoints,
-  logoutFromApp,
-  sendCustomerNotificationToken,
-} from '../../store/creators';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { logoutFromApp, openClubGuide, openScanner, runStartUpGate } from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
 import { menuPictures, type MenuPictureName } from '../media/svg';
 import { MenuEntry } from '../MenuEntry';
 
-const CAMERA_AUTHORIZED = 1;
 const ICON_SIZE = 60;
-
-type StoredSession = { kind: 'nothing' } | { kind: 'undecodable' } | { kind: 'session'; session: Session };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * What the text stored under `localData` holds. A record without a token text is no Session, nor
- * is one whose token cannot travel in a header: every call, "Salir" included, would fail with it.
- */
-function decodeStoredSession(text: string | null): StoredSession {
-  if (text === null) return { kind: 'nothing' };
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return { kind: 'undecodable' };
-  }
-  if (decoded === null) return { kind: 'nothing' };
-  if (!isRecord(decoded) || typeof decoded.token !== 'string') return { kind: 'undecodable' };
-  if (decoded.token !== '' && !TOKEN_PATTERN.test(decoded.token)) return { kind: 'undecodable' };
-  return { kind: 'session', session: decoded as unknown as Session };
-}
-
-/** Asks for the camera now, so that the scanner entry opens at the first tap. */
-function askForCameraWhenNeeded(): void {
-  cameraPermission.getStatus().then((status) => {
-    if (status !== CAMERA_AUTHORIZED) cameraPermission.request().catch(ignore);
-  }, ignore);
-}
 
 function goMyqrPage() {
   push('myqr');
@@ -72,25 +25,13 @@ function goMyprofilePage() {
   push('myprofile');
 }
 
-function openClubGuide() {
-  opener.openUrl(CLUB_GUIDE_URL).catch(ignore);
+function goClubGuide(dispatch: AppDispatch) {
+  dispatch(openClubGuide());
 }
 
-function openScanner() {
-  const pushWhenAuthorized = (status: number) => {
-    if (status === CAMERA_AUTHORIZED) push('scanner');
-  };
-  cameraPermission.getStatus().then((status) => {
-    if (status === CAMERA_AUTHORIZED) {
-      push('scanner');
-      return;
-    }
-    const recheck = () => cameraPermission.getStatus().then(pushWhenAuthorized, ignore);
-    cameraPermission.request().then(recheck, recheck);
-  }, ignore);
+function goScanner(dispatch: AppDispatch) {
+  dispatch(openScanner());
 }
-
-function ignore(): void {}
 
 function logout(dispatch: AppDispatch) {
   dispatch(logoutFromApp());
@@ -110,9 +51,9 @@ const MENU: MenuItem[] = [
   { caption: 'Mi QR', picture: { glyph: 'qrcode' }, action: goMyqrPage, testID: 'menu-myqr' },
   { caption: 'Mis Puntos', picture: { svg: 'mis_puntos' }, action: goMypointsPage, testID: 'menu-mypoints' },
   { caption: 'Mi Perfil', picture: { svg: 'mi_perfil' }, action: goMyprofilePage, testID: 'menu-myprofile' },
-  { caption: "'EL CLUB'", picture: { svg: 'el_club' }, action: openClubGuide, testID: 'menu-club' },
+  { caption: "'EL CLUB'", picture: { svg: 'el_club' }, action: goClubGuide, testID: 'menu-club' },
   { caption: 'Salir', picture: { glyph: 'power-off' }, action: logout, testID: 'menu-logout' },
-  { caption: 'Leer carta QR', picture: { svg: 'leer_cartaQR' }, action: openScanner, testID: 'menu-scanner' },
+  { caption: 'Leer carta QR', picture: { svg: 'leer_cartaQR' }, action: goScanner, testID: 'menu-scanner' },
 ];
 
 function rowsOfTwo<T>(items: T[]): T[][] {
@@ -130,60 +71,14 @@ function pictureOf(picture: MenuPicture): ReactNode {
   return <Picture size={ICON_SIZE} />;
 }
 
-/**
- * The start-up gate: a Session in memory or a readable stored one shows the menu; nothing
- * stored leads to the login scene alone; a stored text that cannot be read is removed and the
- * login scene is pushed over this one.
- */
-function runStartUpGate(dispatch: AppDispatch, activate: () => void): void {
-  const refuse = () => {
-    cleanLocalData();
-    dispatch(activateDashboard(false));
-    push('login');
-  };
-  const activateOrRefuse = () => {
-    try {
-      activate();
-    } catch {
-      refuse();
-    }
-  };
-  if (getLocalData()) {
-    activateOrRefuse();
-    return;
-  }
-  const decide = (text: string | null) => {
-    const stored = decodeStoredSession(text);
-    if (stored.kind === 'session') {
-      setLocalData(stored.session);
-      activateOrRefuse();
-    } else if (stored.kind === 'nothing') {
-      reset('login');
-      dispatch(activateDashboard(false));
-    } else {
-      refuse();
-    }
-  };
-  readStoredSessionText().then(decide, () => decide(null));
-}
-
 export default function DashboardScreen() {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const active = useAppSelector((state) => state.DashboardReducer.active);
   const versionName = useAppSelector((state) => state.DashboardReducer.versionName);
 
   useEffect(() => {
-    // Activation starts every step at once and waits for none of them.
-    const activate = () => {
-      const { pushNotificationSet } = store.getState().DashboardReducer;
-      dispatch(sendCustomerNotificationToken({ pushNotificationSet }));
-      dispatch(activateDashboard(true));
-      if (!AppConfig.isMultiStore) dispatch(getCustomerPoints());
-      askForCameraWhenNeeded();
-    };
-    runStartUpGate(dispatch, activate);
-  }, [dispatch, store]);
+    dispatch(runStartUpGate());
+  }, [dispatch]);
 
   if (!active) {
     return (

@@ -5,7 +5,6 @@ import { REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/end
 import { CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import type { StorePointsItem } from '../../backend/protocol';
 import { AppConfig } from '../../config';
-import { forgetOpenNotices } from '../../store/failureNotice';
 import { myPointsDefault, type MyPointsState } from '../../store/myPointsReducer';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
@@ -27,7 +26,6 @@ const showStoreSearch = AppConfig.showStoreSearch;
 
 beforeEach(() => {
   fetch = installFakeFetch();
-  forgetOpenNotices();
 });
 
 afterEach(() => {

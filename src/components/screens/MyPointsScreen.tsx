@@ -5,6 +5,7 @@ import type { StorePointsItem } from '../../backend/protocol';
 import { AppConfig } from '../../config';
 import { push } from '../../navigation';
 import { alert } from '../../platform/alert';
+import { OK_BUTTON_TEXT } from '../../platform/alertButton';
 import {
   getCustomerStores,
   storeInfoRequest,
@@ -57,7 +58,7 @@ export default function MyPointsScreen() {
   const startSearch = () => {
     // Blanks count as a text: the backend decides what they match.
     if (searchBarText === '') {
-      alert.show('', EMPTY_SEARCH_TEXT, [{ text: 'OK' }]);
+      alert.show('', EMPTY_SEARCH_TEXT, [{ text: OK_BUTTON_TEXT }]);
       return;
     }
     dispatch(getCustomerStores({ search: searchBarText }));

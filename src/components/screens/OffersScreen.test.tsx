@@ -5,7 +5,6 @@ import { REST_OFFERS_GET_ALL } from '../../backend/endpoints';
 import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import { REPLY_SCHEMAS, type OfferGroup } from '../../backend/protocol';
 import { AppConfig } from '../../config';
-import { forgetOpenNotices } from '../../store/failureNotice';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
 import { renderWithStore } from '../../../test/renderWithStore';
@@ -25,7 +24,6 @@ const isMultiStore = AppConfig.isMultiStore;
 
 beforeEach(() => {
   fetch = installFakeFetch();
-  forgetOpenNotices();
 });
 
 afterEach(() => {

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CFG_REST_REQUEST_REWARD, REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
 import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import type { HistoryEntry, Reward } from '../../backend/protocol';
-import { forgetOpenNotices } from '../../store/failureNotice';
 import { storeDefault, type StoreState } from '../../store/StoreReducer';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
@@ -26,7 +25,6 @@ let fetch: FakeFetch;
 
 beforeEach(() => {
   fetch = installFakeFetch();
-  forgetOpenNotices();
 });
 
 afterEach(() => fetch.restore());

@@ -1,0 +1,89 @@
+import { callEndpoint, postEndpoint, remoteDebug } from '../backend/request';
+import { alert } from '../platform/alert';
+import { cameraPermission } from '../platform/cameraPermission';
+import { facebookLogin } from '../platform/facebookLogin';
+import { googleSignIn } from '../platform/googleSignIn';
+import { log } from '../platform/log';
+import { opener } from '../platform/opener';
+import { pushClient } from '../platform/pushClient';
+import type {
+  AlertPort,
+  CameraPermissionPort,
+  FacebookLoginPort,
+  GoogleSignInPort,
+  LogPort,
+  OpenerPort,
+  PushPort,
+} from '../platform/types';
+
+/** The backend as the flows call it: replies arrive checked against their endpoint's schema. */
+export interface ApiClient {
+  callEndpoint: typeof callEndpoint;
+  postEndpoint: typeof postEndpoint;
+  remoteDebug: typeof remoteDebug;
+}
+
+/** The platform services the flows use. */
+export interface Ports {
+  alert: AlertPort;
+  log: LogPort;
+  push: PushPort;
+  cameraPermission: CameraPermissionPort;
+  googleSignIn: GoogleSignInPort;
+  facebookLogin: FacebookLoginPort;
+  opener: OpenerPort;
+}
+
+/**
+ * What the flows remember between calls without showing it: it lives as long as its store, so a
+ * new store starts as a fresh run of the app.
+ */
+export interface FlowMemory {
+  /** The business page's newest request (0: none yet) and the newest one whose reply was shown. */
+  storeRequests: { latest: { sequence: number; storeId: string }; applied: number };
+  /** The newest request of the points list. */
+  listRequests: { latest: number };
+  /** Rewards whose redemption request is under way, by business and reward. */
+  rewardsInFlight: Set<string>;
+  /** Failure notices on screen, by title and text. */
+  openNotices: Set<string>;
+}
+
+/** The third argument of every AsyncAction, given to the store by makeStore. */
+export interface AppExtra {
+  api: ApiClient;
+  ports: Ports;
+  memory: FlowMemory;
+}
+
+export interface ExtraOverrides {
+  api?: Partial<ApiClient>;
+  ports?: Partial<Ports>;
+}
+
+function freshMemory(): FlowMemory {
+  return {
+    storeRequests: { latest: { sequence: 0, storeId: '' }, applied: 0 },
+    listRequests: { latest: 0 },
+    rewardsInFlight: new Set(),
+    openNotices: new Set(),
+  };
+}
+
+/** The real backend and platform, with any of them replaced; the memory is always new. */
+export function makeExtra(overrides: ExtraOverrides = {}): AppExtra {
+  return {
+    api: { callEndpoint, postEndpoint, remoteDebug, ...overrides.api },
+    ports: {
+      alert,
+      log,
+      push: pushClient,
+      cameraPermission,
+      googleSignIn,
+      facebookLogin,
+      opener,
+      ...overrides.ports,
+    },
+    memory: freshMemory(),
+  };
+}

@@ -1,0 +1,56 @@
+import { cleanLocalData, decodeStoredSession, getLocalData, readStoredSessionText, setLocalData } from '../backend/session';
+import { AppConfig } from '../config';
+import { push, reset } from '../navigation';
+import { askForCameraWhenNeeded } from './cameraAccess';
+import { activateDashboard, getCustomerPoints, sendCustomerNotificationToken } from './DashboardReducer';
+import type { AsyncAction } from './types';
+
+/** Activation of the home menu: starts every step at once and waits for none of them. */
+function activateHome(): AsyncAction {
+  return (dispatch, getState, { ports }) => {
+    const { pushNotificationSet } = getState().DashboardReducer;
+    dispatch(sendCustomerNotificationToken({ pushNotificationSet }));
+    dispatch(activateDashboard(true));
+    if (!AppConfig.isMultiStore) dispatch(getCustomerPoints());
+    askForCameraWhenNeeded(ports.cameraPermission);
+  };
+}
+
+/**
+ * The start-up gate of the home screen: a Session in memory or a readable stored one shows the
+ * menu; nothing stored leads to the login scene alone; a stored text that cannot be read is
+ * removed and the login scene is pushed over the home scene.
+ */
+export function runStartUpGate(): AsyncAction {
+  return (dispatch) => {
+    const refuse = () => {
+      cleanLocalData();
+      dispatch(activateDashboard(false));
+      push('login');
+    };
+    const activateOrRefuse = () => {
+      try {
+        dispatch(activateHome());
+      } catch {
+        refuse();
+      }
+    };
+    if (getLocalData()) {
+      activateOrRefuse();
+      return;
+    }
+    const decide = (text: string | null) => {
+      const stored = decodeStoredSession(text);
+      if (stored.kind === 'session') {
+        setLocalData(stored.session);
+        activateOrRefuse();
+      } else if (stored.kind === 'nothing') {
+        reset('login');
+        dispatch(activateDashboard(false));
+      } else {
+        refuse();
+      }
+    };
+    readStoredSessionText().then(decide, () => decide(null));
+  };
+}
