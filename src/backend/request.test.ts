@@ -11,7 +11,8 @@ import {
   setLocalData,
   storeLocalData,
 } from './session';
-import { successLoginRegister } from './successLoginRegister';
+import { makeStore } from '../store';
+import { successLoginRegister } from '../store/successLoginRegister';
 
 const ADDRESS = 'http://127.0.0.1:8787/login/customer';
 let server: FakeFetch;
@@ -55,7 +56,7 @@ describe('request options', () => {
   });
 
   test('after a successful login the next request carries the new token', async () => {
-    successLoginRegister(() => undefined, { s: 'ok', user: { email: 'a@b.c' }, token: 'fresh' });
+    makeStore().dispatch(successLoginRegister({ s: 'ok', user: { email: 'a@b.c' }, token: 'fresh' }));
     await requestToServer({}, ADDRESS);
     expect(server.calls[0].headers.Token).toBe('fresh');
   });

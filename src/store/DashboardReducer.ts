@@ -150,11 +150,16 @@ export function logoutFromApp(): AsyncAction {
   };
 }
 
-/** The menu's "'EL CLUB'": the club guide page in the platform's browser. */
-export function openClubGuide(): AsyncAction {
+/** Opens a web address of the build's own (a footer link, the club guide) in the platform's browser. */
+export function openWebAddress(address: string): AsyncAction {
   return (_dispatch, _getState, { ports }) => {
-    ports.opener.openUrl(CLUB_GUIDE_URL).catch(ignore);
+    ports.opener.openUrl(address).catch(ignore);
   };
+}
+
+/** The menu's "'EL CLUB'": the club guide page. */
+export function openClubGuide(): AsyncAction {
+  return openWebAddress(CLUB_GUIDE_URL);
 }
 
 /** The menu's "Leer carta QR": the scanner, once the camera is granted. */

@@ -1,8 +1,5 @@
 import { failureText, REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
 import { isAccepted, type RegisterExistentRequest } from '../backend/protocol';
-import { callEndpoint } from '../backend/request';
-import { successLoginRegister } from '../backend/successLoginRegister';
-import { fieldUpdate } from './loginForm';
 import {
   REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE,
   REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
@@ -13,6 +10,7 @@ import {
   withFieldUpdate,
   type FormMessage,
 } from './RegisterExistentFormReducer';
+import { successLoginRegister } from './successLoginRegister';
 import type { Action, AsyncAction, SliceReducer } from './types';
 
 export interface RegisterExistentFormFieldsState {
@@ -96,14 +94,12 @@ export function validateExistentFieldsForm(form: ExistentFieldsForm): Action<For
     password: form.password,
     customerId: form.customerId,
   };
-  return (dispatch) => {
+  return (dispatch, _getState, { api }) => {
     dispatch(setMessage({ text: EXISTENT_REGISTERING_TEXT, type: 'normal' }));
-    callEndpoint('CFG_REST_REGISTER_EXISTENT', body).then(
+    api.callEndpoint('CFG_REST_REGISTER_EXISTENT', body).then(
       (reply) => {
         if (isAccepted(reply)) {
-          successLoginRegister(dispatch, reply);
-          // Reached from a social registration, its credential must not outlive this sign-in.
-          dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
+          dispatch(successLoginRegister(reply));
         } else {
           dispatch(setMessage({ text: refusalText(reply, REFUSAL_TEXTS.existentRegistration), type: 'error' }));
         }

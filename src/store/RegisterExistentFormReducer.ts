@@ -1,6 +1,5 @@
 import { failureText, REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
 import { isAccepted, type CheckClientCodeRequest } from '../backend/protocol';
-import { callEndpoint } from '../backend/request';
 import { push } from '../navigation';
 import {
   REGISTER_EXISTENT_FORM_FIELD_UPDATE,
@@ -97,8 +96,8 @@ export function registerExistentRegisterCustomer(
   }
   // Sent exactly as typed: the backend owns the matching rules.
   const body: CheckClientCodeRequest = { clientCode: form.clientCode, email: form.email };
-  return (dispatch) => {
-    callEndpoint('CFG_REST_CHECK_CLIENTCODE_EMAIL', body).then(
+  return (dispatch, _getState, { api }) => {
+    api.callEndpoint('CFG_REST_CHECK_CLIENTCODE_EMAIL', body).then(
       (reply) => {
         if (!isAccepted(reply)) {
           dispatch(setMessage({ text: refusalText(reply, REFUSAL_TEXTS.clientCodeCheck), type: 'error' }));

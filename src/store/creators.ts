@@ -5,11 +5,12 @@ export {
   logoutFromApp,
   openClubGuide,
   openScanner,
+  openWebAddress,
   sendCustomerNotificationToken,
 } from './DashboardReducer';
 export { runStartUpGate } from './startUp';
+export { fieldUpdate } from './formFields';
 export {
-  fieldUpdate,
   passRecoveryRequest,
   setMessageText,
   stopBackendWorking,
@@ -23,8 +24,18 @@ export { registerExistentFieldsFieldUpdate, validateExistentFieldsForm } from '.
 export { registerExistentFieldUpdate, registerExistentRegisterCustomer } from './RegisterExistentFormReducer';
 export {
   clearMessageBackendWorking,
+  prepareRegisterForm,
   registerCustomer,
+  submitRegistration,
   updateCountries,
   updateCountryId,
 } from './registerFormReducer';
+export {
+  configureSocialLogin,
+  handleFacebookLogin,
+  handleGoogleLogin,
+  registerByEmail,
+  tryLogin,
+} from './socialLogin';
+export { abandonSocialRegistration, successLoginRegister } from './successLoginRegister';
 export { rewardRequest, storeInfoRequest, updateStoreInfo } from './StoreReducer';

@@ -6,8 +6,6 @@ import {
   type SocialCredential,
   type SocialLoginRequest,
 } from '../backend/protocol';
-import { callEndpoint } from '../backend/request';
-import { successLoginRegister } from '../backend/successLoginRegister';
 import { push } from '../navigation';
 import {
   FIELD_VALUE_CHANGED,
@@ -18,10 +16,11 @@ import {
   PASS_RECOVERY_REQUEST,
   STOP_BACKEND_WORKING,
 } from './actionTypes';
-import type { MyProfileState } from './myProfileReducer';
+import { fieldUpdate } from './formFields';
 import { fieldPayloadOf, isFieldOf, messageOf } from './payloads';
-import type { RegisterFormState } from './registerFormReducer';
+import { successLoginRegister } from './successLoginRegister';
 import type { Action, AsyncAction, Dispatch, SliceReducer } from './types';
+import type { AppExtra } from './extra';
 
 export interface LoginFormState {
   email: string;
@@ -43,13 +42,6 @@ export const loginFormDefault: LoginFormState = {
 
 export const VALIDATING_USER_TEXT = 'Validando usuario...';
 export const VALIDATING_EMAIL_TEXT = 'Validando email ...';
-
-type FormFields = LoginFormState & RegisterFormState & MyProfileState;
-
-/** The payload of FIELD_VALUE_CHANGED: a field of one of the three forms and a value of its type. */
-export type FieldChange = {
-  [K in keyof FormFields]: { prop: K; value: FormFields[K] };
-}[keyof FormFields];
 
 export const loginForm: SliceReducer<LoginFormState> = (state = loginFormDefault, action) => {
   switch (action.type) {
@@ -75,11 +67,6 @@ export const loginForm: SliceReducer<LoginFormState> = (state = loginFormDefault
       return state;
   }
 };
-
-/** The field change of the login, recovery, registration and profile screens. */
-export function fieldUpdate(change: FieldChange): Action<FieldChange> {
-  return { type: FIELD_VALUE_CHANGED, payload: { ...change } };
-}
 
 export function setMessageText(text: string): AsyncAction {
   return (dispatch) => {
@@ -117,6 +104,7 @@ function wrongUserPassword(m: string): Action<{ m: string }> {
 
 function socialLogin(
   dispatch: Dispatch,
+  { api }: AppExtra,
   { email, password }: LoginAttempt,
   credential: SocialCredential,
 ): void {
@@ -124,7 +112,7 @@ function socialLogin(
   // Sent once: only an unknown account brings the credential back, for registration.
   dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
   const body: SocialLoginRequest = { email, password, socialMediaLogin: credential };
-  callEndpoint('CFG_REST_CUSTOMER_LOGIN', body).then(
+  api.callEndpoint('CFG_REST_CUSTOMER_LOGIN', body).then(
     (reply) => {
       dispatch(fieldUpdate({ prop: 'showModalLoginProcess', value: false }));
       if (!isAccepted(reply)) {
@@ -133,7 +121,7 @@ function socialLogin(
         dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: { ...credential, email: reply.email } }));
         push('register');
       } else if ('token' in reply) {
-        successLoginRegister(dispatch, reply);
+        dispatch(successLoginRegister(reply));
       }
     },
     (failure: RequestFailure) => {
@@ -143,14 +131,14 @@ function socialLogin(
   );
 }
 
-function emailLogin(dispatch: Dispatch, { email, password }: LoginAttempt): void {
+function emailLogin(dispatch: Dispatch, { api }: AppExtra, { email, password }: LoginAttempt): void {
   dispatch({ type: LOGIN_STARTED_BACKEND_VALIDATION });
   const body: EmailLoginRequest = { email: email.trim(), password };
-  callEndpoint('CFG_REST_CUSTOMER_LOGIN', body).then(
+  api.callEndpoint('CFG_REST_CUSTOMER_LOGIN', body).then(
     (reply) => {
       // The backend's own text is not shown: it could tell which of the two was wrong.
       if (!isAccepted(reply)) dispatch(wrongUserPassword(WRONG_LOGIN_TEXT));
-      else if ('token' in reply) successLoginRegister(dispatch, reply);
+      else if ('token' in reply) dispatch(successLoginRegister(reply));
       // An account to be registered is an answer for the social login only.
       else dispatch(wrongUserPassword(failureText({ kind: 'bad-data' })));
     },
@@ -160,13 +148,13 @@ function emailLogin(dispatch: Dispatch, { email, password }: LoginAttempt): void
 
 /** Decides and runs one login attempt: held off, social, by e-mail, or refused at once. */
 export function validateLogin(attempt: LoginAttempt): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, extra) => {
     if (attempt.backendWorking) {
       dispatch(showMessage(LOGIN_IN_PROGRESS_TEXT));
     } else if (attempt.socialMediaLogin) {
-      socialLogin(dispatch, attempt, attempt.socialMediaLogin);
+      socialLogin(dispatch, extra, attempt, attempt.socialMediaLogin);
     } else if (attempt.email !== '' && attempt.password !== '') {
-      emailLogin(dispatch, attempt);
+      emailLogin(dispatch, extra, attempt);
     } else {
       dispatch(showMessage(LOGIN_FIELDS_MISSING_TEXT));
     }
@@ -175,14 +163,14 @@ export function validateLogin(attempt: LoginAttempt): AsyncAction {
 
 /** Asks the backend to send password-recovery instructions to the e-mail, sent as typed. */
 export function passRecoveryRequest(email: string): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, { api }) => {
     if (email === '') {
       dispatch(showMessage(RECOVERY_EMAIL_MISSING_TEXT));
       return;
     }
     dispatch({ type: PASS_RECOVERY_REQUEST });
     const body: PasswordRecoveryRequest = { email, type: 'customer' };
-    callEndpoint('CFG_REST_PASSWORD_RECOVERY', body).then(
+    api.callEndpoint('CFG_REST_PASSWORD_RECOVERY', body).then(
       (reply) => {
         dispatch({ type: STOP_BACKEND_WORKING });
         dispatch(

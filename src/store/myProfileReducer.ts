@@ -1,9 +1,8 @@
 import { failureText, PROFILE_REFUSED_TEXT, type RequestFailure } from '../backend/problems';
 import { isAccepted, type UpdateProfileRequest } from '../backend/protocol';
-import { callEndpoint, getInitilizedPOST, postEndpoint } from '../backend/request';
+import { getInitilizedPOST } from '../backend/request';
 import { cleanLocalData, getLocalData, storeLocalData } from '../backend/session';
 import { reset } from '../navigation';
-import { alert } from '../platform/alert';
 import {
   FIELD_VALUE_CHANGED,
   PROFILE_FORM_STARTED_BACKEND_UPDATE,
@@ -102,7 +101,7 @@ function sameValue(stored: unknown, typed: string): boolean {
 }
 
 export function updateProfile(form: ProfileUpdate): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, { api }) => {
     if (form.backendWorking) return;
     const sent = getLocalData();
     if (!sent) return;
@@ -128,7 +127,7 @@ export function updateProfile(form: ProfileUpdate): AsyncAction {
 
     const options = getInitilizedPOST();
     options.body = JSON.stringify(change);
-    postEndpoint('CFG_REST_CUSTOMER_UPDATE_PROFILE', options).then(
+    api.postEndpoint('CFG_REST_CUSTOMER_UPDATE_PROFILE', options).then(
       (reply) => {
         // The server's own text is not shown for a refused update.
         if (!isAccepted(reply)) {
@@ -158,14 +157,14 @@ export function updateProfile(form: ProfileUpdate): AsyncAction {
 
 /** Runs only after the customer confirmed; any reply that comes ends the Session. */
 export function deleteAccount(): AsyncAction {
-  return () => {
-    callEndpoint('CFG_REST_DELETE_ME', {}).then(
+  return (_dispatch, _getState, { api, ports }) => {
+    api.callEndpoint('CFG_REST_DELETE_ME', {}).then(
       () => {
         cleanLocalData();
         reset('login');
       },
       // The customer stays signed in on the profile screen and may try again.
-      (failure: RequestFailure) => alert.show('', failureText(failure)),
+      (failure: RequestFailure) => ports.alert.show('', failureText(failure)),
     );
   };
 }

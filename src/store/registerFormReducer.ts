@@ -7,8 +7,6 @@ import {
   type SocialCredential,
   type SocialRegisterRequest,
 } from '../backend/protocol';
-import { callEndpoint } from '../backend/request';
-import { successLoginRegister } from '../backend/successLoginRegister';
 import { AppConfig } from '../config';
 import {
   FIELD_VALUE_CHANGED,
@@ -21,7 +19,9 @@ import {
   REGISTER_FORM_VALUES_NOT_VALID,
 } from './actionTypes';
 import { fieldPayloadOf, isFieldOf, listOf, messageOf, textOf } from './payloads';
-import { fieldUpdate } from './loginForm';
+import { fieldUpdate } from './formFields';
+import { successLoginRegister } from './successLoginRegister';
+import type { ApiClient } from './extra';
 import type { AsyncAction, Dispatch, SliceReducer } from './types';
 
 export interface RegisterFormState {
@@ -98,6 +98,44 @@ export const registerFormReducer: SliceReducer<RegisterFormState> = (
       return state;
   }
 };
+
+/** Whether a single-business build registers every customer in its own country. */
+export function hasOwnCountry(): boolean {
+  return !AppConfig.isMultiStore && AppConfig.countryId !== null;
+}
+
+/**
+ * The registration form as the screen opens: the country list asked for once it is known to be
+ * missing, and no password left from an earlier visit.
+ */
+export function prepareRegisterForm(): AsyncAction {
+  return (dispatch, getState) => {
+    if (getState().registerFormReducer.countries.length === 0) dispatch(updateCountries());
+    dispatch(fieldUpdate({ prop: 'password', value: '' }));
+    dispatch(fieldUpdate({ prop: 'password2', value: '' }));
+  };
+}
+
+/** "CONTINUAR": the registration of the form as it is now, with the waiting social credential. */
+export function submitRegistration(): AsyncAction {
+  return (dispatch, getState) => {
+    const { registerFormReducer: form, loginForm } = getState();
+    dispatch(
+      registerCustomer({
+        firstName: form.firstName,
+        lastName: form.lastName,
+        governDocId: form.governDocId,
+        phone: form.phone,
+        email: form.email.toLowerCase().trim(),
+        password: form.password,
+        password2: form.password2,
+        backendWorking: form.backendWorking,
+        countryId: hasOwnCountry() ? AppConfig.countryId : form.countryId,
+        socialMediaLogin: loginForm.socialMediaLogin,
+      }),
+    );
+  };
+}
 
 export function clearMessageBackendWorking(): AsyncAction {
   return (dispatch) => {
@@ -178,16 +216,14 @@ function withOwnStore<T extends object>(body: T): T & { storeId?: number } {
 
 function sendRegistration(
   dispatch: Dispatch,
+  api: ApiClient,
   body: EmailRegisterRequest | SocialRegisterRequest,
-  social: boolean,
 ): void {
-  callEndpoint('CFG_REST_CUSTOMER_REGISTER', body).then(
+  api.callEndpoint('CFG_REST_CUSTOMER_REGISTER', body).then(
     (reply) => {
       if (isAccepted(reply)) {
         dispatch({ type: REGISTER_FORM_SUCCESS });
-        successLoginRegister(dispatch, reply);
-        // The credential is spent: the next "INGRESAR" takes the e-mail path again.
-        if (social) dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
+        dispatch(successLoginRegister(reply));
       } else {
         dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
         dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: refusalText(reply, REFUSAL_TEXTS.registration) });
@@ -205,7 +241,7 @@ function sendRegistration(
  * account the credential already proves, without any.
  */
 export function registerCustomer(registration: Registration): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, { api }) => {
     const { countryId, governDocId, phone, socialMediaLogin } = registration;
     if (registration.backendWorking) {
       dispatch({ type: REGISTER_FORM_VALUES_NOT_VALID, payload: { m: REGISTRATION_IN_PROGRESS_TEXT } });
@@ -213,7 +249,7 @@ export function registerCustomer(registration: Registration): AsyncAction {
     }
     if (socialMediaLogin) {
       const body: SocialRegisterRequest = withOwnStore({ countryId, governDocId, phone, socialMediaLogin });
-      sendRegistration(dispatch, body, true);
+      sendRegistration(dispatch, api, body);
       return;
     }
     const email = registration.email.trim();
@@ -233,15 +269,15 @@ export function registerCustomer(registration: Registration): AsyncAction {
       governDocId,
       phone,
     });
-    sendRegistration(dispatch, body, false);
+    sendRegistration(dispatch, api, body);
   };
 }
 
 /** Loads the country list of the registration form's picker. */
 export function updateCountries(): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, { api }) => {
     const body: EmptyRequest = {};
-    callEndpoint('CFG_REST_GET_ALLCOUNTRIES', body).then(
+    api.callEndpoint('CFG_REST_GET_ALLCOUNTRIES', body).then(
       (reply) => {
         if (isAccepted(reply)) dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: reply.countries });
       },

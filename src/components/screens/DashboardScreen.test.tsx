@@ -8,8 +8,8 @@ import {
 import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT } from '../../backend/problems';
 import type { PushMessage } from '../../backend/protocol';
 import { getLocalData, setLocalData } from '../../backend/session';
-import { successLoginRegister } from '../../backend/successLoginRegister';
 import { AppConfig, CLUB_GUIDE_URL } from '../../config';
+import { successLoginRegister } from '../../store/successLoginRegister';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import {
   DEFAULT_FAKE_PUSH_TOKEN,
@@ -140,7 +140,9 @@ describe('push listeners over two sign-ins in one run', () => {
     await settle();
     expect(stackKeys()).toEqual(['login']);
 
-    act(() => successLoginRegister(store.dispatch, { s: 'ok', user: { email: 'b@x.com' }, token: 'tok-2' }));
+    act(() => {
+      store.dispatch(successLoginRegister({ s: 'ok', user: { email: 'b@x.com' }, token: 'tok-2' }));
+    });
     await settle();
     expect(stackKeys()).toEqual(['dashboard']);
     expect(screen.getByTestId('dashboard-menu')).toBeTruthy();

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ExistentCustomer } from '../../backend/protocol';
 import { AppConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { registerExistentFieldsFieldUpdate, validateExistentFieldsForm } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RegisterExistentFieldsFieldChange } from '../../store/RegisterExistentFormFieldsReducer';
@@ -64,7 +65,7 @@ export default function ExistentRegistrationFieldsScreen({ route }: Props) {
     <SafeAreaView style={styles.container} testID="scene-existentregistrationfields">
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={KEYBOARD_AVOIDING_BEHAVIOR}
       >
         <Header headerText="Confirmar datos" leftBackButton />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -11,28 +11,30 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 
-import { remoteDebug } from '../../backend/request';
 import { AppConfig } from '../../config';
 import { push } from '../../navigation';
-import { facebookLogin } from '../../platform/facebookLogin';
-import { googleSignIn } from '../../platform/googleSignIn';
-import { log } from '../../platform/log';
-import { opener } from '../../platform/opener';
-import { fieldUpdate, setMessageText, validateLogin } from '../../store/creators';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import {
+  configureSocialLogin,
+  fieldUpdate,
+  handleFacebookLogin as facebookLoginFlow,
+  handleGoogleLogin as googleLoginFlow,
+  openWebAddress,
+  registerByEmail,
+  setMessageText,
+  tryLogin as loginFromForm,
+} from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { EmailInput } from '../EmailInput';
 import { FormStatus } from '../FormStatus';
 import { LoginButton } from '../LoginButton';
 import { MainButton } from '../MainButton';
 
 export const RECOVERY_PROMPT_TEXT = 'Ingrese su email para la recuperación de la contraseña.';
-const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 
 function ignore(): void {}
 
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const email = useAppSelector((state) => state.loginForm.email);
   const password = useAppSelector((state) => state.loginForm.password);
   const message = useAppSelector((state) => state.loginForm.message);
@@ -42,74 +44,13 @@ export default function LoginScreen() {
   const footer = AppConfig.UI_LOGIN_FOOTER_OBJ;
 
   useEffect(() => {
-    if (AppConfig.LOGIN_SOCIAL) googleSignIn.configure(AppConfig.GoogleSigninWebClientId);
-  }, []);
+    dispatch(configureSocialLogin());
+  }, [dispatch]);
 
-  // Read from the store, not from this render: a social handler has just stored its credential.
-  const tryLogin = () => {
-    const form = store.getState().loginForm;
-    dispatch(
-      validateLogin({
-        email: form.email,
-        password: form.password,
-        backendWorking: form.backendWorking,
-        socialMediaLogin: form.socialMediaLogin,
-      }),
-    );
-  };
-
-  const googleSignOut = () => {
-    const logFailure = (error: unknown) => log.write('Google sign-out failed:', String(error));
-    googleSignIn
-      .revokeAccess()
-      .catch(logFailure)
-      .then(() => googleSignIn.signOut())
-      .catch(logFailure);
-  };
-
-  const handleGoogleLogin = () => {
-    if (!AppConfig.LOGIN_SOCIAL) return;
-    googleSignIn
-      .hasPlayServices()
-      .then((available) => {
-        if (!available) throw new Error('Google Play services are not available');
-        return googleSignIn.signIn();
-      })
-      .then(
-        (account) => {
-          dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: { media: 'google', idToken: account.idToken } }));
-          tryLogin();
-          googleSignOut();
-        },
-        // The SDK's failure alone: the report never carries a credential.
-        (error: unknown) =>
-          remoteDebug('handleGoogleLogin', { function: 'handleGoogleLogin', error: String(error) }),
-      );
-  };
-
-  const handleFacebookLogin = () => {
-    if (!AppConfig.LOGIN_SOCIAL) return;
-    const logFailure = (error: unknown) => log.write('Login fail with error: ' + String(error));
-    facebookLogin.logIn(FACEBOOK_PERMISSIONS).then((result) => {
-      if (result.isCancelled) return;
-      facebookLogin.getCurrentAccessToken().then((current) => {
-        if (!current) return;
-        dispatch(
-          fieldUpdate({
-            prop: 'socialMediaLogin',
-            value: { media: 'facebook', accessToken: current.accessToken },
-          }),
-        );
-        tryLogin();
-        facebookLogin.logOut();
-      }, logFailure);
-    }, logFailure);
-  };
-
-  const onRegistrationPress = () => {
-    dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
-    push('register');
-  };
+  const tryLogin = () => dispatch(loginFromForm());
+  const handleGoogleLogin = () => dispatch(googleLoginFlow());
+  const handleFacebookLogin = () => dispatch(facebookLoginFlow());
+  const onRegistrationPress = () => dispatch(registerByEmail());
 
   const onForgotPress = () => {
     dispatch(setMessageText(RECOVERY_PROMPT_TEXT));
@@ -117,7 +58,7 @@ export default function LoginScreen() {
   };
 
   const onFooterPress = () => {
-    if (footer.link) opener.openUrl(footer.link).catch(ignore);
+    if (footer.link) dispatch(openWebAddress(footer.link));
   };
 
   return (

@@ -1,19 +1,22 @@
 import { Picker } from '@react-native-picker/picker';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config';
 import { push } from '../../navigation';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import {
+  abandonSocialRegistration,
   clearMessageBackendWorking,
   fieldUpdate,
-  registerCustomer,
-  updateCountries,
+  prepareRegisterForm,
+  submitRegistration,
   updateCountryId,
 } from '../../store/creators';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { FieldChange } from '../../store/loginForm';
+import type { FieldChange } from '../../store/formFields';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { hasOwnCountry } from '../../store/registerFormReducer';
 import { FloatingLabelInput, type FloatingLabelInputProps } from '../FloatingLabelInput';
 import { FormStatus } from '../FormStatus';
 import { Header } from '../Header';
@@ -25,21 +28,18 @@ type TextField = 'firstName' | 'lastName' | 'governDocId' | 'phone' | 'email' | 
 
 /** Single-business builds with a country of their own register every customer there. */
 function showsCountryPicker(): boolean {
-  return AppConfig.isMultiStore || AppConfig.countryId === null;
+  return !hasOwnCountry();
 }
 
 export default function RegisterScreen() {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const form = useAppSelector((state) => state.registerFormReducer);
   const socialMediaLogin = useAppSelector((state) => state.loginForm.socialMediaLogin);
   const socialMode = socialMediaLogin !== null;
 
   useEffect(() => {
-    if (store.getState().registerFormReducer.countries.length === 0) dispatch(updateCountries());
-    dispatch(fieldUpdate({ prop: 'password', value: '' }));
-    dispatch(fieldUpdate({ prop: 'password2', value: '' }));
-  }, [dispatch, store]);
+    dispatch(prepareRegisterForm());
+  }, [dispatch]);
 
   const change = (prop: TextField) => (value: string) =>
     dispatch(fieldUpdate({ prop, value } as FieldChange));
@@ -48,37 +48,15 @@ export default function RegisterScreen() {
   // however the screen goes: the header's back button, the system's back, or a completed sign-in.
   const navigation = useNavigation();
   useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        if (store.getState().loginForm.socialMediaLogin !== null) {
-          dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
-        }
-      }),
-    [navigation, dispatch, store],
+    () => navigation.addListener('beforeRemove', () => dispatch(abandonSocialRegistration())),
+    [navigation, dispatch],
   );
 
   const functionOnBack = () => {
     dispatch(clearMessageBackendWorking());
   };
 
-  const onRegisterPress = () => {
-    const countryId =
-      !AppConfig.isMultiStore && AppConfig.countryId !== null ? AppConfig.countryId : form.countryId;
-    dispatch(
-      registerCustomer({
-        firstName: form.firstName,
-        lastName: form.lastName,
-        governDocId: form.governDocId,
-        phone: form.phone,
-        email: form.email.toLowerCase().trim(),
-        password: form.password,
-        password2: form.password2,
-        backendWorking: form.backendWorking,
-        countryId,
-        socialMediaLogin,
-      }),
-    );
-  };
+  const onRegisterPress = () => dispatch(submitRegistration());
 
   const onRegisterExistentPress = () => push('existentregistration');
 
@@ -101,7 +79,7 @@ export default function RegisterScreen() {
       <Header headerText="Registro" leftBackButton functionOnBack={functionOnBack} />
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={KEYBOARD_AVOIDING_BEHAVIOR}
       >
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>

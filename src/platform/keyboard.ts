@@ -1,0 +1,4 @@
+import { Platform } from 'react-native';
+
+/** How a form makes room for the keyboard: iOS pads it; Android resizes the window itself. */
+export const KEYBOARD_AVOIDING_BEHAVIOR: 'padding' | undefined = Platform.OS === 'ios' ? 'padding' : undefined;

@@ -1,0 +1,94 @@
+import { AppConfig } from '../config';
+import { push } from '../navigation';
+import type { SocialCredential } from '../backend/protocol';
+import { fieldUpdate } from './formFields';
+import { validateLogin } from './loginForm';
+import type { AsyncAction } from './types';
+
+const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
+
+/** "INGRESAR": a login attempt with the form as it is now, a credential stored just before included. */
+export function tryLogin(): AsyncAction {
+  return (dispatch, getState) => {
+    const form = getState().loginForm;
+    dispatch(
+      validateLogin({
+        email: form.email,
+        password: form.password,
+        backendWorking: form.backendWorking,
+        socialMediaLogin: form.socialMediaLogin,
+      }),
+    );
+  };
+}
+
+/** Prepares the Google SDK when the login screen is first shown, in builds with social login. */
+export function configureSocialLogin(): AsyncAction {
+  return (_dispatch, _getState, { ports }) => {
+    if (AppConfig.LOGIN_SOCIAL) ports.googleSignIn.configure(AppConfig.GoogleSigninWebClientId);
+  };
+}
+
+/** Stores a fresh credential and sends it at once. */
+function loginWith(credential: SocialCredential): AsyncAction {
+  return (dispatch) => {
+    dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: credential }));
+    dispatch(tryLogin());
+  };
+}
+
+/** "Conéctate con Google": the SDK's sign-in, the login, then the SDK session ended. */
+export function handleGoogleLogin(): AsyncAction {
+  return (dispatch, _getState, { api, ports }) => {
+    if (!AppConfig.LOGIN_SOCIAL) return;
+    const { googleSignIn, log } = ports;
+    const googleSignOut = () => {
+      const logFailure = (error: unknown) => log.write('Google sign-out failed:', String(error));
+      googleSignIn
+        .revokeAccess()
+        .catch(logFailure)
+        .then(() => googleSignIn.signOut())
+        .catch(logFailure);
+    };
+    googleSignIn
+      .hasPlayServices()
+      .then((available) => {
+        if (!available) throw new Error('Google Play services are not available');
+        return googleSignIn.signIn();
+      })
+      .then(
+        (account) => {
+          dispatch(loginWith({ media: 'google', idToken: account.idToken }));
+          googleSignOut();
+        },
+        // The SDK's failure alone: the report never carries a credential.
+        (error: unknown) =>
+          api.remoteDebug('handleGoogleLogin', { function: 'handleGoogleLogin', error: String(error) }),
+      );
+  };
+}
+
+/** "Conéctate con Facebook": the SDK's log-in, the login, then the SDK session ended. */
+export function handleFacebookLogin(): AsyncAction {
+  return (dispatch, _getState, { ports }) => {
+    if (!AppConfig.LOGIN_SOCIAL) return;
+    const { facebookLogin, log } = ports;
+    const logFailure = (error: unknown) => log.write('Login fail with error: ' + String(error));
+    facebookLogin.logIn(FACEBOOK_PERMISSIONS).then((result) => {
+      if (result.isCancelled) return;
+      facebookLogin.getCurrentAccessToken().then((current) => {
+        if (!current) return;
+        dispatch(loginWith({ media: 'facebook', accessToken: current.accessToken }));
+        facebookLogin.logOut();
+      }, logFailure);
+    }, logFailure);
+  };
+}
+
+/** "Regístrate con tu email": registration in its e-mail mode, a waiting credential discarded. */
+export function registerByEmail(): AsyncAction {
+  return (dispatch) => {
+    dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
+    push('register');
+  };
+}

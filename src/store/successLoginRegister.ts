@@ -1,0 +1,33 @@
+import type { SignInReply } from '../backend/protocol';
+import { storeLocalData } from '../backend/session';
+import { reset } from '../navigation';
+import { LOGIN_FORM_SUCCESS } from './actionTypes';
+import { fieldUpdate } from './formFields';
+import type { AsyncAction } from './types';
+
+/**
+ * Every successful login or registration ends here: Session stored, form emptied, a social
+ * credential that waited for registration spent, home shown.
+ */
+export function successLoginRegister(reply: SignInReply): AsyncAction {
+  return (dispatch, getState) => {
+    storeLocalData(reply);
+    dispatch({ type: LOGIN_FORM_SUCCESS });
+    if (getState().loginForm.socialMediaLogin !== null) {
+      dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
+    }
+    reset('dashboard');
+  };
+}
+
+/**
+ * Every way out of the registration screens short of signing in: a social registration left
+ * unfinished must not turn the next "INGRESAR" into a social login.
+ */
+export function abandonSocialRegistration(): AsyncAction {
+  return (dispatch, getState) => {
+    if (getState().loginForm.socialMediaLogin !== null) {
+      dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
+    }
+  };
+}
