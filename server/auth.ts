@@ -1,16 +1,27 @@
 import crypto from 'node:crypto';
 import type { SocialMedia } from '../src/backend/protocol';
+import { Gate } from './throttle';
 
 // Passwords --------------------------------------------------------------------------------
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64, maxmem: 64 * 1024 * 1024 } as const;
 
+/**
+ * Hashes under way at once: fewer than Node's four pool threads, so file and DNS work still
+ * find a thread while a flood of guesses waits its turn here.
+ */
+export const HASHING_CONCURRENCY = 3;
+const hashing = new Gate(HASHING_CONCURRENCY);
+
 function scrypt(password: string, salt: Buffer, N: number, r: number, p: number, keylen: number) {
-  return new Promise<Buffer>((resolve, reject) => {
-    crypto.scrypt(password, salt, keylen, { N, r, p, maxmem: SCRYPT.maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        crypto.scrypt(password, salt, keylen, { N, r, p, maxmem: SCRYPT.maxmem }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 function encodeHash(salt: Buffer, key: Buffer): string {

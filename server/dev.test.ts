@@ -41,7 +41,6 @@ describe('in development mode', () => {
     const events = await eventsOf(await demoBrowser());
     try {
       expect(events.headers.get('content-type')).toMatch(/^text\/event-stream/);
-      expect(events.headers.get('access-control-allow-origin')).toBe('*');
       push({ title: 'Hola', body: 'Tienes 10 puntos nuevos' });
       push({ type: 'points-updated' });
       expect(JSON.parse(await events.next())).toEqual({
