@@ -1,5 +1,6 @@
 // The development services: push relay, identity provider, CDN pictures, report sink, club page.
-import { DEV_SERVICE_PATHS, ENDPOINT_PATHS } from '../src/backend/protocol';
+import { ENDPOINT_PATHS } from '../src/backend/protocol';
+import { DEV_SERVICE_PATHS } from '../src/platform/devServicePaths';
 import { stmt } from './db';
 import { customerByEmail } from './domain/customers';
 import { enqueuePush } from './domain/push';

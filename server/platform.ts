@@ -3,11 +3,11 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import {
-  DEV_SERVICE_PATHS,
   ENDPOINT_PATHS,
   type EndpointName,
   type SocialMedia,
 } from '../src/backend/protocol';
+import { DEV_SERVICE_PATHS } from '../src/platform/devServicePaths';
 import { issueIdentityCredential } from './auth';
 import { DEFAULT_DB_PATH, type Db, openDatabase } from './db';
 import { issueIdentity, PushRelay, sendClubPage, serveQrPicture, storeDebugReport } from './dev';

@@ -1,6 +1,7 @@
 // The attacks the platform must not fall for, each played out against a running server.
 import http from 'node:http';
-import { DEV_SERVICE_PATHS, ENDPOINT_PATHS } from '../src/backend/protocol';
+import { ENDPOINT_PATHS } from '../src/backend/protocol';
+import { DEV_SERVICE_PATHS } from '../src/platform/devServicePaths';
 import { stmt } from './db';
 import { CLAIM_REFUSED_TEXT, customerByEmail, issueClientCode } from './domain/customers';
 import { MAX_SESSIONS_PER_CUSTOMER, SESSION_IDLE_MS, SESSION_MAX_AGE_MS, sessionCount } from './domain/sessions';
