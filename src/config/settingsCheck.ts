@@ -42,7 +42,7 @@ export function addressSettingProblems(
     if (development && isLoopbackHttp(value)) continue;
     const envName = SETTING_ENV_NAMES[name];
     if (value === '') {
-      problems.push(`${name} (${envName}) is not set.`);
+      problems.push(`${name} (${envName}) is not set; it must be an HTTPS address.`);
       continue;
     }
     problems.push(
