@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import crypto from 'node:crypto';
 import type { SocialMedia } from '../src/backend/protocol';
 import { Gate } from './throttle';
@@ -13,6 +14,9 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64, maxmem: 64 * 1024 * 1024 } as
 export const HASHING_CONCURRENCY = 3;
 const hashing = new Gate(HASHING_CONCURRENCY);
 
+/** Whose turn a hash is taken in (the client address of the request); see Gate. */
+export const hashingTurn = new AsyncLocalStorage<string>();
+
 function scrypt(password: string, salt: Buffer, N: number, r: number, p: number, keylen: number) {
   return hashing.run(
     () =>
@@ -21,6 +25,7 @@ function scrypt(password: string, salt: Buffer, N: number, r: number, p: number,
           error ? reject(error) : resolve(key),
         );
       }),
+    hashingTurn.getStore(),
   );
 }
 

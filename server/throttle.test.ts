@@ -61,3 +61,16 @@ test('a gate runs no more than its limit at once, and every task in the end', as
   expect(most).toBe(3);
   expect(running).toBe(0);
 });
+
+test('keys take turns at a full gate, so one flood does not hold everyone back', async () => {
+  const gate = new Gate(1);
+  const order: string[] = [];
+  const task = (name: string) => async () => {
+    order.push(name);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  };
+  const flood = Array.from({ length: 5 }, (_, i) => gate.run(task(`a${i}`), 'a'));
+  const other = gate.run(task('b'), 'b');
+  await Promise.all([...flood, other]);
+  expect(order).toEqual(['a0', 'a1', 'b', 'a2', 'a3', 'a4']);
+});

@@ -101,28 +101,45 @@ export class GuardedAttempt {
 }
 
 /**
- * At most `limit` tasks at a time; the rest wait in turn. Password hashing goes through one, so
- * that a flood of guesses queues behind itself instead of starving the thread pool.
+ * At most `limit` tasks at a time; the rest wait, and the keys (client addresses) take turns.
+ * Password hashing goes through one, so that a flood of guesses from one address queues behind
+ * itself instead of ahead of everyone else.
  */
 export class Gate {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting = new Map<string, (() => void)[]>();
 
   constructor(readonly limit: number) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
+  async run<T>(task: () => Promise<T>, key = ''): Promise<T> {
     if (this.running >= this.limit) {
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      await new Promise<void>((resolve) => {
+        const queue = this.waiting.get(key);
+        if (queue) queue.push(resolve);
+        else this.waiting.set(key, [resolve]);
+      });
     } else {
       this.running += 1;
     }
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running -= 1;
+      this.handOn();
     }
+  }
+
+  /** The slot goes to the first key in line, which then moves to the back of the line. */
+  private handOn(): void {
+    const next = this.waiting.entries().next().value;
+    if (!next) {
+      this.running -= 1;
+      return;
+    }
+    const [key, queue] = next;
+    const resolve = queue.shift() as () => void;
+    this.waiting.delete(key);
+    if (queue.length > 0) this.waiting.set(key, queue);
+    resolve();
   }
 }
 

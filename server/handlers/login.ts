@@ -1,5 +1,5 @@
 import type { Country, SocialMedia } from '../../src/backend/protocol';
-import { verifyIdentityCredential } from '../auth';
+import { hashingTurn, verifyIdentityCredential } from '../auth';
 import { stmt } from '../db';
 import {
   checkClientCode,
@@ -54,9 +54,9 @@ function passwordAttempt(ctx: ApiContext, email: string) {
   };
 }
 
-/** Password hashing is dear: one client address gets only a few under way at once. */
+/** Password hashing is dear: one client address gets only a few under way, and takes turns. */
 function limitedPerAddress<T>(ctx: ApiContext, task: () => Promise<T>): Promise<T> {
-  return ctx.guards.passwordChecks.run(ctx.from, task);
+  return ctx.guards.passwordChecks.run(ctx.from, () => hashingTurn.run(ctx.from, task));
 }
 
 function hasSocial(body: Record<string, unknown>): boolean {
