@@ -1,6 +1,6 @@
 // The throttles of the signed-out endpoints, one set per running server.
 import type { IncomingMessage } from 'node:http';
-import { type Clock, GuardedAttempt, InFlight, Throttle, type ThrottleRule } from './throttle';
+import { type Clock, InFlight, Throttle, type ThrottleRule } from './throttle';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -59,8 +59,6 @@ export function createGuards(clock: Clock = Date.now): Guards {
     passwordChecks: new InFlight(PASSWORD_CHECKS_PER_ADDRESS),
   };
 }
-
-export { GuardedAttempt };
 
 /**
  * The address a request came from, as the socket sees it: forwarding headers are anybody's to

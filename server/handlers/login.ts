@@ -14,9 +14,9 @@ import {
   requestPasswordRecovery,
   type VerifiedIdentity,
 } from '../domain/customers';
-import { GuardedAttempt } from '../guards';
 import { id, nullableId, optionalId, optionalText, record, text } from '../http';
 import { Refusal, TEXT } from '../refusal';
+import { GuardedAttempt } from '../throttle';
 import type { ApiContext, LoginEndpoint, LoginHandler } from './context';
 
 const PASSWORD_MAX = 200;
@@ -41,17 +41,16 @@ function verifiedIdentity(ctx: ApiContext, social: Record<string, unknown>): Ver
   return { media: claims.media, email: claims.email };
 }
 
-/** A guess at an account's password: throttled per account and per client address. */
-function passwordAttempt(ctx: ApiContext, email: string) {
-  const attempt = new GuardedAttempt([
-    [ctx.guards.loginAccount, normalizeEmail(email)],
-    [ctx.guards.loginAddress, ctx.from],
-  ]);
-  return {
-    run<T>(task: () => Promise<T>, resetOnSuccess: Parameters<GuardedAttempt['run']>[1]) {
-      return attempt.run(() => limitedPerAddress(ctx, task), resetOnSuccess);
-    },
-  };
+/**
+ * A guess at an account's password: throttled per account and per client address; a success
+ * clears the account's failures (not the address's, which another account could reset).
+ */
+function guessPassword<T>(ctx: ApiContext, email: string, task: () => Promise<T>): Promise<T> {
+  const { loginAccount, loginAddress } = ctx.guards;
+  return new GuardedAttempt([
+    [loginAccount, normalizeEmail(email)],
+    [loginAddress, ctx.from],
+  ]).run(() => limitedPerAddress(ctx, task), [loginAccount]);
 }
 
 /** Password hashing is dear: one client address gets only a few under way, and takes turns. */
@@ -74,9 +73,8 @@ export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
         password: optionalText(body, 'password', PASSWORD_MAX),
       };
       const identity = verifiedIdentity(ctx, record(body, 'socialMediaLogin'));
-      const result = await passwordAttempt(ctx, identity.email).run(
-        () => loginSocial(ctx.db, identity, form),
-        [ctx.guards.loginAccount],
+      const result = await guessPassword(ctx, identity.email, () =>
+        loginSocial(ctx.db, identity, form),
       );
       return result.notRegistered
         ? { s: 'ok', notRegistered: true, email: result.email }
@@ -85,10 +83,7 @@ export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
     const email = text(body, 'email');
     const password = text(body, 'password', PASSWORD_MAX);
     if (!email.trim() || !password) throw new Refusal(TEXT.wrongCredentials, 401);
-    const signedIn = await passwordAttempt(ctx, email).run(
-      () => loginByEmail(ctx.db, email, password),
-      [ctx.guards.loginAccount],
-    );
+    const signedIn = await guessPassword(ctx, email, () => loginByEmail(ctx.db, email, password));
     return { s: 'ok', ...signedIn };
   },
 
