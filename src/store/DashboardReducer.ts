@@ -128,24 +128,19 @@ function signOut(): void {
 }
 
 /**
- * Signs out once the backend has forgotten this device's push token. Without a token there is
- * nothing to forget; a call that fails keeps the customer signed in and says so.
+ * Signs out once the backend has forgotten this device's push token and ended the session. The
+ * call goes out without a token too (an empty one), since it is what ends the session; a call
+ * that fails keeps the customer signed in and says so.
  */
 export function logoutFromApp(): AsyncAction {
   return () => {
-    pushClient.getToken().then(
-      (deviceToken) => {
-        if (!deviceToken) {
-          signOut();
-          return;
-        }
-        const body: DeviceTokenRequest = { deviceToken };
-        callEndpoint('REST_DELETE_DEVICE_TOKEN', body).then(signOut, (failure: RequestFailure) =>
-          tellFailure(failure),
-        );
-      },
-      signOut,
-    );
+    const endSession = (token: string | null) => {
+      const body: DeviceTokenRequest = { deviceToken: token ?? '' };
+      callEndpoint('REST_DELETE_DEVICE_TOKEN', body).then(signOut, (failure: RequestFailure) =>
+        tellFailure(failure),
+      );
+    };
+    pushClient.getToken().then(endSession, () => endSession(null));
   };
 }
 
