@@ -17,12 +17,14 @@ export interface CommitCount {
 }
 
 /**
- * Function, class, forwardRef and memo fibers that performed work in the commit of `root`.
+ * Function, class, forwardRef and memo fibers that performed work in the commit of `root`. A
+ * memo with its own comparison (tag 14) always holds its component as a fiber of its own, which
+ * is counted; the wrapper is not, or each of its renders would count twice.
  * A subtree React bailed out of keeps the children of an earlier commit, old flags and all:
  * where a fiber's child is still its alternate's child, nothing below it rendered.
  */
 export function countRendered(root: { current: Fiber }): CommitCount {
-  const COMPONENT_TAGS = [0, 1, 11, 14, 15];
+  const COMPONENT_TAGS = [0, 1, 11, 15];
   const PERFORMED_WORK = 1;
   const count: CommitCount = { components: 0, byName: {} };
   const nameOf = (fiber: Fiber): string => {

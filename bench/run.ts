@@ -27,7 +27,7 @@ const COLD_RUNS = Math.max(15, Number(process.env.BENCH_COLD_RUNS) || 15);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const SCROLL_RUNS = Math.min(RUNS, 2);
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
-const WATCHDOG_MS = 30 * 60_000;
+const WATCHDOG_MS = 20 * 60_000;
 
 const started = new Set<ChildProcess>();
 // Whatever way the bench ends, its servers end with it.
@@ -88,7 +88,9 @@ async function runBackendSection(): Promise<void> {
   const result = await mod.runBackendBench();
   if (typeof result === 'string') console.log(result);
   else if (Array.isArray(result) && result.every(Array.isArray)) for (const r of result) console.log(r.join(' | '));
-  else if (Array.isArray(result) && result.length > 0) console.table(result);
+  else if (Array.isArray(result) && result.every((r) => r && typeof r === 'object' && 'figure' in r && 'app' in r)) {
+    printTable(result as Row[]);
+  } else if (Array.isArray(result) && result.length > 0) console.table(result);
 }
 
 function pageRows(label: string, runs: PageOpen[], base?: number): Row[] {
@@ -206,7 +208,7 @@ async function measure(builds: Builds): Promise<Row[]> {
     const top = (byName: Record<string, number>) =>
       Object.entries(byName)
         .sort((a, b) => b[1] - a[1])
-        .slice(0, 6)
+        .slice(0, 8)
         .map(([name, n]) => `${name} ${n}`)
         .join(', ');
     rows.push({
@@ -226,7 +228,7 @@ async function measure(builds: Builds): Promise<Row[]> {
     rows.push({
       section: 'Renders',
       figure: `all components, My points opening with ${SIZES.listOpenStores} businesses`,
-      app: `${list.components} in ${list.commits} commits`,
+      app: `${fmt.count(list.components)} in ${list.commits} commits`,
     });
     console.log(`  login keystroke: ${top(login.byName)}`);
     console.log(`  baseline login keystroke: ${top(baseLogin.byName)}`);
@@ -249,7 +251,7 @@ async function measure(builds: Builds): Promise<Row[]> {
     }
     rows.push({
       section: 'Lighthouse',
-      figure: 'First Contentful Paint',
+      figure: `First Contentful Paint (median of ${LIGHTHOUSE_RUNS})`,
       app: fmt.ms(lh.app.fcpMs),
       baseline: fmt.ms(lh.baseline.fcpMs),
       ratio: fmt.ratio(lh.app.fcpMs, lh.baseline.fcpMs),

@@ -8,6 +8,7 @@ import { initialScripts } from '../bench/sizes';
 const FUNCTION = 0;
 const HOST = 5;
 const MEMO = 14;
+const SIMPLE_MEMO = 15;
 const PERFORMED_WORK = 1;
 const PLACEMENT = 2;
 
@@ -37,10 +38,15 @@ describe('countRendered', () => {
     });
   });
 
-  test('a memo wrapper is named after what it wraps; a fiber without PerformedWork is not counted', () => {
-    const memo = fiber(MEMO, { $$typeof: 'memo', type: Row }, PERFORMED_WORK);
+  test('a memo wrapper and the component it holds count as one render, by the component\'s name', () => {
+    const memo = fiber(MEMO, { $$typeof: 'memo', type: Row }, PERFORMED_WORK, [fiber(FUNCTION, Row, PERFORMED_WORK)]);
+    const simpleMemo = fiber(SIMPLE_MEMO, Row, PERFORMED_WORK);
+    simpleMemo.elementType = { $$typeof: 'memo', type: Row };
     const skipped = fiber(FUNCTION, List, PLACEMENT);
-    expect(countRendered({ current: fiber(3, null, 0, [memo, skipped]) }).byName).toEqual({ Row: 1 });
+    expect(countRendered({ current: fiber(3, null, 0, [memo, simpleMemo, skipped]) })).toEqual({
+      components: 2,
+      byName: { Row: 2 },
+    });
   });
 
   test('a subtree React bailed out of is not counted, whatever flags its old fibers still hold', () => {
