@@ -19,7 +19,7 @@ import {
 } from './scenarios';
 import { BIG_PAGE_STORE, SIZES, SMALL_PAGE_STORE, seedBusinesses, seedCustomers } from './seed';
 import { hermesBytes, initialJavaScript } from './sizes';
-import { fmt, printTable, type Row } from './table';
+import { fmt, printTable, target, type Row } from './table';
 
 const APP_PORT = Number(process.env.BENCH_PORT) || 8808;
 const PORTS = { app: APP_PORT, baseline: APP_PORT + 1, appNamed: APP_PORT + 2, baselineNamed: APP_PORT + 3 };
@@ -34,6 +34,9 @@ const started = new Set<ChildProcess>();
 process.on('exit', () => {
   for (const child of started) child.kill('SIGKILL');
 });
+
+// The initial JavaScript's gzip size before the performance work; the aim is at most 0.8 of it.
+const GZIP_BEFORE = 342_406;
 
 const origin = (port: number) => `http://127.0.0.1:${port}`;
 
@@ -93,11 +96,24 @@ async function runBackendSection(): Promise<void> {
   } else if (Array.isArray(result) && result.length > 0) console.table(result);
 }
 
+/** `base` is the small page's open time: given for the big page, which has targets. */
 function pageRows(label: string, runs: PageOpen[], base?: number): Row[] {
   const ms = median(runs.map((r) => r.ms));
+  const mounted = median(runs.map((r) => r.rows));
   const rows: Row[] = [
-    { section: 'Business page', figure: `open, ${label}`, app: fmt.ms(ms), ratio: base ? `${fmt.ratio(ms, base)} of 10 rows` : undefined },
-    { section: 'Business page', figure: `rows mounted, ${label}`, app: fmt.count(median(runs.map((r) => r.rows))) },
+    {
+      section: 'Business page',
+      figure: `open, ${label}`,
+      app: fmt.ms(ms),
+      ratio: base ? `${fmt.ratio(ms, base)} of 10 rows` : undefined,
+      target: base ? target('≤ 1.5× of 10 rows', ms <= 1.5 * base) : undefined,
+    },
+    {
+      section: 'Business page',
+      figure: `rows mounted, ${label}`,
+      app: fmt.count(mounted),
+      target: base ? target('≤ 60', mounted <= 60) : undefined,
+    },
   ];
   const scrolls = runs.flatMap((r) => (r.scroll ? [r.scroll] : []));
   if (scrolls.length > 0) {
@@ -107,7 +123,9 @@ function pageRows(label: string, runs: PageOpen[], base?: number): Row[] {
       app:
         `${fmt.count(median(scrolls.map((s) => s.longTasks)))} (max ${fmt.ms(Math.max(...scrolls.map((s) => s.longestMs)))}, ` +
         `total ${fmt.ms(median(scrolls.map((s) => s.longTaskMs)))})` +
-        (scrolls.every((s) => s.reachedEnd) ? '' : ' end not reached'),
+        (scrolls.every((s) => s.reachedEnd) ? '' : ' end not reached') +
+        (scrolls.every((s) => s.steps === 0) ? ' nothing to scroll' : ''),
+      target: base ? target('none over 50 ms', scrolls.every((s) => s.longestMs <= 50)) : undefined,
     });
   }
   return rows;
@@ -123,6 +141,7 @@ async function measure(builds: Builds): Promise<Row[]> {
       app: fmt.bytes(js.app[kind]),
       baseline: fmt.bytes(js.baseline[kind]),
       ratio: fmt.ratio(js.app[kind], js.baseline[kind]),
+      target: kind === 'gzip' ? target(`≤ ${fmt.bytes(Math.floor(0.8 * GZIP_BEFORE))}`, js.app.gzip <= 0.8 * GZIP_BEFORE) : undefined,
     });
   }
   const hermes = { app: hermesBytes(builds.appNative), baseline: hermesBytes(builds.baselineNative) };
@@ -132,6 +151,7 @@ async function measure(builds: Builds): Promise<Row[]> {
     app: fmt.bytes(hermes.app),
     baseline: fmt.bytes(hermes.baseline),
     ratio: fmt.ratio(hermes.app, hermes.baseline),
+    target: target('≤ 1.25×', hermes.app <= 1.25 * hermes.baseline),
   });
 
   const dbPath = path.join(CACHE, 'bench.sqlite');
@@ -161,6 +181,7 @@ async function measure(builds: Builds): Promise<Row[]> {
       app: fmt.ms(cold.app),
       baseline: fmt.ms(cold.baseline),
       ratio: fmt.ratio(cold.app, cold.baseline),
+      target: target('≤ 1.1×', cold.app <= 1.1 * cold.baseline),
     });
     const session: number[] = [];
     for (let i = 0; i < RUNS; i += 1) session.push(await sessionStart(browser, as('few')));
@@ -217,13 +238,20 @@ async function measure(builds: Builds): Promise<Row[]> {
       app: `${login.components} in ${login.commits} commits`,
       baseline: `${baseLogin.components} in ${baseLogin.commits} commits`,
       ratio: fmt.ratio(login.components, baseLogin.components),
+      target: target('≤ 15', login.components <= 15),
     });
-    rows.push({ section: 'Renders', figure: 'one keystroke, registration', app: `${register.components} in ${register.commits} commits` });
+    rows.push({
+      section: 'Renders',
+      figure: 'one keystroke, registration',
+      app: `${register.components} in ${register.commits} commits`,
+      target: target('≤ 15', register.components <= 15),
+    });
     const storeRows = list.byName.StoreRow ?? 0;
     rows.push({
       section: 'Renders',
       figure: `StoreRow, My points opening with ${SIZES.listOpenStores} businesses`,
       app: `${storeRows} over ${list.commits} commits (${list.rows} rows, ${list.rows ? (storeRows / list.rows).toFixed(1) : '—'} per row)`,
+      target: target('1 per row', storeRows === list.rows),
     });
     rows.push({
       section: 'Renders',
@@ -242,12 +270,18 @@ async function measure(builds: Builds): Promise<Row[]> {
       reports.baseline.push(await lighthouse(`${origin(PORTS.baseline)}/`));
     }
     const lh = { app: medianScores(reports.app), baseline: medianScores(reports.baseline) };
-    for (const [key, label] of [
-      ['performance', 'Performance'],
-      ['accessibility', 'Accessibility'],
-      ['bestPractices', 'Best Practices'],
+    for (const [key, label, least] of [
+      ['performance', 'Performance', 90],
+      ['accessibility', 'Accessibility', 100],
+      ['bestPractices', 'Best Practices', 100],
     ] as const) {
-      rows.push({ section: 'Lighthouse', figure: `${label} (median of ${LIGHTHOUSE_RUNS})`, app: String(lh.app[key]), baseline: String(lh.baseline[key]) });
+      rows.push({
+        section: 'Lighthouse',
+        figure: `${label} (median of ${LIGHTHOUSE_RUNS})`,
+        app: String(lh.app[key]),
+        baseline: String(lh.baseline[key]),
+        target: target(least === 100 ? '100' : `≥ ${least}`, lh.app[key] >= least),
+      });
     }
     rows.push({
       section: 'Lighthouse',
@@ -255,6 +289,7 @@ async function measure(builds: Builds): Promise<Row[]> {
       app: fmt.ms(lh.app.fcpMs),
       baseline: fmt.ms(lh.baseline.fcpMs),
       ratio: fmt.ratio(lh.app.fcpMs, lh.baseline.fcpMs),
+      target: target('≤ 2,000 ms', lh.app.fcpMs <= 2_000),
     });
   } finally {
     await browser.close();

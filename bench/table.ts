@@ -5,6 +5,12 @@ export interface Row {
   app: string;
   baseline?: string;
   ratio?: string;
+  /** The figure a finished change aims at, and whether this run meets it. */
+  target?: string;
+}
+
+export function target(text: string, met: boolean): string {
+  return `${text} ${met ? 'met' : 'NOT MET'}`;
 }
 
 export const fmt = {
@@ -15,11 +21,11 @@ export const fmt = {
 };
 
 export function printTable(rows: Row[]): void {
-  const head: Row = { section: 'section', figure: 'figure', app: 'app', baseline: 'baseline', ratio: 'ratio' };
-  const cells = (r: Row) => [r.section, r.figure, r.app, r.baseline ?? '', r.ratio ?? ''];
+  const head: Row = { section: 'section', figure: 'figure', app: 'app', baseline: 'baseline', ratio: 'ratio', target: 'target' };
+  const cells = (r: Row) => [r.section, r.figure, r.app, r.baseline ?? '', r.ratio ?? '', r.target ?? ''];
   const all = [head, ...rows].map(cells);
   const widths = all[0].map((_, i) => Math.max(...all.map((c) => c[i].length)));
-  const line = (c: string[]) => c.map((text, i) => (i >= 2 ? text.padStart(widths[i]) : text.padEnd(widths[i]))).join(' | ');
+  const line = (c: string[]) => c.map((text, i) => (i >= 2 && i <= 4 ? text.padStart(widths[i]) : text.padEnd(widths[i]))).join(' | ');
   console.log(line(all[0]));
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
   for (const c of all.slice(1)) console.log(line(c));
