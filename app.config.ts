@@ -1,24 +1,38 @@
 // Lets the config loader require the TypeScript modules it shares with the app.
 import 'tsx/cjs';
 
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type { BrandSettings } from './src/config/AppConfig';
 import { APP_REGISTRY_NAME } from './src/config/appName';
-import { addressSettingProblems, isDevelopmentBuild } from './src/config/settingsCheck';
+import { addressSettingProblems, isDevelopmentBuild, placeholderProblems } from './src/config/settingsCheck';
 import type { NativeSettings } from './brands/nativeSettings';
 import { native as gorvetNative } from './brands/gorvet/native';
 import { settings as gorvetSettings } from './brands/gorvet/settings';
+import { settings as gorvetRelease } from './brands/gorvet/settings.release';
 import { native as singleNative } from './brands/sample-single/native';
 import { settings as singleSettings } from './brands/sample-single/settings';
+import { settings as singleRelease } from './brands/sample-single/settings.release';
 import { version } from './package.json';
 
 // Only settings and native values are loaded here: the brand's AppConfig holds images, which
 // the config loader cannot require.
-const BRANDS: Record<string, { settings: BrandSettings; native: NativeSettings }> = {
-  gorvet: { settings: gorvetSettings, native: gorvetNative },
-  'sample-single': { settings: singleSettings, native: singleNative },
+// Release builds start from the release settings (no defaults), as the bundle does.
+const BRANDS: Record<string, { settings: BrandSettings; release: BrandSettings; native: NativeSettings }> = {
+  gorvet: { settings: gorvetSettings, release: gorvetRelease, native: gorvetNative },
+  'sample-single': { settings: singleSettings, release: singleRelease, native: singleNative },
 };
+
+function readText(file: string): string | null {
+  try {
+    return fs.readFileSync(path.resolve(__dirname, file), 'utf8');
+  } catch {
+    return null;
+  }
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
@@ -28,14 +42,42 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     throw new Error(`Unknown brand "${brandName}" (EXPO_PUBLIC_BRAND); known: ${Object.keys(BRANDS).join(', ')}.`);
   }
   const development = isDevelopmentBuild(env);
-  const problems = addressSettingProblems(
-    {
-      API_SERVER: env.EXPO_PUBLIC_API_SERVER || brand.settings.API_SERVER,
-      DO_CDN_baseUrl: env.EXPO_PUBLIC_DO_CDN_BASE_URL || brand.settings.DO_CDN_baseUrl,
-      CFG_REPORT_STAT_SERVER: env.EXPO_PUBLIC_REPORT_STAT_SERVER || brand.settings.CFG_REPORT_STAT_SERVER,
-    },
-    development,
-  );
+  const defaults = development ? brand.settings : brand.release;
+  const googleServicesFile = env.GOOGLE_SERVICES_JSON || brand.native.googleServicesFile;
+  const googleServiceInfoPlist = env.GOOGLE_SERVICE_INFO_PLIST || brand.native.googleServiceInfoPlist;
+  const problems = [
+    ...addressSettingProblems(
+      {
+        API_SERVER: env.EXPO_PUBLIC_API_SERVER || defaults.API_SERVER,
+        DO_CDN_baseUrl: env.EXPO_PUBLIC_DO_CDN_BASE_URL || defaults.DO_CDN_baseUrl,
+        CFG_REPORT_STAT_SERVER: env.EXPO_PUBLIC_REPORT_STAT_SERVER || defaults.CFG_REPORT_STAT_SERVER,
+        CLUB_GUIDE_URL: env.EXPO_PUBLIC_CLUB_GUIDE_URL || defaults.CLUB_GUIDE_URL,
+      },
+      development,
+    ),
+    ...placeholderProblems(
+      {
+        GoogleSigninWebClientId: env.EXPO_PUBLIC_GOOGLE_SIGNIN_WEB_CLIENT_ID || defaults.GoogleSigninWebClientId,
+        // A web-only release carries none of the phone's values.
+        native:
+          env.APP_RELEASE_TARGET === 'web'
+            ? undefined
+            : {
+                facebookAppId: env.FACEBOOK_APP_ID || brand.native.facebookAppId,
+                facebookClientToken: env.FACEBOOK_CLIENT_TOKEN || brand.native.facebookClientToken,
+                googleIosUrlScheme: env.GOOGLE_IOS_URL_SCHEME || brand.native.googleIosUrlScheme,
+                firebaseFiles: {
+                  GOOGLE_SERVICES_JSON: { path: googleServicesFile, text: readText(googleServicesFile) },
+                  GOOGLE_SERVICE_INFO_PLIST: {
+                    path: googleServiceInfoPlist,
+                    text: readText(googleServiceInfoPlist),
+                  },
+                },
+              },
+      },
+      development,
+    ),
+  ];
   if (problems.length > 0) {
     throw new Error(`Build settings of brand "${brandName}" are not usable:\n- ${problems.join('\n- ')}`);
   }

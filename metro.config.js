@@ -1,4 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,5 +12,36 @@ const settings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...settings].join('|');
+
+const development = process.env.APP_ENV === 'development';
+const brandName = process.env.EXPO_PUBLIC_BRAND || 'gorvet';
+const brandEntry = path.join(__dirname, 'brands', brandName, 'index.ts');
+if (!fs.existsSync(brandEntry)) {
+  throw new Error(`Unknown brand "${brandName}" (EXPO_PUBLIC_BRAND): ${brandEntry} does not exist.`);
+}
+const brandTable = path.join(__dirname, 'src', 'config', 'brands.ts');
+const releaseRoots = ['src', 'brands'].map((dir) => path.join(__dirname, dir) + path.sep);
+
+/**
+ * In a release build a module with a `.release` sibling (googleSignIn.web.ts beside
+ * googleSignIn.release.web.ts, settings.ts beside settings.release.ts) gives way to it, so
+ * development stand-ins and loopback defaults never ship.
+ */
+function releaseSibling(filePath) {
+  if (development || !releaseRoots.some((root) => filePath.startsWith(root))) return null;
+  const dir = path.dirname(filePath);
+  const [name, ...rest] = path.basename(filePath).split('.');
+  const sibling = path.join(dir, [name, 'release', ...rest].join('.'));
+  return rest[0] !== 'release' && fs.existsSync(sibling) ? sibling : null;
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  // A bundle holds its own brand only: the table of every brand stays with the tests.
+  if (resolution.filePath === brandTable) return { type: 'sourceFile', filePath: brandEntry };
+  const sibling = releaseSibling(resolution.filePath);
+  return sibling ? { type: 'sourceFile', filePath: sibling } : resolution;
+};
 
 module.exports = config;

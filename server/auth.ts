@@ -1,16 +1,32 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import crypto from 'node:crypto';
 import type { SocialMedia } from '../src/backend/protocol';
+import { Gate } from './throttle';
 
 // Passwords --------------------------------------------------------------------------------
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64, maxmem: 64 * 1024 * 1024 } as const;
 
+/**
+ * Hashes under way at once: fewer than Node's four pool threads, so file and DNS work still
+ * find a thread while a flood of guesses waits its turn here.
+ */
+export const HASHING_CONCURRENCY = 3;
+const hashing = new Gate(HASHING_CONCURRENCY);
+
+/** Whose turn a hash is taken in (the client address of the request); see Gate. */
+export const hashingTurn = new AsyncLocalStorage<string>();
+
 function scrypt(password: string, salt: Buffer, N: number, r: number, p: number, keylen: number) {
-  return new Promise<Buffer>((resolve, reject) => {
-    crypto.scrypt(password, salt, keylen, { N, r, p, maxmem: SCRYPT.maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        crypto.scrypt(password, salt, keylen, { N, r, p, maxmem: SCRYPT.maxmem }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+    hashingTurn.getStore(),
+  );
 }
 
 function encodeHash(salt: Buffer, key: Buffer): string {

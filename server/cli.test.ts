@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEV_SERVICE_PATHS } from '../src/backend/protocol';
+import { DEV_SERVICE_PATHS } from '../src/platform/devServicePaths';
 import { runCli } from './commands';
 import { openDatabase, stmt } from './db';
 import { customerByEmail } from './domain/customers';

@@ -168,17 +168,20 @@ describe('login endpoints', () => {
     expectRefusal(await login({ email, password: 'cualquiera' }), TEXT.wrongCredentials);
   });
 
-  test('password recovery records a request for a known account, refuses an unknown one', async () => {
+  test('password recovery records a request for a known account and answers every address alike', async () => {
     const recover = (email: string) =>
       call(running, 'CFG_REST_PASSWORD_RECOVERY', { email, type: 'customer' });
-    expect((await recover(` ${DEMO_CUSTOMER.email.toUpperCase()}`)).s).toBe('ok');
+    const known = await recover(` ${DEMO_CUSTOMER.email.toUpperCase()}`);
+    expect(known.s).toBe('ok');
     const demo = customerByEmail(running.platform.db, DEMO_CUSTOMER.email);
     const recorded = stmt(
       running.platform.db,
       'SELECT COUNT(*) AS n FROM recovery_requests WHERE customer_id = ?',
     ).get(demo?.id);
     expect(recorded).toEqual({ n: 1 });
-    expectRefusal(await recover('nadie@prueba.local'));
+    // Whether an address has an account, or only a client code, is nobody's business.
+    expect(await recover('nadie@prueba.local')).toEqual(known);
+    expect(await recover(DEMO_CLIENT_CODE.email)).toEqual(known);
   });
 
   describe.each(['google', 'facebook'] as const)('%s sign-in', (media) => {
@@ -206,10 +209,17 @@ describe('login endpoints', () => {
       expect(again).not.toHaveProperty('notRegistered');
     });
 
-    test('a registered e-mail account signs in with a credential for its address', async () => {
-      const token = await issue(media, DEMO_CUSTOMER.email);
-      const reply = await login({ email: '', password: '', socialMediaLogin: credential(media, token) });
-      expectSignedIn(reply, DEMO_CUSTOMER.email);
+    test('a password account is linked only once its password comes with the credential', async () => {
+      const { email, password } = await registerFresh(running);
+      holdToken(null);
+      const token = await issue(media, email);
+      const social = (form: { email: string; password: string }) =>
+        login({ ...form, socialMediaLogin: credential(media, token) });
+      expectRefusal(await social({ email: '', password: '' }), TEXT.linkNeedsPassword);
+      expectRefusal(await social({ email, password: 'no-es-esta' }), TEXT.linkNeedsPassword);
+      expectSignedIn(await social({ email: ` ${email.toUpperCase()}`, password }), email);
+      // Linked now: the credential alone signs in.
+      expectSignedIn(await social({ email: '', password: '' }), email);
     });
   });
 
@@ -452,6 +462,8 @@ describe('customer endpoints', () => {
       expect(owner()).toEqual({ customer_id: demo?.id });
       expect(await device('REST_DELETE_DEVICE_TOKEN', 'telefono-1')).toBe('ok');
       expect(owner()).toBeUndefined();
+      // The deletion is the logout: a fresh session for the next one.
+      await signIn(running, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
       expect(await device('REST_DELETE_DEVICE_TOKEN', 'nunca-visto')).toBe('ok');
     });
   });

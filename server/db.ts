@@ -7,7 +7,7 @@ export type Db = Database.Database;
 /** The database file used when no --db is given: server/data/platform.sqlite. */
 export const DEFAULT_DB_PATH = path.join(__dirname, 'data', 'platform.sqlite');
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS countries (
@@ -63,9 +63,12 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 CREATE INDEX IF NOT EXISTS sessions_customer ON sessions(customer_id);
 
--- A customer who passed the client-code check and may now take the record over.
+-- A customer who passed the client-code check and may now take the record over, with the
+-- e-mail that passed it, from the client address that asked.
 CREATE TABLE IF NOT EXISTS existent_claims (
   customer_id INTEGER PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,
+  email TEXT NOT NULL,
+  client_address TEXT NOT NULL,
   expires_at TEXT NOT NULL
 );
 
@@ -254,6 +257,10 @@ export function openDatabase(dbPath: string): Db {
   );
   // Two processes may open a new file at once: the schema and its data are made in one step.
   db.transaction(() => {
+    // Claims of version 1 were bound to nothing; they are short-lived, so they simply go.
+    if ((db.pragma('user_version', { simple: true }) as number) < 2) {
+      db.exec('DROP TABLE IF EXISTS existent_claims');
+    }
     db.exec(SCHEMA);
     if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
       db.pragma(`user_version = ${SCHEMA_VERSION}`);

@@ -1,5 +1,6 @@
 // The development services: push relay, identity provider, CDN pictures, report sink, club page.
-import { DEV_SERVICE_PATHS, ENDPOINT_PATHS } from '../src/backend/protocol';
+import { ENDPOINT_PATHS } from '../src/backend/protocol';
+import { DEV_SERVICE_PATHS } from '../src/platform/devServicePaths';
 import { stmt } from './db';
 import { customerByEmail } from './domain/customers';
 import { enqueuePush } from './domain/push';
@@ -41,7 +42,6 @@ describe('in development mode', () => {
     const events = await eventsOf(await demoBrowser());
     try {
       expect(events.headers.get('content-type')).toMatch(/^text\/event-stream/);
-      expect(events.headers.get('access-control-allow-origin')).toBe('*');
       push({ title: 'Hola', body: 'Tienes 10 puntos nuevos' });
       push({ type: 'points-updated' });
       expect(JSON.parse(await events.next())).toEqual({

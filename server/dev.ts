@@ -134,7 +134,8 @@ export async function serveQrPicture(db: Db, pathname: string, res: ServerRespon
 
 // Debug reports ------------------------------------------------------------------------------
 
-export function storeDebugReport(db: Db, body: unknown): void {
+/** Stores a report; only the latest `kept` stay. */
+export function storeDebugReport(db: Db, body: unknown, kept = 1000): void {
   const report = requireObject(body);
   const data = report.data;
   stmt(
@@ -148,6 +149,10 @@ export function storeDebugReport(db: Db, body: unknown): void {
     typeof data === 'string' ? data : JSON.stringify(data ?? null),
     nowIso(),
   );
+  stmt(
+    db,
+    'DELETE FROM debug_reports WHERE id <= (SELECT id FROM debug_reports ORDER BY id DESC LIMIT 1 OFFSET ?)',
+  ).run(kept);
 }
 
 // Club guide page ----------------------------------------------------------------------------

@@ -3,8 +3,8 @@ import { Refusal } from './refusal';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
+// The allowed origin itself is named per request (security.ts applyCors).
 export const CORS_HEADERS: Readonly<Record<string, string>> = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Accept, Token',
   'Access-Control-Max-Age': '600',
@@ -83,10 +83,33 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
   });
 }
 
+/** Deeper than any request of the app; deeper still would only cost the server its stack. */
+export const MAX_JSON_DEPTH = 32;
+
+/** The deepest nesting of arrays and objects in a JSON text, strings skipped. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i += 1;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') deepest = Math.max(deepest, ++depth);
+    else if (c === '}' || c === ']') depth -= 1;
+  }
+  return deepest;
+}
+
 /** The JSON body, undefined when there is none; a 400 refusal when it is not JSON. */
 export function parseJsonBody(raw: Buffer): unknown {
   const text = raw.toString('utf8');
   if (text.trim() === '') return undefined;
+  if (jsonDepth(text) > MAX_JSON_DEPTH) {
+    throw new Refusal('El contenido de la solicitud está anidado en demasiados niveles.', 400);
+  }
   try {
     return JSON.parse(text) as unknown;
   } catch {

@@ -15,7 +15,9 @@ const USAGE = `Uso: tsx server/main.ts [opciones]
   --seed             carga los datos de demostración si la base está vacía
   --app <carpeta>    sirve la exportación web (p. ej. dist) en el mismo puerto
   --demo             igual a --dev --seed
-  --public-url <u>   dirección pública para las imágenes (por omisión, la del pedido)
+  --public-url <u>   dirección pública del servidor, para las imágenes (por omisión, la de escucha)
+  --allow-origin <o> otro origen de navegador que puede usar la API (repetible)
+  --app-source <u>   otra dirección de la que carga la app servida: CDN, API, reportes (repetible)
   --quiet            no muestra cada pedido
 El secreto de las credenciales de prueba puede fijarse con PLATFORM_IDENTITY_SECRET.`;
 
@@ -32,6 +34,8 @@ function main(): void {
         demo: { type: 'boolean', default: false },
         app: { type: 'string' },
         'public-url': { type: 'string' },
+        'allow-origin': { type: 'string', multiple: true },
+        'app-source': { type: 'string', multiple: true },
         quiet: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
@@ -51,6 +55,12 @@ function main(): void {
     process.exit(2);
   }
   const dev = values.dev || values.demo;
+  for (const address of [values['public-url'], ...(values['allow-origin'] ?? []), ...(values['app-source'] ?? [])]) {
+    if (address !== undefined && !/^https?:\/\/[^/\s]+/i.test(address)) {
+      console.error(`Dirección no válida: ${address} (debe empezar con http:// o https://)`);
+      process.exit(2);
+    }
+  }
   if (values.app && !fs.existsSync(path.join(values.app, 'index.html'))) {
     console.warn(
       `Aviso: ${values.app}/index.html no existe; genere la exportación web con "npm run web".`,
@@ -63,6 +73,8 @@ function main(): void {
     seed: values.seed || values.demo,
     appDir: values.app,
     publicUrl: values['public-url'],
+    allowedOrigins: values['allow-origin'],
+    appSources: values['app-source'],
     identitySecret: process.env.PLATFORM_IDENTITY_SECRET || undefined,
     log: values.quiet ? undefined : (line) => console.log(line),
   });

@@ -3,15 +3,15 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import {
-  DEV_SERVICE_PATHS,
   ENDPOINT_PATHS,
   type EndpointName,
   type SocialMedia,
 } from '../src/backend/protocol';
+import { DEV_SERVICE_PATHS } from '../src/platform/devServicePaths';
 import { issueIdentityCredential } from './auth';
 import { DEFAULT_DB_PATH, type Db, openDatabase } from './db';
 import { issueIdentity, PushRelay, sendClubPage, serveQrPicture, storeDebugReport } from './dev';
-import { customerForToken } from './domain/customers';
+import { sessionForToken } from './domain/sessions';
 import type { ResolveImage } from './domain/loyalty';
 import type { ApiContext } from './handlers/context';
 import { customerHandlers } from './handlers/customer';
@@ -28,7 +28,17 @@ import {
 } from './http';
 import { mediaForPath } from './media';
 import { isRefusal, Refusal, TEXT } from './refusal';
+import { clientAddress, createGuards } from './guards';
+import {
+  applyCors,
+  contentSecurityPolicy,
+  EXPO_DEV_SERVER_ORIGINS,
+  originsOf,
+  requireAppOrigin,
+  securityHeaders,
+} from './security';
 import { isDatabaseEmpty, seedDemoData } from './seed';
+import { type Clock, RateLimit } from './throttle';
 import { serveStatic } from './static';
 
 export interface PlatformOptions {
@@ -42,8 +52,14 @@ export interface PlatformOptions {
   seed?: boolean;
   /** Secret of the development identity credentials; a random one per run by default. */
   identitySecret?: string;
-  /** Public base address for pictures; by default the address the request came to. */
+  /** Public base address of this server, for pictures in replies; by default the listen address. */
   publicUrl?: string;
+  /** Further browser origins allowed to call the API (the served app's own always is). */
+  allowedOrigins?: string[];
+  /** Further addresses the served app loads from (CDN, API, report server), for its CSP. */
+  appSources?: string[];
+  /** The time source of the throttles; tests pass a fake one. */
+  clock?: Clock;
   /** One line per request; nothing is logged by default. */
   log?: (line: string) => void;
   pushPollMs?: number;
@@ -66,7 +82,20 @@ const API_ROUTES = new Map<string, EndpointName>(
   (Object.entries(ENDPOINT_PATHS) as [EndpointName, string][]).map(([name, p]) => [p, name]),
 );
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** Debug reports: a report is small, one address sends a few a minute, and the sink keeps the latest. */
+export const REPORT_LIMITS = {
+  maxBytes: 16 * 1024,
+  perAddressPerMinute: 30,
+  kept: 1000,
+} as const;
+
+/** Node's defaults never close a slow client; these do. */
+export const CONNECTION_LIMITS = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 512,
+} as const;
 
 /** Only the device token in the push stream path is secret enough to keep out of logs. */
 function loggablePath(pathname: string): string {
@@ -84,12 +113,25 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
   const appDir = options.appDir ? path.resolve(options.appDir) : null;
   const relay = new PushRelay(db, { pollMs: options.pushPollMs, keepAliveMs: options.keepAliveMs });
   const log = options.log ?? (() => undefined);
-  let listeningPort = 0;
+  const clock = options.clock ?? Date.now;
+  const guards = createGuards(clock);
+  const reportRate = new RateLimit(REPORT_LIMITS.perAddressPerMinute, 60_000, clock);
+  // Fixed when the server listens: the public address, the allowed origins and the app's CSP.
+  let publicBase = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : '';
+  let allowedOrigins = new Set<string>();
+  let appHeaders: Record<string, string> = {};
 
-  function baseUrlOf(req: IncomingMessage): string {
-    if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
-    const host = req.headers.host;
-    return host && HOST_PATTERN.test(host) ? `http://${host}` : `http://127.0.0.1:${listeningPort}`;
+  function settleAddresses(listenBase: string): void {
+    if (!publicBase) publicBase = listenBase;
+    const origins = [
+      ...originsOf(publicBase),
+      ...originsOf(listenBase),
+      ...(dev ? EXPO_DEV_SERVER_ORIGINS : []),
+      ...(options.allowedOrigins ?? []).flatMap(originsOf),
+    ];
+    allowedOrigins = new Set(origins);
+    const sources = [...new Set([publicBase, ...(options.appSources ?? [])].map((a) => new URL(a).origin))];
+    appHeaders = securityHeaders(contentSecurityPolicy(sources));
   }
 
   async function handleApi(
@@ -100,20 +142,31 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     const raw = await readBody(req);
     const signedOut = name in loginHandlers;
     const token = req.headers.token;
-    const customer =
-      !signedOut && typeof token === 'string' && token !== '' ? customerForToken(db, token) : undefined;
-    if (!signedOut && !customer) throw new Refusal(TEXT.invalidSession, 401);
+    const session =
+      !signedOut && typeof token === 'string' && token !== '' ? sessionForToken(db, token, clock()) : undefined;
+    if (!signedOut && !session) throw new Refusal(TEXT.invalidSession, 401);
 
     const parsed = parseJsonBody(raw);
     // The all-points call carries no body at all.
     const body =
       parsed === undefined && name === 'CFG_REST_CUSTOMER_GET_ALL_POINTS' ? {} : requireObject(parsed);
-    const base = baseUrlOf(req);
-    const resolveImage: ResolveImage = (stored) => (stored.startsWith('/') ? base + stored : stored);
-    const ctx: ApiContext = { db, body, resolveImage, identitySecret: dev ? identitySecret : null };
-    if (customer) {
+    const resolveImage: ResolveImage = (stored) =>
+      stored.startsWith('/') ? publicBase + stored : stored;
+    const ctx: ApiContext = {
+      db,
+      body,
+      resolveImage,
+      identitySecret: dev ? identitySecret : null,
+      guards,
+      from: clientAddress(req),
+    };
+    if (session) {
       const handler = customerHandlers[name as keyof typeof customerHandlers];
-      sendJson(res, 200, await handler({ ...ctx, customer }));
+      sendJson(
+        res,
+        200,
+        await handler({ ...ctx, customer: session.customer, sessionTokenHash: session.tokenHash }),
+      );
     } else {
       sendJson(res, 200, await loginHandlers[name as keyof typeof loginHandlers](ctx));
     }
@@ -125,6 +178,17 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     req: IncomingMessage,
     res: ServerResponse,
   ): Promise<boolean> {
+    const isDevPath =
+      pathname.startsWith('/dev/') || pathname === DEV_SERVICE_PATHS.REPORT_STAT;
+    if (isDevPath) requireAppOrigin(req, allowedOrigins);
+    if (method === 'POST' && pathname === DEV_SERVICE_PATHS.REPORT_STAT) {
+      if (!reportRate.take(clientAddress(req))) {
+        throw new Refusal('Demasiados reportes. Espere un minuto.', 429);
+      }
+      storeDebugReport(db, parseJsonBody(await readBody(req, REPORT_LIMITS.maxBytes)), REPORT_LIMITS.kept);
+      sendJson(res, 200, { s: 'ok' });
+      return true;
+    }
     if (method === 'POST' && pathname === DEV_SERVICE_PATHS.PUSH_REGISTER) {
       parseJsonBody(await readBody(req));
       sendJson(res, 200, { s: 'ok', deviceToken: relay.register() });
@@ -157,11 +221,6 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
       return;
     }
     if (dev && (await handleDev(pathname, method, req, res))) return;
-    if (method === 'POST' && pathname === DEV_SERVICE_PATHS.REPORT_STAT) {
-      storeDebugReport(db, parseJsonBody(await readBody(req)));
-      sendJson(res, 200, { s: 'ok' });
-      return;
-    }
     if (method === 'GET' || method === 'HEAD') {
       const cdn = pathname.startsWith(DEV_SERVICE_PATHS.CDN_ROOT);
       if (cdn && (await serveQrPicture(db, pathname, res))) return;
@@ -191,6 +250,8 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
       pathname = '\0';
     }
     const target = () => `${req.method} ${loggablePath(pathname)}`;
+    for (const [name, value] of Object.entries(appHeaders)) res.setHeader(name, value);
+    applyCors(req, res, allowedOrigins);
     res.on('finish', () => log(`${target()} ${res.statusCode} ${Date.now() - started}ms`));
     route(req, res, pathname).catch((error: unknown) => {
       if (res.headersSent) {
@@ -211,6 +272,10 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
       sendJson(res, 500, { s: 'error', m: 'Ocurrió un problema en el servidor. Intente nuevamente.' });
     });
   });
+  server.headersTimeout = CONNECTION_LIMITS.headersTimeoutMs;
+  server.requestTimeout = CONNECTION_LIMITS.requestTimeoutMs;
+  server.keepAliveTimeout = CONNECTION_LIMITS.keepAliveTimeoutMs;
+  server.maxConnections = CONNECTION_LIMITS.maxConnections;
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
@@ -223,10 +288,14 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
         server.once('error', reject);
         server.listen(port, host, () => {
           server.off('error', reject);
-          listeningPort = (server.address() as AddressInfo).port;
+          const listeningPort = (server.address() as AddressInfo).port;
           if (dev) relay.start();
           const shownHost = host.includes(':') ? `[${host}]` : host;
-          resolve({ port: listeningPort, baseUrl: `http://${shownHost}:${listeningPort}` });
+          const baseUrl = `http://${shownHost}:${listeningPort}`;
+          // A wildcard address is no place to send a browser to: loopback stands in for it.
+          const wildcard = host === '0.0.0.0' || host === '::';
+          settleAddresses(wildcard ? `http://127.0.0.1:${listeningPort}` : baseUrl);
+          resolve({ port: listeningPort, baseUrl });
         });
       });
     },

@@ -30,5 +30,7 @@ export const TEXT = {
   unknownCountry: 'El país elegido no existe.',
   socialUnavailable: 'El ingreso con Google o Facebook no está disponible en este momento.',
   socialUnverified: 'No se pudo verificar su cuenta. Vuelva a ingresar con Google o Facebook.',
+  linkNeedsPassword:
+    'Ya existe una cuenta con ese email. Escriba su email y contraseña y vuelva a ingresar con Google o Facebook para unirlas.',
   unknownCustomer: 'No existe un cliente con ese dato.',
 } as const;

@@ -57,7 +57,6 @@ function rawGet(target: string): Promise<{ status: number; body: string }> {
 
 async function expectJsonRefusal(response: Response, status: number): Promise<void> {
   expect(response.status).toBe(status);
-  expect(response.headers.get('access-control-allow-origin')).toBe('*');
   const reply = (await response.json()) as Record<string, unknown>;
   expect(reply.s).toBe('error');
   expect(typeof reply.m).toBe('string');
@@ -148,13 +147,16 @@ describe('malformed requests', () => {
 });
 
 describe('cross-origin use', () => {
-  test('a preflight is answered with the methods and headers the app uses', async () => {
-    const response = await nodeFetch(running.baseUrl + ENDPOINT_PATHS.REST_GET_STORE_INFO, {
+  const preflight = (origin: string) =>
+    nodeFetch(running.baseUrl + ENDPOINT_PATHS.REST_GET_STORE_INFO, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
     });
+
+  test('a preflight from the Expo dev server is answered with the methods and headers the app uses', async () => {
+    const response = await preflight('http://localhost:8081');
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     const methods = response.headers.get('access-control-allow-methods');
     expect(methods).toEqual(expect.stringContaining('POST'));
     expect(response.headers.get('access-control-allow-headers')?.toLowerCase().split(/,\s*/)).toEqual(
@@ -162,9 +164,19 @@ describe('cross-origin use', () => {
     );
   });
 
-  test('ordinary replies carry the allowed origin too', async () => {
-    const response = await post(ENDPOINT_PATHS.CFG_REST_GET_ALLCOUNTRIES, '{}');
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  test.each(['http://localhost:3000', 'https://evil.example', 'null'])(
+    'another origin (%s) is named nowhere',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+
+  test('ordinary replies name the served app as their allowed origin', async () => {
+    const appOrigin = new URL(running.baseUrl).origin;
+    const response = await post(ENDPOINT_PATHS.CFG_REST_GET_ALLCOUNTRIES, '{}', { Origin: appOrigin });
+    expect(response.headers.get('access-control-allow-origin')).toBe(appOrigin);
+    expect(response.headers.get('vary')).toContain('Origin');
   });
 });
 

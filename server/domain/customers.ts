@@ -7,10 +7,11 @@ import type {
   SocialMedia,
   UpdateProfileRequest,
 } from '../../src/backend/protocol';
-import { hashPassword, hashToken, newSecretToken, verifyPassword } from '../auth';
+import { hashPassword, verifyPassword } from '../auth';
 import { type Db, nowIso, stmt } from '../db';
 import { Refusal, TEXT } from '../refusal';
 import { linkCustomerToStore } from './loyalty';
+import { createSession } from './sessions';
 
 export interface CustomerRow {
   id: number;
@@ -146,32 +147,6 @@ function refuseTakenEmail(db: Db, email: string): void {
   throw new Refusal(TEXT.emailTaken, 409);
 }
 
-// Sessions ---------------------------------------------------------------------------------
-
-/** Starts a session and returns its token; only the token's hash is kept. */
-export function createSession(db: Db, customerId: number): string {
-  const token = newSecretToken();
-  const now = nowIso();
-  stmt(
-    db,
-    'INSERT INTO sessions (token_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  ).run(hashToken(token), customerId, now, now);
-  return token;
-}
-
-export function customerForToken(db: Db, token: string): CustomerRow | undefined {
-  const tokenHash = hashToken(token);
-  const customer = stmt(
-    db,
-    `SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id
-     WHERE s.token_hash = ? AND c.registered_at IS NOT NULL`,
-  ).get(tokenHash) as CustomerRow | undefined;
-  if (customer) {
-    stmt(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(nowIso(), tokenHash);
-  }
-  return customer;
-}
-
 export interface SignedIn {
   user: SessionUser;
   token: string;
@@ -238,7 +213,22 @@ export type SocialLoginResult =
   | ({ notRegistered: false } & SignedIn)
   | { notRegistered: true; email: string };
 
-export function loginSocial(db: Db, identity: VerifiedIdentity): SocialLoginResult {
+/** What the login form held next to the social credential. */
+export interface FormCredentials {
+  email: string;
+  password: string;
+}
+
+/**
+ * A verified social identity signs in the customer it is linked to. A password account with the
+ * same address is linked only when the form also carries that account's password: whoever
+ * registered the address first may not be its owner, since registration never proves it.
+ */
+export async function loginSocial(
+  db: Db,
+  identity: VerifiedIdentity,
+  form: FormCredentials = { email: '', password: '' },
+): Promise<SocialLoginResult> {
   const email = normalizeEmail(identity.email);
   const linked = stmt(
     db,
@@ -246,13 +236,16 @@ export function loginSocial(db: Db, identity: VerifiedIdentity): SocialLoginResu
      WHERE i.media = ? AND i.email = ? AND c.registered_at IS NOT NULL`,
   ).get(identity.media, email) as CustomerRow | undefined;
   if (linked) return { notRegistered: false, ...signIn(db, linked) };
-  // The provider vouches for the address, so a registered account with it is the same person.
   const sameEmail = customerByEmail(db, email);
-  if (sameEmail?.registered_at) {
-    linkIdentity(db, identity, sameEmail.id);
-    return { notRegistered: false, ...signIn(db, sameEmail) };
+  if (!sameEmail?.registered_at) return { notRegistered: true, email };
+  if (sameEmail.password_hash !== null) {
+    const sameAccount = normalizeEmail(form.email) === email && form.password !== '';
+    if (!sameAccount || !(await verifyPassword(form.password, sameEmail.password_hash))) {
+      throw new Refusal(TEXT.linkNeedsPassword, 409);
+    }
   }
-  return { notRegistered: true, email };
+  linkIdentity(db, identity, sameEmail.id);
+  return { notRegistered: false, ...signIn(db, sameEmail) };
 }
 
 export interface SocialRegistration {
@@ -296,16 +289,14 @@ export function registerSocial(db: Db, r: SocialRegistration): SignedIn {
 
 // Password recovery ------------------------------------------------------------------------
 
-/** Records the request; the instructions would go out by mail, which never leaves this machine. */
+/** The one answer of a recovery request, whatever the address: it must not tell who has an account. */
+export const RECOVERY_ANSWER =
+  'Si el email está registrado, recibirá las instrucciones para recuperar la contraseña.';
+
+/** Records the request for a registered account; the mail itself never leaves this machine. */
 export function requestPasswordRecovery(db: Db, email: string): void {
   const customer = customerByEmail(db, email);
-  if (!customer) throw new Refusal('No hay una cuenta registrada con ese email.', 404);
-  if (!customer.registered_at) {
-    throw new Refusal(
-      customer.client_code ? TEXT.emailHasClientCode : 'No hay una cuenta registrada con ese email.',
-      404,
-    );
-  }
+  if (!customer?.registered_at) return;
   stmt(db, 'INSERT INTO recovery_requests (customer_id, requested_at) VALUES (?, ?)').run(
     customer.id,
     nowIso(),
@@ -387,17 +378,29 @@ export function issueClientCode(db: Db, r: ClientCodeRecord): CustomerRow {
   }).immediate();
 }
 
-/** Checks that the code and e-mail belong to one unregistered customer and opens a claim. */
-export function checkClientCode(db: Db, clientCode: string, email: string): ExistentCustomer {
+/** Where a client-code check came from; a claim can be spent only from there. */
+export type ClientAddress = string;
+
+/**
+ * Checks that the code and e-mail belong to one unregistered customer and opens a claim, bound to
+ * that e-mail and to the client address that asked.
+ */
+export function checkClientCode(
+  db: Db,
+  clientCode: string,
+  email: string,
+  from: ClientAddress,
+): ExistentCustomer {
   const customer = stmt(
     db,
     'SELECT * FROM customers WHERE client_code = ? AND email = ? AND registered_at IS NULL',
   ).get(normalizeClientCode(clientCode), normalizeEmail(email)) as CustomerRow | undefined;
   if (!customer) throw new Refusal(TEXT.wrongClientCode, 404);
-  stmt(db, 'INSERT OR REPLACE INTO existent_claims (customer_id, expires_at) VALUES (?, ?)').run(
-    customer.id,
-    new Date(Date.now() + CLAIM_TTL_MS).toISOString(),
-  );
+  stmt(
+    db,
+    `INSERT OR REPLACE INTO existent_claims (customer_id, email, client_address, expires_at)
+     VALUES (?, ?, ?, ?)`,
+  ).run(customer.id, customer.email, from, new Date(Date.now() + CLAIM_TTL_MS).toISOString());
   return {
     firstName: customer.first_name,
     lastName: customer.last_name,
@@ -407,36 +410,43 @@ export function checkClientCode(db: Db, clientCode: string, email: string): Exis
   };
 }
 
-/** Completes a claimed client-code record with the confirmed data and a password. */
-export async function registerExistent(db: Db, r: RegisterExistentRequest): Promise<SignedIn> {
+export const CLAIM_REFUSED_TEXT =
+  'Vuelva a ingresar su Código de Cliente y email para continuar. ' +
+  'Use el mismo email con el que validó su código.';
+
+/**
+ * Completes a claimed client-code record with the confirmed data and a password. Only the e-mail
+ * and the client address of the check can spend the claim, once.
+ */
+export async function registerExistent(
+  db: Db,
+  r: RegisterExistentRequest,
+  from: ClientAddress,
+): Promise<SignedIn> {
+  const email = normalizeEmail(r.email);
   const claimed = (): CustomerRow => {
     const row = stmt(
       db,
       `SELECT c.* FROM existent_claims x JOIN customers c ON c.id = x.customer_id
-       WHERE x.customer_id = ? AND x.expires_at > ? AND c.registered_at IS NULL`,
-    ).get(r.customerId, nowIso()) as CustomerRow | undefined;
-    if (!row) {
-      throw new Refusal('Vuelva a ingresar su Código de Cliente y email para continuar.', 403);
-    }
+       WHERE x.customer_id = ? AND x.email = ? AND x.client_address = ? AND x.expires_at > ?
+         AND c.registered_at IS NULL AND c.email = x.email`,
+    ).get(r.customerId, email, from, nowIso()) as CustomerRow | undefined;
+    if (!row) throw new Refusal(CLAIM_REFUSED_TEXT, 403);
     return row;
   };
   claimed();
-  const email = checkedEmail(r.email);
   checkPassword(r.password);
   const passwordHash = await hashPassword(r.password);
   return db.transaction(() => {
     const customer = claimed();
-    const other = customerByEmail(db, email);
-    if (other && other.id !== customer.id) throw new Refusal(TEXT.emailTaken, 409);
     stmt(
       db,
-      `UPDATE customers SET first_name = ?, last_name = ?, govern_doc_id = ?, email = ?,
+      `UPDATE customers SET first_name = ?, last_name = ?, govern_doc_id = ?,
          password_hash = ?, registered_at = ? WHERE id = ?`,
     ).run(
       r.firstName.trim(),
       r.lastName.trim(),
       r.governDocId.trim(),
-      email,
       passwordHash,
       nowIso(),
       customer.id,

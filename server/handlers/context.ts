@@ -2,6 +2,7 @@ import type { EndpointName } from '../../src/backend/protocol';
 import type { Db } from '../db';
 import type { CustomerRow } from '../domain/customers';
 import type { ResolveImage } from '../domain/loyalty';
+import type { Guards } from '../guards';
 import type { JsonBody } from '../http';
 
 export interface ApiContext {
@@ -11,10 +12,15 @@ export interface ApiContext {
   resolveImage: ResolveImage;
   /** The secret of development identity credentials; null outside development mode. */
   identitySecret: Buffer | null;
+  guards: Guards;
+  /** The client address the request came from (see clientAddress). */
+  from: string;
 }
 
 export interface CustomerContext extends ApiContext {
   customer: CustomerRow;
+  /** The hash of the session token the request carried. */
+  sessionTokenHash: string;
 }
 
 /** A successful reply: `s` "ok" and the members the app reads. Refusals are thrown. */

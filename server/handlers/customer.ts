@@ -7,6 +7,7 @@ import {
   storeInfo,
 } from '../domain/loyalty';
 import { deleteDeviceToken, MAX_DEVICE_TOKEN_LENGTH, setDeviceToken } from '../domain/push';
+import { endSession } from '../domain/sessions';
 import { storeListReply } from '../domain/storeList';
 import { id, JsonBody, nullableText, text } from '../http';
 import { Refusal } from '../refusal';
@@ -67,7 +68,9 @@ export const customerHandlers: Record<CustomerEndpoint, CustomerHandler> = {
     return { s: 'ok' };
   },
 
+  // The app's logout: the session it was sent with ends, whatever the device token.
   REST_DELETE_DEVICE_TOKEN(ctx) {
+    endSession(ctx.db, ctx.sessionTokenHash);
     deleteDeviceToken(ctx.db, ctx.customer.id, deviceToken(ctx.body));
     return { s: 'ok' };
   },

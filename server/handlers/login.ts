@@ -1,8 +1,11 @@
 import type { Country, SocialMedia } from '../../src/backend/protocol';
-import { verifyIdentityCredential } from '../auth';
+import { hashingTurn, verifyIdentityCredential } from '../auth';
 import { stmt } from '../db';
 import {
   checkClientCode,
+  normalizeClientCode,
+  normalizeEmail,
+  RECOVERY_ANSWER,
   loginByEmail,
   loginSocial,
   registerByEmail,
@@ -13,6 +16,7 @@ import {
 } from '../domain/customers';
 import { id, nullableId, optionalId, optionalText, record, text } from '../http';
 import { Refusal, TEXT } from '../refusal';
+import { GuardedAttempt } from '../throttle';
 import type { ApiContext, LoginEndpoint, LoginHandler } from './context';
 
 const PASSWORD_MAX = 200;
@@ -37,6 +41,23 @@ function verifiedIdentity(ctx: ApiContext, social: Record<string, unknown>): Ver
   return { media: claims.media, email: claims.email };
 }
 
+/**
+ * A guess at an account's password: throttled per account and per client address; a success
+ * clears the account's failures (not the address's, which another account could reset).
+ */
+function guessPassword<T>(ctx: ApiContext, email: string, task: () => Promise<T>): Promise<T> {
+  const { loginAccount, loginAddress } = ctx.guards;
+  return new GuardedAttempt([
+    [loginAccount, normalizeEmail(email)],
+    [loginAddress, ctx.from],
+  ]).run(() => limitedPerAddress(ctx, task), [loginAccount]);
+}
+
+/** Password hashing is dear: one client address gets only a few under way, and takes turns. */
+function limitedPerAddress<T>(ctx: ApiContext, task: () => Promise<T>): Promise<T> {
+  return ctx.guards.passwordChecks.run(ctx.from, () => hashingTurn.run(ctx.from, task));
+}
+
 function hasSocial(body: Record<string, unknown>): boolean {
   return body.socialMediaLogin !== undefined && body.socialMediaLogin !== null;
 }
@@ -45,10 +66,16 @@ export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
   async CFG_REST_CUSTOMER_LOGIN(ctx) {
     const { body } = ctx;
     if (hasSocial(body)) {
-      // The form's e-mail and password travel along untouched; the credential decides.
-      optionalText(body, 'email');
-      optionalText(body, 'password', PASSWORD_MAX);
-      const result = loginSocial(ctx.db, verifiedIdentity(ctx, record(body, 'socialMediaLogin')));
+      // The form's e-mail and password travel along; the credential decides who signs in, and
+      // the password is needed only to link the credential to a password account.
+      const form = {
+        email: optionalText(body, 'email'),
+        password: optionalText(body, 'password', PASSWORD_MAX),
+      };
+      const identity = verifiedIdentity(ctx, record(body, 'socialMediaLogin'));
+      const result = await guessPassword(ctx, identity.email, () =>
+        loginSocial(ctx.db, identity, form),
+      );
       return result.notRegistered
         ? { s: 'ok', notRegistered: true, email: result.email }
         : { s: 'ok', user: result.user, token: result.token };
@@ -56,7 +83,7 @@ export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
     const email = text(body, 'email');
     const password = text(body, 'password', PASSWORD_MAX);
     if (!email.trim() || !password) throw new Refusal(TEXT.wrongCredentials, 401);
-    const signedIn = await loginByEmail(ctx.db, email, password);
+    const signedIn = await guessPassword(ctx, email, () => loginByEmail(ctx.db, email, password));
     return { s: 'ok', ...signedIn };
   },
 
@@ -75,7 +102,7 @@ export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
     }
     const firstName = text(body, 'firstName', 100);
     if (!firstName.trim()) throw new Refusal('Escriba su nombre.');
-    const signedIn = await registerByEmail(ctx.db, {
+    const signedIn = await limitedPerAddress(ctx, () => registerByEmail(ctx.db, {
       email: text(body, 'email', 254),
       password: text(body, 'password', PASSWORD_MAX),
       firstName,
@@ -84,7 +111,7 @@ export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
       governDocId: text(body, 'governDocId', 50),
       phone: optionalText(body, 'phone', 50),
       storeId,
-    });
+    }));
     return { s: 'ok', ...signedIn };
   },
 
@@ -93,8 +120,17 @@ export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
     const type = text(ctx.body, 'type', 50);
     if (type !== 'customer') throw new Refusal('Tipo de cuenta no válido.', 400);
     if (!email.trim()) throw new Refusal('Ingrese un email válido.');
+    const { recoveryAccount, recoveryAddress } = ctx.guards;
+    const account = normalizeEmail(email);
+    new GuardedAttempt([
+      [recoveryAccount, account],
+      [recoveryAddress, ctx.from],
+    ]).check();
+    // Every request counts: each would send a mail.
+    recoveryAccount.fail(account);
+    recoveryAddress.fail(ctx.from);
     requestPasswordRecovery(ctx.db, email);
-    return { s: 'ok' };
+    return { s: 'ok', m: RECOVERY_ANSWER };
   },
 
   CFG_REST_GET_ALLCOUNTRIES(ctx) {
@@ -107,23 +143,34 @@ export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
     return { s: 'ok', countries };
   },
 
-  CFG_REST_CHECK_CLIENTCODE_EMAIL(ctx) {
+  async CFG_REST_CHECK_CLIENTCODE_EMAIL(ctx) {
     const clientCode = text(ctx.body, 'clientCode', 64);
     const email = text(ctx.body, 'email', 254);
     if (!clientCode.trim() || !email.trim()) throw new Refusal('Ingrese su código de cliente y email.');
-    return { s: 'ok', customer: checkClientCode(ctx.db, clientCode, email) };
+    const attempt = new GuardedAttempt([
+      [ctx.guards.clientCode, normalizeClientCode(clientCode)],
+      [ctx.guards.clientCodeAddress, ctx.from],
+    ]);
+    const customer = await attempt.run(
+      () => checkClientCode(ctx.db, clientCode, email, ctx.from),
+      [ctx.guards.clientCode],
+    );
+    return { s: 'ok', customer };
   },
 
   async CFG_REST_REGISTER_EXISTENT(ctx) {
     const { body } = ctx;
-    const signedIn = await registerExistent(ctx.db, {
+    const request = {
       firstName: text(body, 'firstName', 100),
       lastName: text(body, 'lastName', 100),
       governDocId: text(body, 'governDocId', 50),
       email: text(body, 'email', 254),
       password: text(body, 'password', PASSWORD_MAX),
       customerId: id(body, 'customerId'),
-    });
+    };
+    const signedIn = await new GuardedAttempt([[ctx.guards.claimAddress, ctx.from]]).run(() =>
+      limitedPerAddress(ctx, () => registerExistent(ctx.db, request, ctx.from)),
+    );
     return { s: 'ok', ...signedIn };
   },
 };

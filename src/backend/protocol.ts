@@ -22,25 +22,6 @@ export const ENDPOINT_PATHS = {
 
 export type EndpointName = keyof typeof ENDPOINT_PATHS;
 
-/**
- * Development services of the local backend that stand in for what a browser lacks
- * (push messaging, Google and Facebook sign-in) and for the object storage and report server.
- */
-export const DEV_SERVICE_PATHS = {
-  /** POST {} → { deviceToken }: a device token for this browser. */
-  PUSH_REGISTER: '/dev/push/register',
-  /** GET /dev/push/events/<deviceToken>: Server-Sent Events, one `message` event per PushMessage (JSON). */
-  PUSH_EVENTS: '/dev/push/events/',
-  /** POST { media, email } → { idToken } or { accessToken }: a signed test credential. */
-  IDENTITY_ISSUE: '/dev/identity/issue',
-  /** Debug reports land here. */
-  REPORT_STAT: '/report/stat',
-  /** QR pictures: CDN_ROOT + <DO_CDN_mainFolder>/qr/<qrcode>.png */
-  CDN_ROOT: '/cdn/',
-  /** The club guide page. */
-  CLUB: '/club',
-} as const;
-
 export const TOKEN_HEADER = 'Token';
 
 /** Members every reply may carry. "Error" marks a failed call whatever its value. */

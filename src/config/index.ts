@@ -1,21 +1,11 @@
-import type { AppConfig as AppConfigType, Brand, BrandSettings } from './AppConfig';
-import { brand as gorvet } from '../../brands/gorvet';
-import { brand as sampleSingle } from '../../brands/sample-single';
+import type { AppConfig as AppConfigType, BrandSettings } from './AppConfig';
+import { SOCIAL_SIGN_IN_OFFERED } from '../platform/socialSignInOffered';
+import { brand as selected } from './brands';
 
 export type { AppConfigType, BrandSettings };
 export type { LoginFooter } from './AppConfig';
 
-const BRANDS: Record<string, Brand> = { gorvet, 'sample-single': sampleSingle };
-
 export const BRAND_NAME = process.env.EXPO_PUBLIC_BRAND || 'gorvet';
-
-function selectBrand(): Brand {
-  const selected = BRANDS[BRAND_NAME];
-  if (!selected) throw new Error(`Unknown brand "${BRAND_NAME}" (EXPO_PUBLIC_BRAND).`);
-  return selected;
-}
-
-const selected = selectBrand();
 
 // Each variable is spelled out so that the bundler can inline it at build time.
 function fromEnv(defaults: BrandSettings): BrandSettings {
@@ -49,7 +39,8 @@ export const AppConfig: AppConfigType = {
   UI_LOGIN_TXT_COLOR: selected.values.UI_LOGIN_TXT_COLOR,
   UI_COLOR_BACKGROUND: selected.values.UI_COLOR_BACKGROUND,
   GoogleSigninWebClientId: settings.GoogleSigninWebClientId,
-  LOGIN_SOCIAL: selected.values.LOGIN_SOCIAL,
+  // A build without sign-in providers (a release web build) shows no social buttons.
+  LOGIN_SOCIAL: selected.values.LOGIN_SOCIAL && SOCIAL_SIGN_IN_OFFERED,
   API_SERVER: settings.API_SERVER,
   REGISTER_SHOW_PHONE: selected.values.REGISTER_SHOW_PHONE,
   showStoreSearch: selected.values.showStoreSearch,

@@ -8,7 +8,7 @@ export const SETTING_ENV_NAMES = {
   CLUB_GUIDE_URL: 'EXPO_PUBLIC_CLUB_GUIDE_URL',
 } as const;
 
-export type AddressSetting = 'API_SERVER' | 'DO_CDN_baseUrl' | 'CFG_REPORT_STAT_SERVER';
+export type AddressSetting = 'API_SERVER' | 'DO_CDN_baseUrl' | 'CFG_REPORT_STAT_SERVER' | 'CLUB_GUIDE_URL';
 
 const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
 
@@ -41,6 +41,10 @@ export function addressSettingProblems(
     if (isHttps(value)) continue;
     if (development && isLoopbackHttp(value)) continue;
     const envName = SETTING_ENV_NAMES[name];
+    if (value === '') {
+      problems.push(`${name} (${envName}) is not set; it must be an HTTPS address.`);
+      continue;
+    }
     problems.push(
       development
         ? `${name} (${envName}) must be an HTTPS address or a loopback address; got "${value}".`
@@ -53,4 +57,54 @@ export function addressSettingProblems(
 
 export function isDevelopmentBuild(env: Record<string, string | undefined>): boolean {
   return env.APP_ENV === 'development';
+}
+
+/** What a release build must not ship with its development placeholder value. */
+export interface ReleaseValues {
+  GoogleSigninWebClientId: string;
+  /** The phone's values; absent for a web-only release (APP_RELEASE_TARGET=web). */
+  native?: {
+    facebookAppId: string;
+    facebookClientToken: string;
+    googleIosUrlScheme: string;
+    /** Each Firebase file by the variable that names it, with its text (null when missing). */
+    firebaseFiles: Record<string, { path: string; text: string | null }>;
+  };
+}
+
+// A Google OAuth client id is "<project number>-<key>.apps.googleusercontent.com".
+const GOOGLE_CLIENT_ID = /^[1-9]\d{5,}-[a-z0-9]+\.apps\.googleusercontent\.com$/;
+const FACEBOOK_APP_ID = /^[1-9]\d{9,19}$/;
+const GOOGLE_IOS_SCHEME = /^com\.googleusercontent\.apps\.[1-9]\d{5,}-[a-z0-9]+$/;
+// The development Firebase files say so, or carry a project number of zeros.
+const FIREBASE_PLACEHOLDER = /development-placeholder|(^|\D)0{12}(\D|$)/;
+
+/** The messages of every placeholder a release build would ship; none in development. */
+export function placeholderProblems(values: ReleaseValues, development: boolean): string[] {
+  if (development) return [];
+  const problems: string[] = [];
+  const check = (ok: boolean, name: string, value: string) => {
+    if (!ok) problems.push(`${name} holds a placeholder or no value ("${value}"); set the brand's own.`);
+  };
+  check(
+    GOOGLE_CLIENT_ID.test(values.GoogleSigninWebClientId),
+    `GoogleSigninWebClientId (${SETTING_ENV_NAMES.GoogleSigninWebClientId})`,
+    values.GoogleSigninWebClientId,
+  );
+  const native = values.native;
+  if (!native) return problems;
+  check(FACEBOOK_APP_ID.test(native.facebookAppId), 'Facebook app id (FACEBOOK_APP_ID)', native.facebookAppId);
+  check(native.facebookClientToken.trim() !== '', 'Facebook client token (FACEBOOK_CLIENT_TOKEN)', '');
+  check(
+    GOOGLE_IOS_SCHEME.test(native.googleIosUrlScheme),
+    'Google iOS URL scheme (GOOGLE_IOS_URL_SCHEME)',
+    native.googleIosUrlScheme,
+  );
+  for (const [envName, file] of Object.entries(native.firebaseFiles)) {
+    if (file.text === null) problems.push(`Firebase file ${file.path} (${envName}) does not exist.`);
+    else if (FIREBASE_PLACEHOLDER.test(file.text)) {
+      problems.push(`Firebase file ${file.path} (${envName}) is the development placeholder.`);
+    }
+  }
+  return problems;
 }

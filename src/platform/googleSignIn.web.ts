@@ -1,4 +1,4 @@
-import { DEV_SERVICE_PATHS } from '../backend/protocol';
+import { DEV_SERVICE_PATHS } from './devServicePaths';
 import { okMember, postDevService } from './devService';
 import type { GoogleSignInPort } from './types';
 

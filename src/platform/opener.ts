@@ -1,12 +1,17 @@
 import { Linking } from 'react-native';
 
 import type { OpenerPort } from './types';
+import { webAddressOf } from './webAddress';
 
-// The text goes to the system as given: the phone's browser or the app registered for its
-// scheme decides what to do with it.
+// Only web addresses reach the system: another scheme would start a call, a message, a store or
+// another app (this one included) without asking.
 export const opener: OpenerPort = {
-  openUrl: (url) => Linking.openURL(url).then(
-    () => true,
-    () => false,
-  ),
+  openUrl(url) {
+    const address = webAddressOf(url);
+    if (address === null) return Promise.resolve(false);
+    return Linking.openURL(address).then(
+      () => true,
+      () => false,
+    );
+  },
 };

@@ -1,5 +1,5 @@
 import { AppConfig } from '../config';
-import { DEV_SERVICE_PATHS } from '../backend/protocol';
+import { DEV_SERVICE_PATHS } from './devServicePaths';
 import type { PushMessage } from '../backend/protocol';
 import { isRecord, okMember, postDevService } from './devService';
 import type { PushPort } from './types';

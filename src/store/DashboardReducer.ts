@@ -129,24 +129,19 @@ function signOut(): void {
 }
 
 /**
- * Signs out once the backend has forgotten this device's push token. Without a token there is
- * nothing to forget; a call that fails keeps the customer signed in and says so.
+ * Signs out once the backend has forgotten this device's push token and ended the session. The
+ * call goes out without a token too (an empty one), since it is what ends the session; a call
+ * that fails keeps the customer signed in and says so.
  */
 export function logoutFromApp(): AsyncAction {
   return (_dispatch, _getState, extra) => {
-    extra.ports.push.getToken().then(
-      (deviceToken) => {
-        if (!deviceToken) {
-          signOut();
-          return;
-        }
-        const body: DeviceTokenRequest = { deviceToken };
-        extra.api
-          .callEndpoint('REST_DELETE_DEVICE_TOKEN', body)
-          .then(signOut, (failure: RequestFailure) => tellFailure(extra, failure));
-      },
-      signOut,
-    );
+    const endSession = (token: string | null) => {
+      const body: DeviceTokenRequest = { deviceToken: token ?? '' };
+      extra.api
+        .callEndpoint('REST_DELETE_DEVICE_TOKEN', body)
+        .then(signOut, (failure: RequestFailure) => tellFailure(extra, failure));
+    };
+    extra.ports.push.getToken().then(endSession, () => endSession(null));
   };
 }
 

@@ -246,12 +246,14 @@ describe('logout', () => {
     expect(stackKeys()).toEqual(['login']);
   });
 
-  test('without a push token no delete-token call is made and the customer is signed out', async () => {
+  test('without a push token the call still ends the session, and the customer is signed out', async () => {
     await signedInMenu();
     fakePush.token = null;
+    server.reply({ s: 'error', m: 'Falta el dato "deviceToken".' });
     fireEvent.press(screen.getByTestId('menu-logout'));
     await settle();
-    expect(callsTo(REST_DELETE_DEVICE_TOKEN)).toEqual([]);
+    expect(bodiesTo(REST_DELETE_DEVICE_TOKEN)).toEqual([{ deviceToken: '' }]);
+    expect(callsTo(REST_DELETE_DEVICE_TOKEN)[0].headers.Token).toBe('tok-ana');
     expect(stackKeys()).toEqual(['login']);
     expect(getLocalData()).toBeNull();
   });

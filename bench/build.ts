@@ -1,0 +1,108 @@
+// Builds what the bench measures: the app's web exports and phone bundle, and the bare-stack
+// baseline (copied into the cache folder, installed once, exported offline).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const CACHE = path.join(ROOT, '.bench');
+const BASELINE_SOURCE = process.env.BENCH_BASELINE_DIR || path.resolve(ROOT, '..', 'shared', 'bench-baseline');
+export const BASELINE_DIR = path.join(CACHE, 'baseline');
+
+export interface Builds {
+  /** The web export as `npm run web` makes it, built for the bench's API port. */
+  appWeb: string;
+  /** The same build, not minified, so that components keep their names in the render counts. */
+  appWebNamed: string;
+  appNative: string;
+  baselineWeb: string;
+  baselineWebNamed: string;
+  baselineNative: string;
+}
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
+  const started = Date.now();
+  const result = spawnSync(command, args, {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    encoding: 'utf8',
+    timeout: 10 * 60_000,
+  });
+  if (result.status !== 0) {
+    const tail = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
+    throw new Error(`${command} ${args.join(' ')} failed in ${cwd} (${result.status ?? result.signal}):\n${tail}`);
+  }
+  console.log(`  built: ${[command, ...args].join(' ')} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+}
+
+/** The build-time settings of a web export that talks to the local backend on `port`. */
+export function webSettings(port: number): Record<string, string> {
+  const base = `http://127.0.0.1:${port}`;
+  return {
+    EXPO_PUBLIC_API_SERVER: base,
+    EXPO_PUBLIC_DO_CDN_BASE_URL: `${base}/cdn/`,
+    EXPO_PUBLIC_REPORT_STAT_SERVER: `${base}/report/stat`,
+    EXPO_PUBLIC_CLUB_GUIDE_URL: `${base}/club`,
+  };
+}
+
+/**
+ * `npm run web` writes into dist/, which the browser tests serve: a dist/ already there is put
+ * aside and restored, so the bench leaves it as it found it.
+ */
+function buildAppWeb(port: number, out: string): void {
+  const dist = path.join(ROOT, 'dist');
+  const kept = path.join(CACHE, 'dist-kept');
+  fs.rmSync(kept, { recursive: true, force: true });
+  const hadDist = fs.existsSync(dist);
+  if (hadDist) fs.renameSync(dist, kept);
+  try {
+    run('npm', ['run', 'web'], ROOT, webSettings(port));
+    fs.rmSync(out, { recursive: true, force: true });
+    fs.renameSync(dist, out);
+  } finally {
+    fs.rmSync(dist, { recursive: true, force: true });
+    if (hadDist) fs.renameSync(kept, dist);
+  }
+}
+
+function expoExport(cwd: string, platform: 'web' | 'android', out: string, extra: string[] = [], env = {}): void {
+  fs.rmSync(out, { recursive: true, force: true });
+  run('npx', ['expo', 'export', '-p', platform, '--output-dir', out, ...extra], cwd, env);
+}
+
+function prepareBaseline(): void {
+  const stamp = path.join(BASELINE_DIR, 'node_modules', '.bench-installed');
+  const sourceStamp = ['package.json', 'App.tsx', 'app.json', 'index.ts']
+    .map((file) => fs.readFileSync(path.join(BASELINE_SOURCE, file), 'utf8'))
+    .join('\0');
+  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === sourceStamp) return;
+  fs.mkdirSync(BASELINE_DIR, { recursive: true });
+  for (const file of fs.readdirSync(BASELINE_SOURCE)) {
+    fs.cpSync(path.join(BASELINE_SOURCE, file), path.join(BASELINE_DIR, file), { recursive: true });
+  }
+  run('npm', ['install', '--no-audit', '--no-fund'], BASELINE_DIR);
+  fs.writeFileSync(stamp, sourceStamp);
+}
+
+export function buildAll(port: number, namedPort: number): Builds {
+  fs.mkdirSync(CACHE, { recursive: true });
+  const builds: Builds = {
+    appWeb: path.join(CACHE, 'app-web'),
+    appWebNamed: path.join(CACHE, 'app-web-named'),
+    appNative: path.join(ROOT, '.expo', 'native-bundle'),
+    baselineWeb: path.join(BASELINE_DIR, 'dist'),
+    baselineWebNamed: path.join(BASELINE_DIR, 'dist-named'),
+    baselineNative: path.join(BASELINE_DIR, 'dist-android'),
+  };
+  // For working on the bench itself: reuse the builds of the last run.
+  if (process.env.BENCH_SKIP_BUILD && Object.values(builds).every((dir) => fs.existsSync(dir))) return builds;
+  buildAppWeb(port, builds.appWeb);
+  expoExport(ROOT, 'web', builds.appWebNamed, ['--no-minify'], { APP_ENV: 'development', ...webSettings(namedPort) });
+  run('npm', ['run', 'bundle:native'], ROOT);
+  prepareBaseline();
+  expoExport(BASELINE_DIR, 'web', builds.baselineWeb);
+  expoExport(BASELINE_DIR, 'web', builds.baselineWebNamed, ['--no-minify']);
+  expoExport(BASELINE_DIR, 'android', builds.baselineNative);
+  return builds;
+}

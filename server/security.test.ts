@@ -1,0 +1,252 @@
+// The attacks the platform must not fall for, each played out against a running server.
+import http from 'node:http';
+import { ENDPOINT_PATHS } from '../src/backend/protocol';
+import { DEV_SERVICE_PATHS } from '../src/platform/devServicePaths';
+import { stmt } from './db';
+import { CLAIM_REFUSED_TEXT, customerByEmail, issueClientCode } from './domain/customers';
+import { MAX_SESSIONS_PER_CUSTOMER, SESSION_IDLE_MS, SESSION_MAX_AGE_MS, sessionCount } from './domain/sessions';
+import { REPORT_LIMITS } from './platform';
+import { TEXT } from './refusal';
+import { DEMO_CUSTOMER } from './seed';
+import { call, holdToken, platformForSuite, registerFresh, signIn } from './testkit';
+import { TOO_MANY_ATTEMPTS_TEXT } from './throttle';
+
+// Starts at the real time, which stamps the sessions, and moves on only when a test says so.
+let now = Date.now();
+const clock = () => now;
+const running = platformForSuite({ clock });
+
+interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Record<string, unknown>;
+}
+
+/** A request from a client address of our choosing (any 127.x reaches loopback). */
+function send(
+  pathname: string,
+  body: unknown,
+  { from = '127.0.0.1', method = 'POST', headers = {} as Record<string, string> } = {},
+): Promise<RawReply> {
+  const { port } = new URL(running.baseUrl);
+  const text = body === undefined ? '' : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: pathname,
+        method,
+        localAddress: from,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text), ...headers },
+      },
+      (res) => {
+        let data = '';
+        res.on('data', (c) => (data += c));
+        res.on('end', () => {
+          let parsed: Record<string, unknown> = {};
+          try {
+            parsed = JSON.parse(data) as Record<string, unknown>;
+          } catch {
+            parsed = { raw: data };
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: parsed });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+const path = ENDPOINT_PATHS;
+const MINUTE = 60_000;
+
+describe('client-code claims', () => {
+  const fields = { firstName: 'X', lastName: 'Y', governDocId: '1', password: 'tomada123' };
+
+  test('a loop over customer ids with one own e-mail takes nobody over', async () => {
+    const email = `victima.${Date.now()}@prueba.local`;
+    const record = issueClientCode(running.platform.db, {
+      email,
+      firstName: 'Ana',
+      lastName: 'Paz',
+      governDocId: '1',
+      clientCode: 'GV-7001',
+    });
+    // The holder passes the check; the claim is now open.
+    const checked = await send(path.CFG_REST_CHECK_CLIENTCODE_EMAIL, { clientCode: 'GV-7001', email });
+    expect(checked.body.s).toBe('ok');
+
+    for (let customerId = 1; customerId <= record.id + 2; customerId += 1) {
+      const attack = await send(
+        path.CFG_REST_REGISTER_EXISTENT,
+        { ...fields, email: 'atacante@prueba.local', customerId },
+        { from: '127.0.0.9' },
+      );
+      expect(attack.body).toEqual({ s: 'error', m: CLAIM_REFUSED_TEXT });
+    }
+    // Even the holder's e-mail does not help from another client.
+    const elsewhere = await send(
+      path.CFG_REST_REGISTER_EXISTENT,
+      { ...fields, email, customerId: record.id },
+      { from: '127.0.0.9' },
+    );
+    expect(elsewhere.body.s).toBe('error');
+    expect(customerByEmail(running.platform.db, email)?.registered_at).toBeNull();
+
+    // The holder still completes the registration, once.
+    const own = { ...fields, email, customerId: record.id };
+    expect((await send(path.CFG_REST_REGISTER_EXISTENT, own)).body.s).toBe('ok');
+    expect((await send(path.CFG_REST_REGISTER_EXISTENT, own)).body.s).toBe('error');
+  });
+});
+
+describe('sessions', () => {
+  const points = () => call(running, 'CFG_REST_CUSTOMER_GET_ALL_POINTS', {});
+
+  test('the logout call ends the session it was sent with, whatever the device token', async () => {
+    const { email, password } = await registerFresh(running);
+    const other = await signIn(running, email, password);
+    const token = await signIn(running, email, password);
+    for (const deviceToken of ['telefono-9', '']) {
+      holdToken(token);
+      await call(running, 'REST_DELETE_DEVICE_TOKEN', { deviceToken });
+      expect(await points()).toEqual({ s: 'error', m: TEXT.invalidSession });
+      // The customer's other device stays signed in.
+      holdToken(other);
+      expect((await points()).s).toBe('ok');
+    }
+  });
+
+  test.each([
+    ['unused for the idle time', SESSION_IDLE_MS, SESSION_IDLE_MS],
+    ['older than the absolute lifetime, though used', SESSION_MAX_AGE_MS, SESSION_IDLE_MS / 2],
+  ])('a session %s is over', async (_case, age, idle) => {
+    const { token } = await registerFresh(running);
+    stmt(running.platform.db, 'UPDATE sessions SET created_at = ?, last_used_at = ?').run(
+      new Date(now - age).toISOString(),
+      new Date(now - idle).toISOString(),
+    );
+    holdToken(token);
+    expect(await points()).toEqual({ s: 'error', m: TEXT.invalidSession });
+  });
+
+  test(`at most ${MAX_SESSIONS_PER_CUSTOMER} sessions stay alive; the least recently used goes`, async () => {
+    const { email, password, token: first } = await registerFresh(running);
+    for (let i = 0; i < MAX_SESSIONS_PER_CUSTOMER + 3; i += 1) await signIn(running, email, password);
+    const customer = customerByEmail(running.platform.db, email);
+    expect(sessionCount(running.platform.db, customer?.id ?? 0)).toBe(MAX_SESSIONS_PER_CUSTOMER);
+    holdToken(first);
+    expect((await points()).s).toBe('error');
+  });
+});
+
+describe('throttling', () => {
+  const login = (email: string, password: string, from = '127.0.0.1') =>
+    send(path.CFG_REST_CUSTOMER_LOGIN, { email, password }, { from });
+
+  test('a brute-force loop is stopped, and the right password waits like the wrong ones', async () => {
+    const { email, password } = await registerFresh(running);
+    const answers: string[] = [];
+    for (let i = 0; i < 20; i += 1) answers.push(String((await login(email, `mala${i}`, '127.0.0.3')).body.m));
+    expect(answers.slice(0, 5)).toEqual(Array(5).fill(TEXT.wrongCredentials));
+    expect(answers.slice(6)).toEqual(Array(14).fill(TOO_MANY_ATTEMPTS_TEXT));
+    // From another address as well: the account itself is throttled.
+    expect((await login(email, password, '127.0.0.4')).body.m).toBe(TOO_MANY_ATTEMPTS_TEXT);
+
+    now += 15 * MINUTE;
+    expect((await login(email, password, '127.0.0.4')).body.s).toBe('ok');
+    // A success forgets the account's failures.
+    expect((await login(email, 'mala', '127.0.0.4')).body.m).toBe(TEXT.wrongCredentials);
+  });
+
+  test('guessing client codes from one address is slowed down, other addresses are not', async () => {
+    const guess = (i: number, from: string) =>
+      send(path.CFG_REST_CHECK_CLIENTCODE_EMAIL, { clientCode: `GV-${i}`, email: 'a@b.co' }, { from });
+    const refusals = new Set<string>();
+    for (let i = 0; i < 60; i += 1) refusals.add(String((await guess(i, '127.0.0.5')).body.m));
+    expect([...refusals]).toEqual([TEXT.wrongClientCode, TOO_MANY_ATTEMPTS_TEXT]);
+    expect((await guess(1, '127.0.0.6')).body.m).toBe(TEXT.wrongClientCode);
+  });
+
+  test('recovery requests for one address are limited', async () => {
+    const recover = () =>
+      send(path.CFG_REST_PASSWORD_RECOVERY, { email: DEMO_CUSTOMER.email, type: 'customer' }, { from: '127.0.0.7' });
+    const replies = [];
+    for (let i = 0; i < 5; i += 1) replies.push((await recover()).body);
+    expect(replies.slice(0, 3).every((r) => r.s === 'ok')).toBe(true);
+    expect(replies[4]).toEqual({ s: 'error', m: TOO_MANY_ATTEMPTS_TEXT });
+    now += 6 * 60 * MINUTE + 1;
+    expect((await recover()).body.s).toBe('ok');
+  });
+
+  test('a flood of parallel bogus logins from one address is cut short', async () => {
+    const flood = await Promise.all(
+      Array.from({ length: 32 }, (_, i) => login(`nadie${i}@prueba.local`, 'x', '127.0.0.8')),
+    );
+    const busy = flood.filter((r) => r.body.m === TOO_MANY_ATTEMPTS_TEXT).length;
+    expect(busy).toBeGreaterThanOrEqual(32 - 8);
+    expect((await login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password, '127.0.0.10')).body.s).toBe('ok');
+  });
+});
+
+describe('edges of the server', () => {
+  test('every reply carries the security headers, and the CSP names only what the app loads', async () => {
+    const reply = await send('/club', undefined, { method: 'GET' });
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    const csp = String(reply.headers['content-security-policy']);
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(csp).not.toMatch(/\*|'unsafe-eval'|script-src[^;]*unsafe-inline/);
+  });
+
+  test.each([
+    ['another origin', { Origin: 'http://localhost:3000' }],
+    ['a cross-site page without Origin', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('development services refuse %s', async (_case, headers) => {
+    const reply = await send(DEV_SERVICE_PATHS.IDENTITY_ISSUE, { media: 'google', email: DEMO_CUSTOMER.email }, { headers });
+    expect(reply.status).toBe(403);
+    expect(reply.body).not.toHaveProperty('idToken');
+  });
+
+  test('the app origin still gets a development credential', async () => {
+    const headers = { Origin: new URL(running.baseUrl).origin };
+    const reply = await send(DEV_SERVICE_PATHS.IDENTITY_ISSUE, { media: 'google', email: 'a@b.co' }, { headers });
+    expect(reply.body.s).toBe('ok');
+  });
+
+  test('the report sink takes small reports at a bounded rate and keeps a bounded number', async () => {
+    const report = (data: unknown, from = '127.0.0.11') =>
+      send(DEV_SERVICE_PATHS.REPORT_STAT, { platform: 'gorvet', reportType: 'debug', functionCaller: 'f', data }, { from });
+    expect((await report('x'.repeat(REPORT_LIMITS.maxBytes))).status).toBe(413);
+    const statuses = [];
+    for (let i = 0; i < REPORT_LIMITS.perAddressPerMinute + 2; i += 1) statuses.push((await report(i)).status);
+    expect(statuses.filter((s) => s === 200)).toHaveLength(REPORT_LIMITS.perAddressPerMinute - 1);
+    expect(statuses.at(-1)).toBe(429);
+    now += MINUTE;
+    expect((await report('again')).status).toBe(200);
+  });
+
+  test('deeply nested JSON is a 400, not a 500', async () => {
+    const deep = '['.repeat(7000) + ']'.repeat(7000);
+    for (const pathname of [DEV_SERVICE_PATHS.REPORT_STAT, path.CFG_REST_CUSTOMER_LOGIN]) {
+      const { port } = new URL(running.baseUrl);
+      const response = await fetch(`http://127.0.0.1:${port}${pathname}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: `{"data":${deep}}`,
+      }).catch(() => null);
+      expect(response?.status).toBe(400);
+    }
+  });
+
+  test('picture addresses come from the public address, never from the Host header', async () => {
+    const token = await signIn(running, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    const reply = await send(path.REST_OFFERS_GET_ALL, {}, { headers: { Host: 'evil.example', Token: token } });
+    const text = JSON.stringify(reply.body);
+    expect(text).not.toContain('evil.example');
+    expect(text).toContain(running.baseUrl);
+  });
+});

@@ -1,0 +1,79 @@
+// Who may use the platform from a browser, and what the served web app may load.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Refusal } from './refusal';
+
+/** The Expo dev server's origins, allowed in development mode. */
+export const EXPO_DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
+
+/** An origin and, for loopback, its other spelling: a tester may open either. */
+export function originsOf(address: string): string[] {
+  const url = new URL(address);
+  const origins = [url.origin];
+  if (LOOPBACK_NAMES.includes(url.hostname)) {
+    for (const name of LOOPBACK_NAMES) {
+      const other = new URL(url.origin);
+      other.hostname = name;
+      origins.push(other.origin);
+    }
+  }
+  return [...new Set(origins)];
+}
+
+/**
+ * The Content-Security-Policy of the served app. Styles are inline because react-native-web
+ * injects <style> elements; the camera's QR reader compiles WebAssembly; pictures come from
+ * the CDN, calls go to the API and the report address (all `sources`, besides the app itself).
+ */
+export function contentSecurityPolicy(sources: readonly string[]): string {
+  const others = sources.join(' ');
+  const withOthers = (base: string) => (others ? `${base} ${others}` : base);
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    withOthers("img-src 'self' data: blob:"),
+    "font-src 'self' data:",
+    withOthers("connect-src 'self'"),
+    "media-src 'self' blob:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export function securityHeaders(csp: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': csp,
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+/** Names the request's origin as allowed when it is one of `allowed`; other origins get nothing. */
+export function applyCors(req: IncomingMessage, res: ServerResponse, allowed: ReadonlySet<string>): void {
+  res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (typeof origin === 'string' && allowed.has(origin)) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+  }
+}
+
+/**
+ * Development services answer the app's own pages only: a browser names a foreign page in
+ * Origin, or, where it sends none (same-origin GET), in Sec-Fetch-Site. Tools send neither.
+ */
+export function requireAppOrigin(req: IncomingMessage, allowed: ReadonlySet<string>): void {
+  const origin = req.headers.origin;
+  const site = req.headers['sec-fetch-site'];
+  const foreign =
+    typeof origin === 'string'
+      ? !allowed.has(origin)
+      : typeof site === 'string' && site !== 'same-origin' && site !== 'none';
+  if (foreign) throw new Refusal('Origen no permitido.', 403);
+}
