@@ -1,12 +1,9 @@
 import 'expo';
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry } from 'react-native';
 
 import { APP_REGISTRY_NAME } from './src/config/appName';
 import Root from './src/components/Root';
+import { startRoot } from './src/platform/startRoot';
 
 AppRegistry.registerComponent(APP_REGISTRY_NAME, () => Root);
-
-// The browser has no native host to start the root, so the page starts it itself.
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });
-}
+startRoot(APP_REGISTRY_NAME);

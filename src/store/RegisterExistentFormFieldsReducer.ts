@@ -1,5 +1,5 @@
 import { failureText, REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
-import { isAccepted, type RegisterExistentRequest } from '../backend/protocol';
+import { isAccepted, type ExistentCustomer, type RegisterExistentRequest } from '../backend/protocol';
 import {
   REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE,
   REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
@@ -11,6 +11,7 @@ import {
   type FormMessage,
 } from './RegisterExistentFormReducer';
 import { successLoginRegister } from './successLoginRegister';
+import { textOf } from './payloads';
 import type { Action, AsyncAction, SliceReducer } from './types';
 
 export interface RegisterExistentFormFieldsState {
@@ -61,6 +62,23 @@ export function registerExistentFieldsFieldUpdate(
   return { type: REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE, payload: { ...change } };
 }
 
+/**
+ * Puts the checked customer's record into the form, in five changes. A member the check left out
+ * shows as empty; the identifier goes back as it came, 0 when none came.
+ */
+export function takeOverCustomerRecord(customer: ExistentCustomer): AsyncAction {
+  return (dispatch) => {
+    const changes: RegisterExistentFieldsFieldChange[] = [
+      { prop: 'firstName', value: customer.firstName ?? '' },
+      { prop: 'lastName', value: customer.lastName ?? '' },
+      { prop: 'governDocId', value: textOf(customer.governDocId) },
+      { prop: 'email', value: customer.email ?? '' },
+      { prop: 'customerId', value: customer.customerId ?? 0 },
+    ];
+    changes.forEach((change) => dispatch(registerExistentFieldsFieldUpdate(change)));
+  };
+}
+
 export const EXISTENT_EMAIL_MISSING_TEXT = 'Ingrese su correo electrónico';
 export const EXISTENT_PASSWORDS_MISSING_TEXT = 'Ingrese las contraseñas.';
 export const EXISTENT_PASSWORDS_DIFFER_TEXT = 'Vuelva a confirmar la contraseña.';
@@ -78,6 +96,14 @@ function firstProblem(form: ExistentFieldsForm): string | null {
   if (!form.password || !form.password2) return EXISTENT_PASSWORDS_MISSING_TEXT;
   if (form.password !== form.password2) return EXISTENT_PASSWORDS_DIFFER_TEXT;
   return null;
+}
+
+/** "CONTINUAR": the confirmation form as it is now. */
+export function submitExistentFieldsForm(): AsyncAction {
+  return (dispatch, getState) => {
+    const { message: _shown, ...form } = getState().RegisterExistentFormFieldsReducer;
+    dispatch(validateExistentFieldsForm(form));
+  };
 }
 
 /** Registers the confirmed record with its new password; success signs the customer in. */

@@ -18,9 +18,14 @@ export {
 } from './loginForm';
 export { getCustomerStores, updateSearchBoxRequested, updateSearchBoxtext } from './myPointsReducer';
 export { deleteAccount, fillFormFromLocal, updateProfile } from './myProfileReducer';
-export { updateQrCode } from './myQrReducer';
+export { showCustomerQrCode, updateQrCode } from './myQrReducer';
 export { offersGetAll } from './OffersReducer';
-export { registerExistentFieldsFieldUpdate, validateExistentFieldsForm } from './RegisterExistentFormFieldsReducer';
+export {
+  registerExistentFieldsFieldUpdate,
+  submitExistentFieldsForm,
+  takeOverCustomerRecord,
+  validateExistentFieldsForm,
+} from './RegisterExistentFormFieldsReducer';
 export { registerExistentFieldUpdate, registerExistentRegisterCustomer } from './RegisterExistentFormReducer';
 export {
   clearMessageBackendWorking,

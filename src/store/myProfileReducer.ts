@@ -9,7 +9,7 @@ import {
   PROFILE_FORM_UPDATE_LOCAL,
   PROFILE_FORM_UPDATE_SUCCESS,
 } from './actionTypes';
-import { fieldPayloadOf, isFieldOf, messageOf } from './payloads';
+import { fieldPayloadOf, isFieldOf, messageOf, textOf } from './payloads';
 import type { AsyncAction, SliceReducer } from './types';
 
 export interface MyProfileState {
@@ -32,25 +32,20 @@ export const myProfileDefault: MyProfileState = {
   backendWorking: false,
 };
 
-// The inputs take text; a stored phone or document number may have come as a number.
-function inputText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
-
 /**
- * The form as the Session in memory holds it. With no Session the personal fields are emptied,
+ * The form as the Session in memory holds it; the inputs take text, and a stored phone or
+ * document number may have come as a number. With no Session the personal fields are emptied,
  * so that a signed-out customer's data is not shown again.
  */
 function fromSession(state: MyProfileState): MyProfileState {
   const user = getLocalData()?.user;
   return {
     ...state,
-    firstName: inputText(user?.first_name),
-    lastName: inputText(user?.last_name),
-    email: inputText(user?.email),
-    governDocId: inputText(user?.governDocId),
-    phone: inputText(user?.phone),
+    firstName: textOf(user?.first_name),
+    lastName: textOf(user?.last_name),
+    email: textOf(user?.email),
+    governDocId: textOf(user?.governDocId),
+    phone: textOf(user?.phone),
     message: '',
   };
 }
@@ -97,7 +92,7 @@ export interface ProfileUpdate {
 
 // A stored number and a typed string of the same digits are one value; absent counts as empty.
 function sameValue(stored: unknown, typed: string): boolean {
-  return String(stored ?? '') === String(typed ?? '');
+  return textOf(stored) === textOf(typed);
 }
 
 export function updateProfile(form: ProfileUpdate): AsyncAction {

@@ -1,5 +1,7 @@
 import type { SessionUser } from '../backend/protocol';
+import { getLocalData } from '../backend/session';
 import { QR_PAGE_UPDATE_CODE } from './actionTypes';
+import { textOf } from './payloads';
 import type { AsyncAction, SliceReducer } from './types';
 
 export interface MyQrState {
@@ -25,15 +27,19 @@ export const myQrReducer: SliceReducer<MyQrState> = (state = myQrDefault, action
 
 /** The code as text: the Session keeps the user record as the backend sent it, digits included. */
 function codeOf(user: SessionUser | null | undefined): string {
-  const code: unknown = user?.qrcode;
-  if (typeof code === 'string') return code;
-  if (typeof code === 'number' && Number.isFinite(code)) return String(code);
-  return QR_CODE_PLACEHOLDER;
+  return textOf(user?.qrcode, QR_CODE_PLACEHOLDER);
 }
 
 /** Without a user or a code the placeholder is shown rather than an earlier customer's code. */
 export function updateQrCode(user: SessionUser | null | undefined): AsyncAction {
   return (dispatch) => {
     dispatch({ type: QR_PAGE_UPDATE_CODE, payload: codeOf(user) });
+  };
+}
+
+/** The signed-in customer's code, as the Session holds it now. */
+export function showCustomerQrCode(): AsyncAction {
+  return (dispatch) => {
+    dispatch(updateQrCode(getLocalData()?.user));
   };
 }

@@ -19,8 +19,13 @@ export function isFieldOf(defaults: object, name: string): boolean {
   return Object.prototype.hasOwnProperty.call(defaults, name);
 }
 
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/**
+ * A value as text: a text as it is, a number by its digits (the backend sends some identifiers and
+ * phone numbers either way), anything else as `fallback`.
+ */
+export function textOf(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
 }
 
 /** The text of a payload `{ m }`. */

@@ -3,13 +3,15 @@ import { useEffect } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ExistentCustomer } from '../../backend/protocol';
 import { AppConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
-import { registerExistentFieldsFieldUpdate, validateExistentFieldsForm } from '../../store/creators';
+import {
+  registerExistentFieldsFieldUpdate,
+  submitExistentFieldsForm,
+  takeOverCustomerRecord,
+} from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { RegisterExistentFieldsFieldChange } from '../../store/RegisterExistentFormFieldsReducer';
 import { FloatingLabelField } from '../FloatingLabelField';
 import { FormMessageText } from '../FormMessageText';
 import { Header } from '../Header';
@@ -30,20 +32,6 @@ const FIELDS: { field: TextField; placeholder: string; hidden?: boolean; email?:
 
 const PLACEHOLDER_COLOR = '#9e9e9e';
 
-/**
- * The five changes that put the checked customer's record into the form, in their order. A member
- * the check left out shows as empty; the identifier goes back as it came, 0 when none came.
- */
-function prefillOf(customer: ExistentCustomer): RegisterExistentFieldsFieldChange[] {
-  return [
-    { prop: 'firstName', value: customer.firstName ?? '' },
-    { prop: 'lastName', value: customer.lastName ?? '' },
-    { prop: 'governDocId', value: String(customer.governDocId ?? '') },
-    { prop: 'email', value: customer.email ?? '' },
-    { prop: 'customerId', value: customer.customerId ?? 0 },
-  ];
-}
-
 export default function ExistentRegistrationFieldsScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const form = useAppSelector((state) => state.RegisterExistentFormFieldsReducer);
@@ -51,15 +39,10 @@ export default function ExistentRegistrationFieldsScreen({ route }: Props) {
 
   // The record is taken over when the screen is shown; later edits are the customer's own.
   useEffect(() => {
-    if (customer) prefillOf(customer).forEach((change) => dispatch(registerExistentFieldsFieldUpdate(change)));
+    if (customer) dispatch(takeOverCustomerRecord(customer));
   }, [customer, dispatch]);
 
-  const onRegisterPress = () => {
-    const { firstName, lastName, governDocId, email, password, password2, customerId } = form;
-    dispatch(
-      validateExistentFieldsForm({ firstName, lastName, governDocId, email, password, password2, customerId }),
-    );
-  };
+  const onRegisterPress = () => dispatch(submitExistentFieldsForm());
 
   return (
     <SafeAreaView style={styles.container} testID="scene-existentregistrationfields">

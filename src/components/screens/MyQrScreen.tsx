@@ -2,10 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getLocalData } from '../../backend/session';
 import { AppConfig } from '../../config';
 import { counterScreen } from '../../platform/counterScreen';
-import { updateQrCode } from '../../store/creators';
+import { showCustomerQrCode } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
 import { QrCard } from '../QrCard';
@@ -21,7 +20,7 @@ export default function MyQrScreen() {
   const qrCodeString = useAppSelector((state) => state.myQrReducer.qrCodeString);
 
   useEffect(() => {
-    dispatch(updateQrCode(getLocalData()?.user));
+    dispatch(showCustomerQrCode());
   }, [dispatch]);
 
   // The card is read at a counter: bright and awake while it shows.
