@@ -12,14 +12,6 @@ export interface RequestFailure {
   reply?: ServerReplyBase;
 }
 
-export function isRequestFailure(value: unknown): value is RequestFailure {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    ['refused', 'timeout', 'cannot-connect', 'bad-data'].includes((value as RequestFailure).kind)
-  );
-}
-
 export const CONNECTION_FAILURE_TEXT = 'No se pudo conectar con el servidor. Intente nuevamente.';
 export const TIMEOUT_FAILURE_TEXT =
   'El servidor tardó demasiado en responder. Intente nuevamente.';
