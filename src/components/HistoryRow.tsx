@@ -12,7 +12,12 @@ interface HistoryRowProps {
 export function HistoryRow({ entry, testID }: HistoryRowProps) {
   const view = describeHistoryEntry(entry);
   return (
-    <View style={styles.card} testID={testID}>
+    <View
+      style={styles.card}
+      testID={testID}
+      // One stop for a screen reader: date, what happened and the amount, read together.
+      accessible
+    >
       <View style={styles.texts}>
         <Text style={styles.dateTime}>{entry.dateTime}</Text>
         <Text style={styles.label}>{view.label}</Text>

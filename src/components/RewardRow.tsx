@@ -18,12 +18,12 @@ interface RewardRowProps {
 export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
   const decision = decideReward(reward, terms);
   const hasImage = typeof reward.image === 'string' && reward.image !== '';
+  // Read as it is seen: the reward, what it is, whether it can be had, and its cost.
+  const label = [reward.name, reward.description, decision.badgeText, `${String(reward.points)} ${POINTS_WORD}`]
+    .filter((part) => typeof part === 'string' && part !== '')
+    .join(', ');
   return (
-    <PressableCard
-      onPress={() => onPress(reward, decision)}
-      testID={`reward-${reward.id}`}
-      accessibilityLabel={reward.name}
-    >
+    <PressableCard onPress={() => onPress(reward, decision)} testID={`reward-${reward.id}`} accessibilityLabel={label}>
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={styles.name}>{reward.name}</Text>
@@ -42,6 +42,7 @@ export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
               style={styles.picture}
               cachePolicy="disk"
               contentFit="cover"
+              alt={reward.name}
               testID={`reward-image-${reward.id}`}
             />
           ) : null}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StorePointsItem } from '../backend/protocol';
 import { AppConfig } from '../config';
 import { PressableCard } from './PressableCard';
+import { POINTS_WORD } from './RewardRow';
 
 interface StoreRowProps {
   item: StorePointsItem;
@@ -15,8 +16,10 @@ export function StoreRow({ item, onPress }: StoreRowProps) {
   // An item may come without its business record; the row then shows its points alone.
   const name = item.store?.name ?? '';
   const typeName = item.store?.storetype?.name ?? '';
+  // Read as it is seen: the business, its type and the points there.
+  const label = [name, typeName, `${String(item.points)} ${POINTS_WORD}`].filter((part) => part !== '').join(', ');
   return (
-    <PressableCard onPress={() => onPress(item)} testID={`mypoints-row-${item.storeId}`} accessibilityLabel={name}>
+    <PressableCard onPress={() => onPress(item)} testID={`mypoints-row-${item.storeId}`} accessibilityLabel={label}>
       <View style={styles.row}>
         <View style={styles.names}>
           <Text style={styles.name}>{name}</Text>
@@ -35,6 +38,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   names: { flex: 3 },
   name: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
-  type: { fontSize: 12, color: '#777777', marginTop: 2 },
+  type: { fontSize: 12, color: '#666666', marginTop: 2 },
   points: { flex: 2, fontSize: 28, textAlign: 'center', color: '#222222' },
 });

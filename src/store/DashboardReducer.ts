@@ -11,7 +11,7 @@ import type {
   StorePointsEntry,
 } from '../backend/protocol';
 import { getInitilizedPOST, postDirect, requestToServer } from '../backend/request';
-import { cleanLocalData } from '../backend/session';
+import { cleanLocalData, getLocalData } from '../backend/session';
 import { AppConfig } from '../config';
 import { reset } from '../navigation';
 import { pushClient } from '../platform/pushClient';
@@ -21,6 +21,7 @@ import {
   DASHBOARD_UPDATE_STORE_DATA,
 } from './actionTypes';
 import { tellFailure } from './failureNotice';
+import { livePushReceived } from './liveDataReducer';
 import { listOf } from './payloads';
 import { handleRemoteMessage } from './pushMessages';
 import type { AsyncAction, SliceReducer } from './types';
@@ -125,7 +126,11 @@ export function sendCustomerNotificationToken({
       requestToServer(body, REST_SEND_DEVICE_TOKEN).then(ignore, ignore);
     }, ignore);
     if (!pushNotificationSet) {
-      pushClient.onMessage(handleRemoteMessage);
+      pushClient.onMessage((message) => {
+        handleRemoteMessage(message);
+        // Any push may follow a change of points: open lists ask again.
+        if (getLocalData()) dispatch(livePushReceived());
+      });
       dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION });
     }
     pushClient.onNotificationOpened(handleRemoteMessage);

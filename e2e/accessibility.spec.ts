@@ -1,0 +1,121 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_STORES } from '../server/seed';
+import { createCustomer, platform, signIn } from './support';
+
+// The smallest side a control may have, in CSS pixels: the phone's 44-point rule.
+const MIN_TARGET = 44;
+
+/** Serious and critical axe findings on the page as it stands, each with the nodes it names. */
+async function axeProblems(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+/** Controls drawn smaller than the minimum target, by their accessible name. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector = 'button, [role="button"], a[href], [role="link"], input, select, textarea';
+    return Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .filter((element) => element.offsetParent !== null || element.getClientRects().length > 0)
+      .filter((element) => !element.closest('[aria-hidden="true"]'))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < min - 0.5 || box.height < min - 0.5))
+      .map(
+        ({ element, box }) =>
+          `${element.getAttribute('aria-label') ?? element.textContent ?? element.tagName} ${Math.round(box.width)}x${Math.round(box.height)}`,
+      );
+  }, MIN_TARGET);
+}
+
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Wait for the scene's own requests to settle, so that axe sees the page a customer reads.
+  await page.waitForTimeout(400);
+  expect.soft(await axeProblems(page), `axe on ${what}`).toEqual([]);
+  expect.soft(await smallTargets(page), `targets on ${what}`).toEqual([]);
+}
+
+test.describe('accessibility', () => {
+  test('the screens before sign-in and their dialogs', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('scene-login')).toBeVisible();
+    await expectAccessible(page, 'login');
+
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('login-message')).toHaveText('Ingrese un email y contraseña válidos.');
+    await expectAccessible(page, 'login with its message');
+
+    await page.getByTestId('login-forgot').click();
+    await expect(page.getByTestId('scene-passwordrecovery')).toBeVisible();
+    await expectAccessible(page, 'password recovery');
+    await page.getByTestId('header-back').click();
+
+    await page.getByTestId('login-register').click();
+    await expect(page.getByTestId('scene-register')).toBeVisible();
+    await expectAccessible(page, 'registration');
+
+    await page.getByTestId('register-existent').click();
+    await expect(page.getByTestId('scene-existentregistration')).toBeVisible();
+    await page.getByTestId('existent-continue').click();
+    await expect(page.getByTestId('existent-message')).toBeVisible();
+    await expectAccessible(page, 'client code');
+  });
+
+  test('the client-code fields screen', async ({ page }) => {
+    await page.goto('/');
+    const out = platform('issue-code', '--email', `a11y-${Date.now()}@e2e.test`, '--first-name', 'Ana', '--last-name', 'Ruiz', '--doc', '1');
+    const code = /Código de Cliente (\S+)/.exec(out)?.[1] ?? '';
+    const email = /(\S+@e2e\.test)/.exec(out)?.[1] ?? '';
+    await page.getByTestId('login-register').click();
+    await page.getByTestId('register-existent').click();
+    await page.getByTestId('existent-clientCode').fill(code);
+    await page.getByTestId('existent-email').fill(email);
+    await page.getByTestId('existent-continue').click();
+    await expect(page.getByTestId('scene-existentregistrationfields')).toBeVisible();
+    await expectAccessible(page, 'client-code fields');
+  });
+
+  test('the signed-in screens and their dialogs', async ({ page, request }) => {
+    const customer = await createCustomer(request, 'a11y');
+    platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '100');
+    await signIn(page, customer.email, customer.password);
+    await expectAccessible(page, 'home menu');
+
+    await page.getByTestId('menu-myqr').click();
+    await expect(page.getByTestId('scene-myqr')).toBeVisible();
+    await expectAccessible(page, 'my QR');
+    await page.getByTestId('scene-myqr').getByTestId('header-back').click();
+
+    await page.getByTestId('menu-mypoints').click();
+    await expect(page.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`)).toBeVisible();
+    await expectAccessible(page, 'my points');
+
+    await page.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`).click();
+    await expect(page.getByTestId('scene-store').getByTestId('history-0')).toBeVisible();
+    await expectAccessible(page, 'business page');
+
+    await page.getByTestId('scene-store').getByTestId(/^reward-\d+$/).first().click();
+    await expect(page.getByTestId('alert-box')).toBeVisible();
+    await expectAccessible(page, 'reward dialog');
+    await page.getByTestId('alert-button-0').click();
+    await page.getByTestId('scene-store').getByTestId('header-back').click();
+    await page.getByTestId('scene-mypoints').getByTestId('header-back').click();
+
+    await page.getByTestId('menu-myprofile').click();
+    await expect(page.getByTestId('scene-myprofile')).toBeVisible();
+    await expectAccessible(page, 'profile');
+    await page.getByTestId('scene-myprofile').getByTestId('header-back').click();
+
+    await page.getByTestId('menu-scanner').click();
+    await expect(page.getByTestId('scene-scanner')).toBeVisible();
+    await expectAccessible(page, 'scanner');
+    await page.getByTestId('scene-scanner').getByTestId('header-back').click();
+
+    await page.goto('/#offers');
+    await expect(page.getByTestId('scene-offers')).toBeVisible();
+    await expectAccessible(page, 'offers');
+  });
+});
