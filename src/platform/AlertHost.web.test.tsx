@@ -26,7 +26,11 @@ describe('web alert host', () => {
       { text: 'Cancelar', style: 'cancel' },
       { text: 'Eliminar', style: 'destructive' },
     ]);
-    expect(screen.getByTestId('alert-box')).toHaveProp('accessibilityRole', 'alert');
+    // The dialog around the box is named by the title and described by the text.
+    const titleId = screen.getByTestId('alert-title').props.nativeID;
+    const textId = screen.getByTestId('alert-text').props.nativeID;
+    expect(screen.UNSAFE_getByProps({ 'aria-labelledby': titleId }).props['aria-describedby']).toBe(textId);
+    expect(screen.getByTestId('alert-box')).not.toHaveProp('aria-modal');
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Eliminar cuenta');
     expect(screen.getByTestId('alert-text')).toHaveTextContent('¿Está seguro?');
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([

@@ -10,6 +10,7 @@ import { FloatingLabelInput } from '../FloatingLabelInput';
 import { WORKING_INDICATOR_COLOR } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
+import { PLACEHOLDER_COLOR } from '../formColors';
 
 export const DELETE_ACCOUNT_TITLE = 'Está seguro de eliminar su cuenta?';
 export const DELETE_ACCOUNT_TEXT =
@@ -65,6 +66,7 @@ export default function MyProfileScreen() {
             value={form[field]}
             onChangeText={(value) => dispatch(fieldUpdate({ prop: field, value }))}
             keyboardType={numeric ? 'phone-pad' : 'default'}
+            placeholderTextColor={PLACEHOLDER_COLOR}
             testID={`profile-${field}`}
           />
         ))}
