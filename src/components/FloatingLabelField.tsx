@@ -128,7 +128,7 @@ export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingL
               style={[styles.labelPart, { paddingTop: paddingAnim, opacity: opacityAnim }]}
               pointerEvents="none"
             >
-              <Text style={labelStyle} importantForAccessibility="no">
+              <Text style={labelStyle} importantForAccessibility="no" testID="floating-label">
                 {placeholderValue}
               </Text>
             </Animated.View>
@@ -164,5 +164,6 @@ const styles = StyleSheet.create({
   bottomLine: { borderBottomWidth: 0.5, borderBottomColor: '#C8C7CC' },
   labelPart: { position: 'absolute', top: 0, left: 0 },
   label: { fontSize: 10, height: 15 },
-  input: { fontSize: 16, color: '#111111', padding: 0 },
+  // A 44-point target drawn in the 18-point slot of the text: the margins take the excess back.
+  input: { fontSize: 16, color: '#111111', padding: 0, minHeight: 44, marginVertical: -13 },
 });

@@ -4,7 +4,8 @@ import { StyleSheet, TouchableHighlight } from 'react-native';
 export interface PressableCardProps {
   onPress: () => void;
   testID: string;
-  accessibilityLabel: string;
+  /** Absent: the card is named by the texts it shows. */
+  accessibilityLabel?: string;
   /** A single view: the highlight wraps one child. */
   children: ReactNode;
 }

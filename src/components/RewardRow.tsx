@@ -18,12 +18,8 @@ interface RewardRowProps {
 export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
   const decision = decideReward(reward, terms);
   const hasImage = typeof reward.image === 'string' && reward.image !== '';
-  // Read as it is seen: the reward, what it is, whether it can be had, and its cost.
-  const label = [reward.name, reward.description, decision.badgeText, `${String(reward.points)} ${POINTS_WORD}`]
-    .filter((part) => typeof part === 'string' && part !== '')
-    .join(', ');
   return (
-    <PressableCard onPress={() => onPress(reward, decision)} testID={`reward-${reward.id}`} accessibilityLabel={label}>
+    <PressableCard onPress={() => onPress(reward, decision)} testID={`reward-${reward.id}`}>
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={styles.name}>{reward.name}</Text>
@@ -43,6 +39,7 @@ export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
               cachePolicy="disk"
               contentFit="cover"
               alt={reward.name}
+              accessibilityLabel={reward.name}
               testID={`reward-image-${reward.id}`}
             />
           ) : null}

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StorePointsItem } from '../backend/protocol';
 import { AppConfig } from '../config';
 import { PressableCard } from './PressableCard';
-import { POINTS_WORD } from './RewardRow';
 
 interface StoreRowProps {
   item: StorePointsItem;
@@ -16,10 +15,8 @@ export function StoreRow({ item, onPress }: StoreRowProps) {
   // An item may come without its business record; the row then shows its points alone.
   const name = item.store?.name ?? '';
   const typeName = item.store?.storetype?.name ?? '';
-  // Read as it is seen: the business, its type and the points there.
-  const label = [name, typeName, `${String(item.points)} ${POINTS_WORD}`].filter((part) => part !== '').join(', ');
   return (
-    <PressableCard onPress={() => onPress(item)} testID={`mypoints-row-${item.storeId}`} accessibilityLabel={label}>
+    <PressableCard onPress={() => onPress(item)} testID={`mypoints-row-${item.storeId}`}>
       <View style={styles.row}>
         <View style={styles.names}>
           <Text style={styles.name}>{name}</Text>
@@ -28,7 +25,14 @@ export function StoreRow({ item, onPress }: StoreRowProps) {
         <Text style={styles.points} testID={`mypoints-points-${item.storeId}`}>
           {item.points}
         </Text>
-        <FontAwesome name="chevron-right" size={20} color={AppConfig.UI_COLOR_BUTTON} />
+        <FontAwesome
+          name="chevron-right"
+          size={20}
+          color={AppConfig.UI_COLOR_BUTTON}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
       </View>
     </PressableCard>
   );
