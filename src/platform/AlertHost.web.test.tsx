@@ -15,6 +15,14 @@ describe('web alert host', () => {
     for (let front = frontAlert(); front; front = frontAlert()) dismissAlert(front.id);
   });
 
+  test('an alert without a title is named by its text', () => {
+    render(<AlertHost />);
+    show('', 'No se pudo conectar con el servidor.');
+    const textId = screen.getByTestId('alert-text').props.nativeID;
+    const dialog = screen.UNSAFE_getByProps({ 'aria-labelledby': textId });
+    expect(dialog.props['aria-describedby']).toBeUndefined();
+  });
+
   test('shows nothing until an alert is shown', () => {
     render(<AlertHost />);
     expect(screen.queryByTestId('alert-box')).toBeNull();
