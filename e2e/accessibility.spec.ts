@@ -70,6 +70,34 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'client code');
   });
 
+  test('the social sign-in overlay', async ({ page }) => {
+    await page.goto('/');
+    // The login call is held, so that the overlay stays; then it fails like a lost connection.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${ENDPOINT_PATHS.CFG_REST_CUSTOMER_LOGIN}`, async (route) => {
+      await held;
+      await route.abort('internetdisconnected');
+    });
+    page.once('dialog', (dialog) => dialog.accept(uniqueEmail('a11y-google')));
+    await page.getByTestId('login-google').click();
+    await expect(page.getByTestId('login-overlay-spinner')).toBeVisible();
+    await expectAccessible(page, 'sign-in overlay');
+
+    release();
+    await expect(page.getByTestId('login-overlay-spinner')).toHaveCount(0);
+  });
+
+  test('a failure notice without a title, over the offline note', async ({ page, context, request }) => {
+    const customer = await createCustomer(request, 'a11y-sinred');
+    await signIn(page, customer.email, customer.password);
+    await context.setOffline(true);
+    await page.getByTestId('menu-mypoints').click();
+    await expect(page.getByRole('dialog', { name: /No se pudo conectar/ })).toBeVisible();
+    await expect(page.getByTestId('mypoints-offline')).toBeVisible();
+    await expectAccessible(page, 'failure notice');
+  });
+
   test('the client-code fields screen', async ({ page }) => {
     await page.goto('/');
     const email = uniqueEmail('a11y-codigo');
