@@ -18,6 +18,7 @@ export function HistoryRow({ entry, testID }: HistoryRowProps) {
       testID={testID}
       // One stop for a screen reader: date, what happened and the amount, read together.
       accessible
+      role="listitem"
     >
       <View style={styles.texts}>
         <Text style={styles.dateTime}>{entry.dateTime}</Text>

@@ -19,6 +19,7 @@ export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
   const decision = decideReward(reward, terms);
   const hasImage = typeof reward.image === 'string' && reward.image !== '';
   return (
+    <View role="listitem">
     <PressableCard onPress={() => onPress(reward, decision)} testID={`reward-${reward.id}`}>
       <View style={styles.row}>
         <View style={styles.texts}>
@@ -48,6 +49,7 @@ export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
         </View>
       </View>
     </PressableCard>
+    </View>
   );
 }
 

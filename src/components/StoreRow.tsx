@@ -16,6 +16,7 @@ export function StoreRow({ item, onPress }: StoreRowProps) {
   const name = item.store?.name ?? '';
   const typeName = item.store?.storetype?.name ?? '';
   return (
+    <View role="listitem">
     <PressableCard onPress={() => onPress(item)} testID={`mypoints-row-${item.storeId}`}>
       <View style={styles.row}>
         <View style={styles.names}>
@@ -35,6 +36,7 @@ export function StoreRow({ item, onPress }: StoreRowProps) {
         />
       </View>
     </PressableCard>
+    </View>
   );
 }
 

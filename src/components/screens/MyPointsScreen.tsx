@@ -115,6 +115,8 @@ export default function MyPointsScreen() {
         ListFooterComponent={displayMessage()}
         keyboardShouldPersistTaps="handled"
         testID="mypoints-list"
+        // An empty list is no list: only the message under it shows.
+        role={stores.length > 0 ? 'list' : undefined}
       />
     </View>
   );

@@ -92,9 +92,11 @@ export default function StoreScreen({ route }: Props) {
         {store.currentRewards.length === 0 ? (
           <Text style={styles.empty}>El negocio aún no ha creado recompensas.</Text>
         ) : (
-          store.currentRewards.map((reward, index) => (
-            <RewardRow key={`${String(reward.id)}-${index}`} reward={reward} terms={terms} onPress={openReward} />
-          ))
+          <View role="list">
+            {store.currentRewards.map((reward, index) => (
+              <RewardRow key={`${String(reward.id)}-${index}`} reward={reward} terms={terms} onPress={openReward} />
+            ))}
+          </View>
         )}
 
         <Text style={styles.title} accessibilityRole="header">
@@ -104,7 +106,11 @@ export default function StoreScreen({ route }: Props) {
           <Text style={styles.empty}>Aún no has ganado puntos.</Text>
         ) : (
           // Entries carry no identifier; their order is the backend's and is kept.
-          store.history.map((entry, index) => <HistoryRow key={index} entry={entry} testID={`history-${index}`} />)
+          <View role="list">
+            {store.history.map((entry, index) => (
+              <HistoryRow key={index} entry={entry} testID={`history-${index}`} />
+            ))}
+          </View>
         )}
           </>
         )}
