@@ -19,8 +19,7 @@ export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
   const decision = decideReward(reward, terms);
   const hasImage = typeof reward.image === 'string' && reward.image !== '';
   return (
-    <View role="listitem">
-    <PressableCard onPress={() => onPress(reward, decision)} testID={`reward-${reward.id}`}>
+    <PressableCard inList onPress={() => onPress(reward, decision)} testID={`reward-${reward.id}`}>
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={styles.name}>{reward.name}</Text>
@@ -49,7 +48,6 @@ export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
         </View>
       </View>
     </PressableCard>
-    </View>
   );
 }
 

@@ -16,8 +16,7 @@ export function StoreRow({ item, onPress }: StoreRowProps) {
   const name = item.store?.name ?? '';
   const typeName = item.store?.storetype?.name ?? '';
   return (
-    <View role="listitem">
-    <PressableCard onPress={() => onPress(item)} testID={`mypoints-row-${item.storeId}`}>
+    <PressableCard inList onPress={() => onPress(item)} testID={`mypoints-row-${item.storeId}`}>
       <View style={styles.row}>
         <View style={styles.names}>
           <Text style={styles.name}>{name}</Text>
@@ -36,7 +35,6 @@ export function StoreRow({ item, onPress }: StoreRowProps) {
         />
       </View>
     </PressableCard>
-    </View>
   );
 }
 

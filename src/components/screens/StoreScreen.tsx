@@ -85,33 +85,32 @@ export default function StoreScreen({ route }: Props) {
         </View>
         {unknownYet ? null : (
           <>
+            <Text style={styles.title} accessibilityRole="header">
+              Recompensas
+            </Text>
+            {store.currentRewards.length === 0 ? (
+              <Text style={styles.empty}>El negocio aún no ha creado recompensas.</Text>
+            ) : (
+              <View role="list">
+                {store.currentRewards.map((reward, index) => (
+                  <RewardRow key={`${String(reward.id)}-${index}`} reward={reward} terms={terms} onPress={openReward} />
+                ))}
+              </View>
+            )}
 
-        <Text style={styles.title} accessibilityRole="header">
-          Recompensas
-        </Text>
-        {store.currentRewards.length === 0 ? (
-          <Text style={styles.empty}>El negocio aún no ha creado recompensas.</Text>
-        ) : (
-          <View role="list">
-            {store.currentRewards.map((reward, index) => (
-              <RewardRow key={`${String(reward.id)}-${index}`} reward={reward} terms={terms} onPress={openReward} />
-            ))}
-          </View>
-        )}
-
-        <Text style={styles.title} accessibilityRole="header">
-          Historial
-        </Text>
-        {store.history.length === 0 ? (
-          <Text style={styles.empty}>Aún no has ganado puntos.</Text>
-        ) : (
-          // Entries carry no identifier; their order is the backend's and is kept.
-          <View role="list">
-            {store.history.map((entry, index) => (
-              <HistoryRow key={index} entry={entry} testID={`history-${index}`} />
-            ))}
-          </View>
-        )}
+            <Text style={styles.title} accessibilityRole="header">
+              Historial
+            </Text>
+            {store.history.length === 0 ? (
+              <Text style={styles.empty}>Aún no has ganado puntos.</Text>
+            ) : (
+              // Entries carry no identifier; their order is the backend's and is kept.
+              <View role="list">
+                {store.history.map((entry, index) => (
+                  <HistoryRow key={index} entry={entry} testID={`history-${index}`} />
+                ))}
+              </View>
+            )}
           </>
         )}
       </ScrollView>
