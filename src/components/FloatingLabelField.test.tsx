@@ -101,7 +101,7 @@ describe('FloatingLabelField', () => {
     fireEvent.changeText(field(), '1');
     act(() => jest.advanceTimersByTime(250));
 
-    expect(valuePart().marginTop).toBe(10);
+    expect(valuePart().marginTop).toBe(20);
     expect(labelPart()).toMatchObject({ paddingTop: 5, opacity: 1 });
   });
 

@@ -34,6 +34,8 @@ export interface FloatingLabelFieldHandle {
 const ANIMATION_MS = 230;
 const LABEL_COLOR = '#B1B1B1';
 const FOCUS_COLOR = '#1482fe';
+// The label ends 20 below the top (padding 5, height 15): the value starts there, not over it.
+const VALUE_BELOW_LABEL = 20;
 
 // A failing or absent routine of the screen must not undo the field's own state change.
 function callIgnoringFailure(run: () => void): void {
@@ -76,7 +78,7 @@ export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingL
     const hasText = text !== undefined && text !== '';
     const [paddingAnim] = useState(() => new Animated.Value(hasText ? 5 : 9));
     const [opacityAnim] = useState(() => new Animated.Value(hasText ? 1 : 0));
-    const [marginAnim] = useState(() => new Animated.Value(hasText ? 10 : 0));
+    const [marginAnim] = useState(() => new Animated.Value(hasText ? VALUE_BELOW_LABEL : 0));
 
     // Every redraw eases the label and the value towards the current state.
     useEffect(() => {
@@ -85,7 +87,7 @@ export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingL
       Animated.parallel([
         timing(paddingAnim, hasText ? 5 : 9),
         timing(opacityAnim, hasText ? 1 : 0),
-        timing(marginAnim, hasText ? 10 : 0),
+        timing(marginAnim, hasText ? VALUE_BELOW_LABEL : 0),
       ]).start();
     });
 
@@ -126,7 +128,7 @@ export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingL
               style={[styles.labelPart, { paddingTop: paddingAnim, opacity: opacityAnim }]}
               pointerEvents="none"
             >
-              <Text style={labelStyle} importantForAccessibility="no">
+              <Text style={labelStyle} importantForAccessibility="no" testID="floating-label">
                 {placeholderValue}
               </Text>
             </Animated.View>
@@ -162,5 +164,6 @@ const styles = StyleSheet.create({
   bottomLine: { borderBottomWidth: 0.5, borderBottomColor: '#C8C7CC' },
   labelPart: { position: 'absolute', top: 0, left: 0 },
   label: { fontSize: 10, height: 15 },
-  input: { fontSize: 16, color: '#111111', padding: 0 },
+  // A 44-point target drawn in the 18-point slot of the text: the margins take the excess back.
+  input: { fontSize: 16, color: '#111111', padding: 0, minHeight: 44, marginVertical: -13 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ERROR_RED } from './formColors';
 import type { HistoryEntry } from '../backend/protocol';
 import { describeHistoryEntry, REDEMPTION_REQUESTED_NOTE } from '../store/rewardRules';
 
@@ -12,7 +13,13 @@ interface HistoryRowProps {
 export function HistoryRow({ entry, testID }: HistoryRowProps) {
   const view = describeHistoryEntry(entry);
   return (
-    <View style={styles.card} testID={testID}>
+    <View
+      style={styles.card}
+      testID={testID}
+      // One stop for a screen reader: date, what happened and the amount, read together.
+      accessible
+      role="listitem"
+    >
       <View style={styles.texts}>
         <Text style={styles.dateTime}>{entry.dateTime}</Text>
         <Text style={styles.label}>{view.label}</Text>
@@ -36,9 +43,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   texts: { flex: 1 },
-  dateTime: { fontSize: 11, color: '#888888' },
+  dateTime: { fontSize: 11, color: '#666666' },
   label: { fontSize: 15, color: '#222222', marginTop: 2 },
-  note: { fontSize: 11, color: 'red', marginTop: 2 },
+  note: { fontSize: 11, color: ERROR_RED, marginTop: 2 },
   amount: { fontSize: 24, marginLeft: 10 },
   earned: { color: 'green' },
   spent: { color: '#3f82f9' },

@@ -19,11 +19,7 @@ export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
   const decision = decideReward(reward, terms);
   const hasImage = reward.image !== undefined && reward.image !== '';
   return (
-    <PressableCard
-      onPress={() => onPress(reward, decision)}
-      testID={`reward-${reward.id}`}
-      accessibilityLabel={reward.name ?? ''}
-    >
+    <PressableCard inList onPress={() => onPress(reward, decision)} testID={`reward-${reward.id}`}>
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={styles.name}>{reward.name}</Text>
@@ -42,6 +38,8 @@ export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
               style={styles.picture}
               cachePolicy="disk"
               contentFit="cover"
+              alt={reward.name}
+              accessibilityLabel={reward.name}
               testID={`reward-image-${reward.id}`}
             />
           ) : null}

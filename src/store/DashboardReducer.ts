@@ -1,7 +1,7 @@
 import type { RequestFailure } from '../backend/problems';
 import { isAccepted, type Amount, type DeviceTokenRequest, type Reward } from '../backend/protocol';
 import { callEndpoint, getInitilizedPOST, postEndpoint } from '../backend/request';
-import { cleanLocalData } from '../backend/session';
+import { cleanLocalData, getLocalData } from '../backend/session';
 import { AppConfig } from '../config';
 import { reset } from '../navigation';
 import { pushClient } from '../platform/pushClient';
@@ -11,6 +11,7 @@ import {
   DASHBOARD_UPDATE_STORE_DATA,
 } from './actionTypes';
 import { tellFailure } from './failureNotice';
+import { livePushReceived } from './liveDataReducer';
 import { handleRemoteMessage } from './pushMessages';
 import type { AsyncAction, SliceReducer } from './types';
 
@@ -114,7 +115,11 @@ export function sendCustomerNotificationToken({
       callEndpoint('REST_SEND_DEVICE_TOKEN', body).then(ignore, ignore);
     }, ignore);
     if (!pushNotificationSet) {
-      pushClient.onMessage(handleRemoteMessage);
+      pushClient.onMessage((message) => {
+        handleRemoteMessage(message);
+        // Any push may follow a change of points: open lists ask again.
+        if (getLocalData()) dispatch(livePushReceived());
+      });
       dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION });
     }
     pushClient.onNotificationOpened(handleRemoteMessage);

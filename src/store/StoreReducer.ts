@@ -11,6 +11,7 @@ import { callEndpoint } from '../backend/request';
 import { alert } from '../platform/alert';
 import { STORE_UPDATE_CURRENTREWARDS, STORE_UPDATE_INFO, USER_HISTORY_UPDATE } from './actionTypes';
 import { tellCustomer, tellFailure } from './failureNotice';
+import { liveDataAsked, liveDataFailed, liveDataRefused, liveDataUpdated } from './liveDataReducer';
 import { getCustomerStores } from './myPointsReducer';
 import { listOf } from './payloads';
 import { REWARD_ALERT_TITLE } from './rewardRules';
@@ -96,18 +97,24 @@ function isStoreShown(storeId: number | string): boolean {
   return latestStoreRequest.sequence === 0 || sameStore(latestStoreRequest.storeId, storeId);
 }
 
-/** Asks for one business's information, rewards and the customer's history there. */
-export function storeInfoRequest({ storeId }: StoreInfoRequest): AsyncAction {
+/**
+ * Asks for one business's information, rewards and the customer's history there. `pulled` marks
+ * a pull-to-refresh, whose spinner lasts until the reply.
+ */
+export function storeInfoRequest({ storeId }: StoreInfoRequest, options: { pulled?: boolean } = {}): AsyncAction {
   return (dispatch) => {
     const body: StoreInfoRequest = { storeId };
-    latestStoreRequest = { sequence: latestStoreRequest.sequence + 1, storeId: String(storeId) };
+    const shownId = String(storeId);
+    latestStoreRequest = { sequence: latestStoreRequest.sequence + 1, storeId: shownId };
     const request = latestStoreRequest.sequence;
     const isCurrent = () => isStoreShown(storeId) && request > appliedStoreRequest;
+    dispatch(liveDataAsked('store', { storeId: shownId, pulled: options.pulled }));
     callEndpoint('REST_GET_STORE_INFO', body).then(
       (reply) => {
         if (!isCurrent()) return;
         // The page keeps what it showed; the customer learns why it did not change.
         if (!isAccepted(reply)) {
+          dispatch(liveDataRefused('store', shownId));
           tellCustomer(refusalText(reply, REFUSAL_TEXTS.storeInfo));
           return;
         }
@@ -125,9 +132,12 @@ export function storeInfoRequest({ storeId }: StoreInfoRequest): AsyncAction {
             consumedPoints: store.consumedPoints,
           }),
         );
+        dispatch(liveDataUpdated('store', shownId));
       },
       (failure: RequestFailure) => {
-        if (isCurrent()) tellFailure(failure);
+        if (!isCurrent()) return;
+        dispatch(liveDataFailed('store', shownId));
+        tellFailure(failure);
       },
     );
   };

@@ -12,7 +12,12 @@ export {
   stopBackendWorking,
   validateLogin,
 } from './loginForm';
-export { getCustomerStores, updateSearchBoxRequested, updateSearchBoxtext } from './myPointsReducer';
+export {
+  getCustomerStores,
+  refreshCustomerStores,
+  updateSearchBoxRequested,
+  updateSearchBoxtext,
+} from './myPointsReducer';
 export { deleteAccount, fillFormFromLocal, updateProfile } from './myProfileReducer';
 export { updateQrCode } from './myQrReducer';
 export { offersGetAll } from './OffersReducer';

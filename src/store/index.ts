@@ -1,6 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { DashboardReducer } from './DashboardReducer';
+import { liveDataReducer } from './liveDataReducer';
 import { loginForm } from './loginForm';
 import { myPointsReducer } from './myPointsReducer';
 import { myProfileReducer } from './myProfileReducer';
@@ -24,11 +25,12 @@ export const rootReducer = combineReducers({
   RegisterExistentFormReducer,
   RegisterExistentFormFieldsReducer,
   OffersReducer,
+  liveDataReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-/** A store with the ten slices; a slice missing from `preloadedState` starts at its default. */
+/** A store with the ten slices and the freshness of the loyalty lists; a slice missing from `preloadedState` starts at its default. */
 export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({ reducer: rootReducer, preloadedState });
 }

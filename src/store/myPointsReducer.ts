@@ -7,6 +7,7 @@ import {
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
 } from './actionTypes';
 import { tellCustomer, tellFailure } from './failureNotice';
+import { liveDataAsked, liveDataFailed, liveDataRefused, liveDataUpdated } from './liveDataReducer';
 import { listOf, textOf } from './payloads';
 import type { AsyncAction, SliceReducer } from './types';
 
@@ -51,26 +52,42 @@ export function updateSearchBoxRequested(flag: boolean): AsyncAction {
 // full list asked for on showing cannot overwrite the matches of a quicker search.
 let latestListRequest = 0;
 
-/** Asks for the businesses where the customer holds points, all of them or those matching `search`. */
-export function getCustomerStores(argument?: { search?: string }): AsyncAction {
+/**
+ * Asks for the businesses where the customer holds points, all of them or those matching `search`.
+ * `pulled` marks a pull-to-refresh, whose spinner lasts until the reply.
+ */
+export function getCustomerStores(argument?: { search?: string }, options: { pulled?: boolean } = {}): AsyncAction {
   return (dispatch) => {
     const search = argument?.search;
     const body: StoresRequest = { search: typeof search === 'string' && search !== '' ? search : null };
     latestListRequest += 1;
     const request = latestListRequest;
+    dispatch(liveDataAsked('myPoints', { pulled: options.pulled }));
     callEndpoint('REST_CUSTOMER_GET_STORES', body).then(
       (reply) => {
         if (request !== latestListRequest) return;
         // The list stays as it was; the customer learns why it did not change.
         if (!isAccepted(reply)) {
+          dispatch(liveDataRefused('myPoints'));
           tellCustomer(refusalText(reply, REFUSAL_TEXTS.storeList));
           return;
         }
         dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: reply.stores });
+        dispatch(liveDataUpdated('myPoints'));
       },
       (failure: RequestFailure) => {
-        if (request === latestListRequest) tellFailure(failure);
+        if (request !== latestListRequest) return;
+        dispatch(liveDataFailed('myPoints'));
+        tellFailure(failure);
       },
     );
   };
+}
+
+/** Asks again for what the list shows now: the matches of a requested search, or all of it. */
+export function refreshCustomerStores(
+  bar: { searchBarText: string; searchBarRequested: boolean },
+  options: { pulled?: boolean } = {},
+): AsyncAction {
+  return getCustomerStores(bar.searchBarRequested ? { search: bar.searchBarText } : undefined, options);
 }

@@ -21,11 +21,13 @@ import { opener } from '../../platform/opener';
 import { fieldUpdate, setMessageText, validateLogin } from '../../store/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { EmailInput } from '../EmailInput';
+import { PLACEHOLDER_COLOR } from '../formColors';
 import { FormStatus } from '../FormStatus';
 import { LoginButton } from '../LoginButton';
 import { MainButton } from '../MainButton';
 
 export const RECOVERY_PROMPT_TEXT = 'Ingrese su email para la recuperación de la contraseña.';
+const SIGNING_IN_TEXT = 'Iniciando sesión';
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 
 function ignore(): void {}
@@ -128,9 +130,13 @@ export default function LoginScreen() {
           visible={showModalLoginProcess}
           animationType="none"
           onRequestClose={ignore}
+          accessibilityLabel={SIGNING_IN_TEXT}
         >
           <View style={styles.overlay} testID="login-overlay">
-            <ActivityIndicator size="large" color={AppConfig.UI_COLOR_PRIMARY} />
+            {/* A light backdrop of its own, so the spinner shows over a button of its colour. */}
+            <View style={styles.spinnerBackdrop} testID="login-overlay-spinner">
+              <ActivityIndicator size="large" color={AppConfig.UI_COLOR_PRIMARY} accessibilityLabel={SIGNING_IN_TEXT} />
+            </View>
           </View>
         </Modal>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -144,7 +150,8 @@ export default function LoginScreen() {
             <EmailInput
               style={styles.input}
               value={email}
-              placeholderTextColor="#999999"
+              placeholderTextColor={PLACEHOLDER_COLOR}
+              returnKeyType="next"
               onChangeText={(value) => dispatch(fieldUpdate({ prop: 'email', value }))}
               testID="login-email"
             />
@@ -152,9 +159,13 @@ export default function LoginScreen() {
               style={styles.input}
               value={password}
               placeholder="*****"
-              placeholderTextColor="#999999"
+              placeholderTextColor={PLACEHOLDER_COLOR}
               secureTextEntry
               autoCapitalize="none"
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={tryLogin}
               onChangeText={(value) => dispatch(fieldUpdate({ prop: 'password', value }))}
               testID="login-password"
               accessibilityLabel="Contraseña"
@@ -215,6 +226,7 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   background: { flex: 1, width: '100%', height: '100%' },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  spinnerBackdrop: { padding: 16, borderRadius: 12, backgroundColor: 'rgba(255, 255, 255, 0.92)' },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 30 },
   logo: { height: 100, width: 250, marginBottom: 20 },
   column: { width: 250 },
@@ -222,19 +234,23 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     color: 'black',
     textAlign: 'center',
-    height: 40,
+    height: 44,
     marginVertical: 5,
     borderRadius: 4,
   },
   wide: { width: 250 },
+  // Padded to a 44-point target; the underlined text itself stays small.
   link: {
-    marginTop: 12,
+    marginTop: 2,
+    paddingVertical: 15,
+    paddingHorizontal: 8,
+    minWidth: 44,
     fontSize: 12,
     textDecorationLine: 'underline',
     color: AppConfig.UI_LOGIN_TXT_COLOR,
   },
   socialHeading: { marginTop: 16, textAlign: 'center', color: AppConfig.UI_LOGIN_TXT_COLOR },
   socialSpace: { height: 130 },
-  footer: { marginTop: 20, fontSize: 12, textAlign: 'center', color: AppConfig.UI_LOGIN_TXT_COLOR },
+  footer: { marginTop: 6, paddingVertical: 15, fontSize: 12, textAlign: 'center', color: AppConfig.UI_LOGIN_TXT_COLOR },
   underlined: { textDecorationLine: 'underline' },
 });

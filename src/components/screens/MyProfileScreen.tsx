@@ -10,6 +10,7 @@ import { FloatingLabelInput } from '../FloatingLabelInput';
 import { WORKING_INDICATOR_COLOR } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
+import { ERROR_RED, PLACEHOLDER_COLOR } from '../formColors';
 
 export const DELETE_ACCOUNT_TITLE = 'Está seguro de eliminar su cuenta?';
 export const DELETE_ACCOUNT_TEXT =
@@ -65,6 +66,7 @@ export default function MyProfileScreen() {
             value={form[field]}
             onChangeText={(value) => dispatch(fieldUpdate({ prop: field, value }))}
             keyboardType={numeric ? 'phone-pad' : 'default'}
+            placeholderTextColor={PLACEHOLDER_COLOR}
             testID={`profile-${field}`}
           />
         ))}
@@ -86,7 +88,7 @@ export default function MyProfileScreen() {
           caption="ELIMINAR CUENTA"
           onPress={onDeletePress}
           testID="profile-delete"
-          color="red"
+          color={ERROR_RED}
           style={styles.button}
         />
       </ScrollView>
@@ -99,7 +101,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 30, paddingBottom: 30 },
   field: { marginTop: 15, height: 55, borderBottomWidth: 1, borderBottomColor: '#cccccc' },
   label: { color: AppConfig.UI_COLOR_PRIMARY },
-  input: { fontSize: 16, color: 'black' },
+  input: { minHeight: 44, fontSize: 16, color: 'black' },
   caption: { marginTop: 20, fontSize: 12, color: AppConfig.UI_COLOR_PRIMARY },
   email: { marginTop: 5, fontSize: 16, color: 'black' },
   message: { marginTop: 20, textAlign: 'center' },

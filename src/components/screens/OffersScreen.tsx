@@ -40,7 +40,8 @@ export default function OffersScreen() {
   return (
     <View style={styles.container} testID="scene-offers">
       <Header headerText="Ofertas" leftBackButton />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that a keyboard alone can scroll through the pictures. */}
+      <ScrollView contentContainerStyle={styles.content} focusable accessibilityLabel="Ofertas">
         {groups.length === 0 ? (
           <Text style={styles.empty}>Aún no han publicado ofertas.</Text>
         ) : (

@@ -18,6 +18,8 @@ import { FloatingLabelInput, type FloatingLabelInputProps } from '../FloatingLab
 import { FormStatus } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
+import { PLACEHOLDER_COLOR } from '../formColors';
+import { emailKeyboardType, markEmailInput } from '../../platform/emailKeyboard';
 
 const EXISTENT_BUTTON_COLOR = 'green';
 
@@ -82,6 +84,8 @@ export default function RegisterScreen() {
 
   const onRegisterExistentPress = () => push('existentregistration');
 
+  // Enter in the last field shown sends the form, as "CONTINUAR" does.
+  const lastField: TextField = socialMode ? (AppConfig.REGISTER_SHOW_PHONE ? 'phone' : 'governDocId') : 'password2';
   const input = (prop: TextField, label: string, extra: FloatingLabelInputProps = {}) => (
     <FloatingLabelInput
       label={label}
@@ -92,6 +96,8 @@ export default function RegisterScreen() {
       value={form[prop]}
       onChangeText={change(prop)}
       testID={`register-${prop}`}
+      placeholderTextColor={PLACEHOLDER_COLOR}
+      {...(prop === lastField ? { returnKeyType: 'go' as const, onSubmitEditing: onRegisterPress } : null)}
       {...extra}
     />
   );
@@ -114,7 +120,8 @@ export default function RegisterScreen() {
               ? null
               : input('email', 'Correo Electrónico', {
                   placeholder: 'Email',
-                  keyboardType: 'email-address',
+                  keyboardType: emailKeyboardType,
+                  innerRef: markEmailInput,
                   autoCapitalize: 'none',
                   autoCorrect: false,
                   autoComplete: 'email',
@@ -125,22 +132,22 @@ export default function RegisterScreen() {
               : input('password', 'Contraseña', {
                   secureTextEntry: true,
                   autoCapitalize: 'none',
-                  autoComplete: 'password',
-                  textContentType: 'password',
+                  autoComplete: 'new-password',
+                  textContentType: 'newPassword',
                 })}
             {socialMode
               ? null
               : input('password2', 'Repetir contraseña', {
                   secureTextEntry: true,
                   autoCapitalize: 'none',
-                  autoComplete: 'password',
-                  textContentType: 'password',
+                  autoComplete: 'new-password',
+                  textContentType: 'newPassword',
                 })}
             {showsCountryPicker() ? (
               <View style={styles.countryRow} testID="register-country-row">
                 <Text style={styles.countryLabel}>Pais: </Text>
                 <Picker
-                  style={styles.picker}
+                  style={[styles.picker, styles.pickerTarget]}
                   selectedValue={form.countryId ?? undefined}
                   // The index, not the value: the web picker hands values back as text.
                   onValueChange={(_value, index) => {
@@ -184,5 +191,6 @@ const styles = StyleSheet.create({
   countryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   countryLabel: { color: AppConfig.UI_COLOR_PRIMARY },
   picker: { flex: 1 },
+  pickerTarget: { minHeight: 44 },
   existent: { marginTop: 40 },
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Reward } from '../../backend/protocol';
 import { AppConfig } from '../../config';
@@ -11,6 +11,8 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { CONFIRM_BUTTON, REWARD_ALERT_TITLE, type RewardDecision } from '../../store/rewardRules';
 import { Header } from '../Header';
 import { HistoryRow } from '../HistoryRow';
+import { OfflineNote } from '../OfflineNote';
+import { useLiveRefresh } from '../useLiveRefresh';
 import { POINTS_WORD, RewardRow } from '../RewardRow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'store'>;
@@ -19,6 +21,11 @@ export default function StoreScreen({ route }: Props) {
   const { storeId } = route.params;
   const dispatch = useAppDispatch();
   const store = useAppSelector((state) => state.StoreReducer);
+  const freshness = useAppSelector((state) => state.liveDataReducer.store);
+  // Without any reply for this business only the row's name and points are facts; the rest
+  // would be defaults or another business's lists.
+  const unknownYet = freshness.offline && (freshness.updatedAt === null || freshness.storeId !== String(storeId));
+  useLiveRefresh(() => dispatch(storeInfoRequest({ storeId })));
   const terms = {
     currentPoints: store.currentPoints,
     requestReward: store.requestReward,
@@ -43,7 +50,18 @@ export default function StoreScreen({ route }: Props) {
         rightButton
         rightButtonAction={() => dispatch(storeInfoRequest({ storeId }))}
       />
-      <ScrollView contentContainerStyle={styles.content} testID="store-page">
+      <OfflineNote freshness={freshness} testID="store-offline" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        testID="store-page"
+        refreshControl={
+          <RefreshControl
+            refreshing={freshness.pulling}
+            onRefresh={() => dispatch(storeInfoRequest({ storeId }, { pulled: true }))}
+            colors={[AppConfig.UI_COLOR_BUTTON]}
+          />
+        }
+      >
         <View style={styles.panel}>
           <Text style={styles.name} testID="store-name">
             {store.name}
@@ -54,33 +72,46 @@ export default function StoreScreen({ route }: Props) {
             </Text>
             <Text style={styles.pointsWord}>{POINTS_WORD}</Text>
           </View>
-          <Text style={styles.line} testID="store-accumulated">
-            {'Acumulados: ' + store.totalAcumulated}
-          </Text>
-          <Text style={styles.line} testID="store-consumed">
-            {'Canjeados: ' + store.consumedPoints}
-          </Text>
+          {unknownYet ? null : (
+            <>
+              <Text style={styles.line} testID="store-accumulated">
+                {'Acumulados: ' + store.totalAcumulated}
+              </Text>
+              <Text style={styles.line} testID="store-consumed">
+                {'Canjeados: ' + store.consumedPoints}
+              </Text>
+            </>
+          )}
         </View>
+        {unknownYet ? null : (
+          <>
+            <Text style={styles.title} accessibilityRole="header">
+              Recompensas
+            </Text>
+            {store.currentRewards.length === 0 ? (
+              <Text style={styles.empty}>El negocio aún no ha creado recompensas.</Text>
+            ) : (
+              <View role="list">
+                {store.currentRewards.map((reward, index) => (
+                  <RewardRow key={`${String(reward.id)}-${index}`} reward={reward} terms={terms} onPress={openReward} />
+                ))}
+              </View>
+            )}
 
-        <Text style={styles.title} accessibilityRole="header">
-          Recompensas
-        </Text>
-        {store.currentRewards.length === 0 ? (
-          <Text style={styles.empty}>El negocio aún no ha creado recompensas.</Text>
-        ) : (
-          store.currentRewards.map((reward, index) => (
-            <RewardRow key={`${String(reward.id)}-${index}`} reward={reward} terms={terms} onPress={openReward} />
-          ))
-        )}
-
-        <Text style={styles.title} accessibilityRole="header">
-          Historial
-        </Text>
-        {store.history.length === 0 ? (
-          <Text style={styles.empty}>Aún no has ganado puntos.</Text>
-        ) : (
-          // Entries carry no identifier; their order is the backend's and is kept.
-          store.history.map((entry, index) => <HistoryRow key={index} entry={entry} testID={`history-${index}`} />)
+            <Text style={styles.title} accessibilityRole="header">
+              Historial
+            </Text>
+            {store.history.length === 0 ? (
+              <Text style={styles.empty}>Aún no has ganado puntos.</Text>
+            ) : (
+              // Entries carry no identifier; their order is the backend's and is kept.
+              <View role="list">
+                {store.history.map((entry, index) => (
+                  <HistoryRow key={index} entry={entry} testID={`history-${index}`} />
+                ))}
+              </View>
+            )}
+          </>
         )}
       </ScrollView>
     </View>
