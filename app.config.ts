@@ -59,7 +59,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: env.GOOGLE_SERVICES_JSON || native.googleServicesFile,
       permissions: ['android.permission.CAMERA'],
     },
-    web: { bundler: 'metro', output: 'single', name: native.displayName },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: native.displayName,
+      lang: 'es',
+      favicon: native.icon,
+    },
     plugins: [
       ['./plugins/withRegisteredName', { name: APP_REGISTRY_NAME }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],

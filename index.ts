@@ -3,6 +3,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { APP_REGISTRY_NAME } from './src/config/appName';
 import Root from './src/components/Root';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 
 AppRegistry.registerComponent(APP_REGISTRY_NAME, () => Root);
 
@@ -10,3 +11,5 @@ AppRegistry.registerComponent(APP_REGISTRY_NAME, () => Root);
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });
 }
+
+registerServiceWorker();
