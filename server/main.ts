@@ -16,13 +16,22 @@ const USAGE = `Uso: tsx server/main.ts [opciones]
   --app <carpeta>    sirve la exportación web (p. ej. dist) en el mismo puerto
   --demo             igual a --dev --seed
   --public-url <u>   dirección pública para las imágenes (por omisión, la del pedido)
-  --quiet            no muestra cada pedido
+  --fresh            borra la base de datos antes de empezar (con --seed, vuelven los datos de demostración)
+  --verbose          muestra cada pedido
+  --quiet            no muestra cada pedido (lo habitual)
 El secreto de las credenciales de prueba puede fijarse con PLATFORM_IDENTITY_SECRET.`;
 
-function main(): void {
+/** Removes a SQLite database with its journal files, so the seed can load into it again. */
+export function removeDatabase(dbPath: string): void {
+  for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(dbPath + suffix, { force: true });
+}
+
+/** Starts the platform with command-line options; SIGINT and SIGTERM close it and end the process. */
+export function runPlatform(args: string[]): void {
   let values;
   try {
     ({ values } = parseArgs({
+      args,
       options: {
         port: { type: 'string', default: '8787' },
         host: { type: 'string', default: '127.0.0.1' },
@@ -32,6 +41,8 @@ function main(): void {
         demo: { type: 'boolean', default: false },
         app: { type: 'string' },
         'public-url': { type: 'string' },
+        fresh: { type: 'boolean', default: false },
+        verbose: { type: 'boolean', default: false },
         quiet: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
@@ -57,6 +68,8 @@ function main(): void {
     );
   }
 
+  if (values.fresh) removeDatabase(values.db);
+
   const platform = createPlatformServer({
     dbPath: values.db,
     dev,
@@ -64,7 +77,8 @@ function main(): void {
     appDir: values.app,
     publicUrl: values['public-url'],
     identitySecret: process.env.PLATFORM_IDENTITY_SECRET || undefined,
-    log: values.quiet ? undefined : (line) => console.log(line),
+    // Every request would bury the banner: logging is asked for.
+    log: values.verbose && !values.quiet ? (line) => console.log(line) : undefined,
   });
 
   platform
@@ -106,4 +120,4 @@ function main(): void {
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
-main();
+if (require.main === module) runPlatform(process.argv.slice(2));

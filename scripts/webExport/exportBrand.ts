@@ -5,7 +5,6 @@ import type { NativeSettings } from '../../brands/nativeSettings';
 
 // Brand modules require their pictures, which Node cannot load: here a picture stands for
 // its file's path, which is what the export step needs.
-// eslint-disable-next-line n/no-deprecated-api
 require.extensions['.png'] = (module, filename) => {
   module.exports = filename;
 };

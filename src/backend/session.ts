@@ -38,6 +38,29 @@ export function cleanLocalData(): void {
   }
 }
 
+export type StoredSession =
+  | { kind: 'nothing' }
+  | { kind: 'undecodable' }
+  | { kind: 'session'; session: Session };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** What the text stored under `localData` holds; a record without a token text is no Session. */
+export function decodeStoredSession(text: string | null): StoredSession {
+  if (text === null) return { kind: 'nothing' };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return { kind: 'undecodable' };
+  }
+  if (decoded === null) return { kind: 'nothing' };
+  if (!isRecord(decoded) || typeof decoded.token !== 'string') return { kind: 'undecodable' };
+  return { kind: 'session', session: decoded as unknown as Session };
+}
+
 /**
  * Reads the stored Session text. Where secrets live apart, a plain `localData` left by an
  * earlier install is moved into secret storage once. A failed read counts as nothing stored.
