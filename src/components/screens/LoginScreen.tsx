@@ -127,7 +127,7 @@ export default function LoginScreen() {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         priority="high"
-        alt=""
+        accessibilityLabel=""
         accessible={false}
       />
       <View style={styles.background}>
