@@ -42,6 +42,18 @@ test.describe('addresses and the browser back button', () => {
     await expect(page.getByTestId('scene-mypoints')).toHaveCount(0);
   });
 
+  test('the #offers key opens the offers at their address, and one back step leaves them', async ({ page, request }) => {
+    const customer = await createCustomer(request, 'clave-ofertas');
+    await signIn(page, customer.email, customer.password);
+    await page.evaluate(() => {
+      window.location.hash = 'offers';
+    });
+    await expectScene(page, 'offers', '/ofertas', 'Gorvet · Ofertas');
+    await page.goBack();
+    await expectScene(page, 'dashboard', '/', 'Gorvet · Inicio');
+    await expect(page.getByTestId('dashboard-menu')).toBeVisible();
+  });
+
   test('after logout back does not return into a signed-in scene', async ({ page, request }) => {
     const customer = await createCustomer(request, 'salir-atras');
     await signIn(page, customer.email, customer.password);

@@ -15,8 +15,9 @@ export function qrPicturePattern(cdnBaseUrl: string, mainFolder: string): RegExp
 
 /**
  * Generates the service worker: the app shell and its assets precached (so the app starts with
- * no connection), QR pictures and offer and reward images cached as they are shown. A new
- * export's worker takes over at once and drops the old precache, so the next start runs it.
+ * no connection), QR pictures and offer and reward images cached as they are shown. The page
+ * itself comes from the network while there is one, so the start after a new export already
+ * runs it; the new export's worker takes over at once and drops the old precache.
  */
 export async function writeServiceWorker(
   dist: string,
@@ -37,10 +38,15 @@ export async function writeServiceWorker(
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    // Every scene's address loads the app; the backend's own pages keep going to the network.
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/(club|cdn|media|dev|report)(\/|$)/],
     runtimeCaching: [
+      {
+        // Every scene's address loads the app, offline from the precache; the backend's own
+        // pages are left alone.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && !/^\/(club|cdn|media|dev|report)(\/|$)/.test(url.pathname),
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
       {
         urlPattern: qrPicturePattern(cdnBaseUrl, mainFolder),
         handler: 'StaleWhileRevalidate',
