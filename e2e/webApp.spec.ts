@@ -54,7 +54,7 @@ test.describe('addresses and the browser back button', () => {
     await expect(page.getByTestId('dashboard-menu')).toBeVisible();
   });
 
-  test('after logout back does not return into a signed-in scene', async ({ page, request }) => {
+  test('after logout neither back nor forward returns into a signed-in scene', async ({ page, request }) => {
     const customer = await createCustomer(request, 'salir-atras');
     await signIn(page, customer.email, customer.password);
     await page.getByTestId('menu-myqr').click();
@@ -62,6 +62,20 @@ test.describe('addresses and the browser back button', () => {
     await page.getByTestId('header-back').click();
     await page.getByTestId('menu-logout').click();
     await expectScene(page, 'login', '/ingresar', 'Gorvet · Ingresar');
+
+    // The browser still holds My QR's entry ahead: stepping forward must not show it, even
+    // for a moment (it would show the last customer's code).
+    await page.evaluate(() => {
+      const seen = () => document.querySelector('[data-testid="scene-myqr"]') !== null;
+      (window as unknown as { sawQr: boolean }).sawQr = seen();
+      new MutationObserver(() => {
+        if (seen()) (window as unknown as { sawQr: boolean }).sawQr = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.goForward();
+    await expectScene(page, 'login', '/ingresar', 'Gorvet · Ingresar');
+    expect(await page.evaluate(() => (window as unknown as { sawQr: boolean }).sawQr)).toBe(false);
+
     await page.goBack();
     await expect(page.getByTestId('dashboard-menu')).toHaveCount(0);
     await expect(page.getByTestId('scene-myqr')).toHaveCount(0);

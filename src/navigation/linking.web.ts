@@ -21,7 +21,7 @@ const screens = Object.fromEntries(
   SCENE_KEYS.map((key) => [key, key === 'store' ? { path: SCENE_ADDRESSES.store.path, parse: { storeId: parseStoreId } } : SCENE_ADDRESSES[key].path]),
 ) as Screens;
 
-function sceneOfPath(path: string): { name: SceneKey; params?: object } | undefined {
+export function sceneOfPath(path: string): { name: SceneKey; params?: object } | undefined {
   const state = defaultStateFromPath(path, { screens });
   const route = state?.routes[state.routes.length - 1];
   return route && (SCENE_KEYS as string[]).includes(route.name)
