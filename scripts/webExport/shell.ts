@@ -63,6 +63,7 @@ export function headLinks(exportBrand: ExportBrand): string {
 export function writeShell(dist: string, exportBrand: ExportBrand): void {
   const file = path.join(dist, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
+  if (html.includes('id="app-shell"')) return; // finished already
   if (!html.includes(SHELL_MARK)) throw new Error(`${file} has no "${SHELL_MARK}": was it built from public/index.html?`);
   const backgroundUrl = exportedAssetPath(dist, exportBrand.root, exportBrand.backgroundFile);
   // The login screen shows the same files, so the shell's downloads are not wasted.
