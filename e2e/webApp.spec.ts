@@ -132,7 +132,7 @@ test.describe('the document and how it is served', () => {
   test('a Spanish page with a static shell, a manifest and a favicon', async ({ request }) => {
     const html = await (await request.get('/')).text();
     expect(html).toContain('<html lang="es">');
-    expect(html).toMatch(/<noscript>[^<]*JavaScript[^<]*<\/noscript>/);
+    expect(html).toMatch(/<noscript>[\s\S]*active JavaScript[\s\S]*<\/noscript>/);
     expect(html).not.toContain('You need to enable JavaScript');
     expect(html).toContain('id="app-shell"');
     const favicon = await request.get('/favicon.ico');
