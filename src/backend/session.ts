@@ -1,4 +1,4 @@
-import type { SessionUser } from './protocol';
+import { TOKEN_PATTERN, type SessionUser } from './protocol';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secretStorage } from '../platform/secretStorage';
 
@@ -36,6 +36,33 @@ export function cleanLocalData(): void {
   if (secretStorage.isSeparate) {
     keyValueStorage.removeItem(SESSION_STORAGE_KEY).catch(ignoreStorageFailure);
   }
+}
+
+export type StoredSession =
+  | { kind: 'nothing' }
+  | { kind: 'undecodable' }
+  | { kind: 'session'; session: Session };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * What the text stored under `localData` holds. A record without a token text is no Session, nor
+ * is one whose token cannot travel in a header: every call, "Salir" included, would fail with it.
+ */
+export function decodeStoredSession(text: string | null): StoredSession {
+  if (text === null) return { kind: 'nothing' };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return { kind: 'undecodable' };
+  }
+  if (decoded === null) return { kind: 'nothing' };
+  if (!isRecord(decoded) || typeof decoded.token !== 'string') return { kind: 'undecodable' };
+  if (decoded.token !== '' && !TOKEN_PATTERN.test(decoded.token)) return { kind: 'undecodable' };
+  return { kind: 'session', session: decoded as unknown as Session };
 }
 
 /**

@@ -2,13 +2,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { TOKEN_PATTERN } from '../../backend/protocol';
 import {
   cleanLocalData,
+  decodeStoredSession,
   getLocalData,
   readStoredSessionText,
   setLocalData,
-  type Session,
 } from '../../backend/session';
 import { AppConfig, CLUB_GUIDE_URL } from '../../config';
 import { push, reset } from '../../navigation';
@@ -28,30 +27,6 @@ import { MenuEntry } from '../MenuEntry';
 
 const CAMERA_AUTHORIZED = 1;
 const ICON_SIZE = 60;
-
-type StoredSession = { kind: 'nothing' } | { kind: 'undecodable' } | { kind: 'session'; session: Session };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * What the text stored under `localData` holds. A record without a token text is no Session, nor
- * is one whose token cannot travel in a header: every call, "Salir" included, would fail with it.
- */
-function decodeStoredSession(text: string | null): StoredSession {
-  if (text === null) return { kind: 'nothing' };
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return { kind: 'undecodable' };
-  }
-  if (decoded === null) return { kind: 'nothing' };
-  if (!isRecord(decoded) || typeof decoded.token !== 'string') return { kind: 'undecodable' };
-  if (decoded.token !== '' && !TOKEN_PATTERN.test(decoded.token)) return { kind: 'undecodable' };
-  return { kind: 'session', session: decoded as unknown as Session };
-}
 
 /** Asks for the camera now, so that the scanner entry opens at the first tap. */
 function askForCameraWhenNeeded(): void {

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import {
   ActivityIndicator,
-  ImageBackground,
   Modal,
   ScrollView,
   StyleSheet,
@@ -124,7 +123,16 @@ export default function LoginScreen() {
 
   return (
     <View style={styles.container} testID="scene-login">
-      <ImageBackground source={AppConfig.loginBackground} style={styles.background} resizeMode="cover">
+      {/* A covering picture keeps its proportions on any screen, where a stretched one blurs. */}
+      <Image
+        source={AppConfig.loginBackground}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        priority="high"
+        accessibilityLabel=""
+        accessible={false}
+      />
+      <View style={styles.background}>
         <Modal
           transparent
           visible={showModalLoginProcess}
@@ -217,7 +225,7 @@ export default function LoginScreen() {
             {footer.text}
           </Text>
         </ScrollView>
-      </ImageBackground>
+      </View>
     </View>
   );
 }
