@@ -22,6 +22,7 @@ import {
 } from '../../store/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Header } from '../Header';
+import { prefetchLazyParts } from '../lazyParts';
 import { menuPictures, type MenuPictureName } from '../media/svg';
 import { MenuEntry } from '../MenuEntry';
 
@@ -179,6 +180,10 @@ export default function DashboardScreen() {
     };
     runStartUpGate(dispatch, activate);
   }, [dispatch, store]);
+
+  useEffect(() => {
+    if (active) prefetchLazyParts();
+  }, [active]);
 
   if (!active) {
     return (
