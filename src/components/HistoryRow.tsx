@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { HistoryEntry } from '../backend/protocol';
@@ -8,8 +9,8 @@ interface HistoryRowProps {
   testID?: string;
 }
 
-/** One entry of the customer's history at a business: points earned or spent. */
-export function HistoryRow({ entry, testID }: HistoryRowProps) {
+/** One entry of the customer's history at a business: points earned or spent. Drawn once per entry. */
+export const HistoryRow = memo(function HistoryRow({ entry, testID }: HistoryRowProps) {
   const view = describeHistoryEntry(entry);
   return (
     <View style={styles.card} testID={testID}>
@@ -23,7 +24,7 @@ export function HistoryRow({ entry, testID }: HistoryRowProps) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Reward } from '../backend/protocol';
@@ -14,8 +15,11 @@ interface RewardRowProps {
   onPress: (reward: Reward, decision: ReturnType<typeof decideReward>) => void;
 }
 
-/** One reward of a business: its cost and whether the customer can ask for it now. */
-export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
+/**
+ * One reward of a business: its cost and whether the customer can ask for it now. Drawn again
+ * only when its reward, the business's terms or the handler change.
+ */
+export const RewardRow = memo(function RewardRow({ reward, terms, onPress }: RewardRowProps) {
   const decision = decideReward(reward, terms);
   const hasImage = typeof reward.image === 'string' && reward.image !== '';
   return (
@@ -51,7 +55,7 @@ export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
       </View>
     </PressableCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: 12 },

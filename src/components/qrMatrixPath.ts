@@ -1,4 +1,4 @@
-import { create } from 'qrcode';
+import { create } from 'qrcode/lib/core/qrcode';
 
 /** Error correction the CDN pictures use too: a code drawn here reads like its picture. */
 const ERROR_CORRECTION = 'M';
