@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -37,11 +37,16 @@ export function FloatingLabelInput({
   accessibilityLabel,
   ...inputProps
 }: FloatingLabelInputProps) {
-  const [labelHeight, setLabelHeight] = useState(0);
+  // A new measure places the label at once; from the next change of value on, it moves.
+  const [measure, setMeasure] = useState({ labelHeight: 0, placeAtOnce: false });
+  const [seenValue, setSeenValue] = useState(value);
+  if (value !== seenValue) {
+    setSeenValue(value);
+    if (measure.placeAtOnce) setMeasure({ ...measure, placeAtOnce: false });
+  }
+  const { labelHeight } = measure;
+  const jump = measure.placeAtOnce;
   const empty = isEmpty(value);
-  // A new measure places the label at once; only a value turning empty or filled moves it.
-  const measuredHeight = useRef(labelHeight);
-  const jump = measuredHeight.current !== labelHeight;
 
   // Empty: the label sunk by its height and faded out, the text at the top. Filled: the label
   // above the text, which has moved down by the label's height.
@@ -52,14 +57,11 @@ export function FloatingLabelInput({
     nativeDriver: false,
     jump,
   });
-  useLayoutEffect(() => {
-    measuredHeight.current = labelHeight;
-  }, [labelHeight]);
   const easing = easingStyle(ANIMATION_MS, !jump);
 
   const onLabelContainerLayout = (event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
-    if (height !== labelHeight) setLabelHeight(height);
+    if (height !== labelHeight) setMeasure({ labelHeight: height, placeAtOnce: true });
   };
 
   const labelText = label ?? placeholder;
