@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { Image } from 'expo-image';
@@ -20,9 +19,9 @@ import { log } from '../../platform/log';
 import { opener } from '../../platform/opener';
 import { fieldUpdate, setMessageText, validateLogin } from '../../store/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { EmailInput } from '../EmailInput';
 import { FormStatus } from '../FormStatus';
 import { LoginButton } from '../LoginButton';
+import { LoginField } from '../LoginField';
 import { MainButton } from '../MainButton';
 
 export const RECOVERY_PROMPT_TEXT = 'Ingrese su email para la recuperación de la contraseña.';
@@ -33,8 +32,6 @@ function ignore(): void {}
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const email = useAppSelector((state) => state.loginForm.email);
-  const password = useAppSelector((state) => state.loginForm.password);
   const message = useAppSelector((state) => state.loginForm.message);
   const backendWorking = useAppSelector((state) => state.loginForm.backendWorking);
   const showModalLoginProcess = useAppSelector((state) => state.loginForm.showModalLoginProcess);
@@ -141,21 +138,14 @@ export default function LoginScreen() {
             accessibilityLabel={AppConfig.clienAppName}
           />
           <View style={styles.column}>
-            <EmailInput
+            <LoginField prop="email" style={styles.input} placeholderTextColor="#999999" testID="login-email" />
+            <LoginField
+              prop="password"
               style={styles.input}
-              value={email}
-              placeholderTextColor="#999999"
-              onChangeText={(value) => dispatch(fieldUpdate({ prop: 'email', value }))}
-              testID="login-email"
-            />
-            <TextInput
-              style={styles.input}
-              value={password}
               placeholder="*****"
               placeholderTextColor="#999999"
               secureTextEntry
               autoCapitalize="none"
-              onChangeText={(value) => dispatch(fieldUpdate({ prop: 'password', value }))}
               testID="login-password"
               accessibilityLabel="Contraseña"
             />

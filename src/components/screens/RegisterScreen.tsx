@@ -13,15 +13,13 @@ import {
   updateCountryId,
 } from '../../store/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { FieldChange } from '../../store/loginForm';
-import { FloatingLabelInput, type FloatingLabelInputProps } from '../FloatingLabelInput';
+import type { FloatingLabelInputProps } from '../FloatingLabelInput';
 import { FormStatus } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
+import { RegisterField, type RegisterTextField } from '../RegisterField';
 
 const EXISTENT_BUTTON_COLOR = 'green';
-
-type TextField = 'firstName' | 'lastName' | 'governDocId' | 'phone' | 'email' | 'password' | 'password2';
 
 /** Single-business builds with a country of their own register every customer there. */
 function showsCountryPicker(): boolean {
@@ -31,7 +29,11 @@ function showsCountryPicker(): boolean {
 export default function RegisterScreen() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const form = useAppSelector((state) => state.registerFormReducer);
+  // The fields select their own values: a keystroke does not redraw the screen.
+  const countryId = useAppSelector((state) => state.registerFormReducer.countryId);
+  const countries = useAppSelector((state) => state.registerFormReducer.countries);
+  const message = useAppSelector((state) => state.registerFormReducer.message);
+  const backendWorking = useAppSelector((state) => state.registerFormReducer.backendWorking);
   const socialMediaLogin = useAppSelector((state) => state.loginForm.socialMediaLogin);
   const socialMode = socialMediaLogin !== null;
 
@@ -40,9 +42,6 @@ export default function RegisterScreen() {
     dispatch(fieldUpdate({ prop: 'password', value: '' }));
     dispatch(fieldUpdate({ prop: 'password2', value: '' }));
   }, [dispatch, store]);
-
-  const change = (prop: TextField) => (value: string) =>
-    dispatch(fieldUpdate({ prop, value } as FieldChange));
 
   // A social registration left unfinished must not turn the next "INGRESAR" into a social login,
   // however the screen goes: the header's back button, the system's back, or a completed sign-in.
@@ -61,9 +60,9 @@ export default function RegisterScreen() {
     dispatch(clearMessageBackendWorking());
   };
 
+  // Read from the store, not from this render: the screen does not select the typed values.
   const onRegisterPress = () => {
-    const countryId =
-      !AppConfig.isMultiStore && AppConfig.countryId !== null ? AppConfig.countryId : form.countryId;
+    const form = store.getState().registerFormReducer;
     dispatch(
       registerCustomer({
         firstName: form.firstName,
@@ -74,7 +73,7 @@ export default function RegisterScreen() {
         password: form.password,
         password2: form.password2,
         backendWorking: form.backendWorking,
-        countryId,
+        countryId: !AppConfig.isMultiStore && AppConfig.countryId !== null ? AppConfig.countryId : form.countryId,
         socialMediaLogin,
       }),
     );
@@ -82,15 +81,14 @@ export default function RegisterScreen() {
 
   const onRegisterExistentPress = () => push('existentregistration');
 
-  const input = (prop: TextField, label: string, extra: FloatingLabelInputProps = {}) => (
-    <FloatingLabelInput
+  const input = (prop: RegisterTextField, label: string, extra: FloatingLabelInputProps = {}) => (
+    <RegisterField
+      prop={prop}
       label={label}
       placeholder={label}
       labelStyle={styles.label}
       containerStyle={styles.inputBox}
       style={styles.input}
-      value={form[prop]}
-      onChangeText={change(prop)}
       testID={`register-${prop}`}
       {...extra}
     />
@@ -141,22 +139,22 @@ export default function RegisterScreen() {
                 <Text style={styles.countryLabel}>Pais: </Text>
                 <Picker
                   style={styles.picker}
-                  selectedValue={form.countryId ?? undefined}
+                  selectedValue={countryId ?? undefined}
                   // The index, not the value: the web picker hands values back as text.
                   onValueChange={(_value, index) => {
-                    const chosen = form.countries[index];
+                    const chosen = countries[index];
                     if (chosen) dispatch(updateCountryId(chosen.id));
                   }}
                   testID="register-country"
                   accessibilityLabel="Pais"
                 >
-                  {form.countries.map((country) => (
+                  {countries.map((country) => (
                     <Picker.Item key={String(country.id)} label={country.name} value={country.id} />
                   ))}
                 </Picker>
               </View>
             ) : null}
-            <FormStatus message={form.message} backendWorking={form.backendWorking} testID="register-message" />
+            <FormStatus message={message} backendWorking={backendWorking} testID="register-message" />
             <MainButton caption="CONTINUAR" onPress={onRegisterPress} testID="register-continue" />
             <MainButton
               caption="Ya tengo Código de Cliente"
