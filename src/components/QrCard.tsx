@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadQrDrawing } from './lazyParts';
+import { qrDrawing } from './lazyParts';
 import { qrPictureAddress } from './qrPictureAddress';
 
 // Needed only when the CDN picture fails; until its code has loaded the square stays white.
-const QrDrawing = lazy(loadQrDrawing);
+const QrDrawing = lazy(qrDrawing.lazyLoad);
 
 const loadingPicture = require('./media/img/loading.png');
 

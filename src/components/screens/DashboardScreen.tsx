@@ -23,6 +23,7 @@ import {
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Header } from '../Header';
 import { prefetchLazyParts } from '../lazyParts';
+import { prefetchLaterScenes } from '../sceneLoader';
 import { menuPictures, type MenuPictureName } from '../media/svg';
 import { MenuEntry } from '../MenuEntry';
 
@@ -179,6 +180,7 @@ export default function DashboardScreen() {
       askForCameraWhenNeeded();
     };
     runStartUpGate(dispatch, activate);
+    prefetchLaterScenes();
   }, [dispatch, store]);
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import {
   ActivityIndicator,
+  Image,
   ImageBackground,
   Modal,
   ScrollView,
@@ -8,7 +9,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Image } from 'expo-image';
 
 import { remoteDebug } from '../../backend/request';
 import { AppConfig } from '../../config';
@@ -131,10 +131,11 @@ export default function LoginScreen() {
           </View>
         </Modal>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {/* A picture of the app's own: the platform's image needs no disk cache for it. */}
           <Image
             source={AppConfig.loginPageLogo}
             style={styles.logo}
-            contentFit="contain"
+            resizeMode="contain"
             accessibilityLabel={AppConfig.clienAppName}
           />
           <View style={styles.column}>

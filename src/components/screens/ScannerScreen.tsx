@@ -6,10 +6,10 @@ import { pop } from '../../navigation';
 import { alert } from '../../platform/alert';
 import { opener } from '../../platform/opener';
 import { Header } from '../Header';
-import { loadQrCameraView } from '../lazyParts';
+import { qrCameraView } from '../lazyParts';
 
 // The camera and its code reader load with the first scan; black stands in for the picture.
-const QrCameraView = lazy(loadQrCameraView);
+const QrCameraView = lazy(qrCameraView.lazyLoad);
 
 export const UNREADABLE_TITLE = 'No se pudo leer';
 export const UNREADABLE_TEXT = 'No es un código válido, vuelva a intentarlo.';
