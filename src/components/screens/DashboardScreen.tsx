@@ -147,9 +147,15 @@ function runStartUpGate(dispatch: AppDispatch, activate: () => void): void {
   };
   if (getLocalData()) {
     activateOrRefuse();
+    prefetchLaterScenes();
     return;
   }
+  // The later scenes are fetched once the first screen is decided, not in its way.
   const decide = (text: string | null) => {
+    decideScene(text);
+    prefetchLaterScenes();
+  };
+  const decideScene = (text: string | null) => {
     const stored = decodeStoredSession(text);
     if (stored.kind === 'session') {
       setLocalData(stored.session);
@@ -180,7 +186,6 @@ export default function DashboardScreen() {
       askForCameraWhenNeeded();
     };
     runStartUpGate(dispatch, activate);
-    prefetchLaterScenes();
   }, [dispatch, store]);
 
   useEffect(() => {
