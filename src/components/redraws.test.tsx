@@ -92,6 +92,7 @@ describe('a keystroke redraws the input, not its screen', () => {
     ['login', 'login-password', 'x'],
     ['register', 'register-firstName', 'A'],
     ['register', 'register-email', 'a'],
+    ['myprofile', 'profile-firstName', 'B'],
   ] as const)('%s: %s', async (scene, testID, text) => {
     renderWithStore(scene);
     await act(async () => {});

@@ -17,7 +17,7 @@ import type { FloatingLabelInputProps } from '../FloatingLabelInput';
 import { FormStatus } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
-import { RegisterField, type RegisterTextField } from '../RegisterField';
+import { FormFieldInput, type RegisterTextField } from '../FormFieldInput';
 
 const EXISTENT_BUTTON_COLOR = 'green';
 
@@ -82,7 +82,8 @@ export default function RegisterScreen() {
   const onRegisterExistentPress = () => push('existentregistration');
 
   const input = (prop: RegisterTextField, label: string, extra: FloatingLabelInputProps = {}) => (
-    <RegisterField
+    <FormFieldInput
+      form="registerFormReducer"
       prop={prop}
       label={label}
       placeholder={label}
