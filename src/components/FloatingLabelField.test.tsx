@@ -102,7 +102,7 @@ describe('FloatingLabelField', () => {
     act(() => jest.advanceTimersByTime(250));
 
     expect(valuePart().marginTop).toBe(20);
-    expect(labelPart()).toMatchObject({ paddingTop: 5, opacity: 1 });
+    expect(labelPart()).toMatchObject({ transform: [{ translateY: 5 }], opacity: 1 });
   });
 
   test('the handle passes focus to the inner input', () => {

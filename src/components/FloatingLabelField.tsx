@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -9,6 +9,8 @@ import {
   type FocusEvent,
   type TextInputProps,
 } from 'react-native';
+
+import { easingStyle, useEasedValue } from './easedValue';
 
 export interface FloatingLabelFieldProps
   extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onFocus' | 'onBlur' | 'style'> {
@@ -76,20 +78,11 @@ export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingL
     }
 
     const hasText = text !== undefined && text !== '';
-    const [paddingAnim] = useState(() => new Animated.Value(hasText ? 5 : 9));
-    const [opacityAnim] = useState(() => new Animated.Value(hasText ? 1 : 0));
-    const [marginAnim] = useState(() => new Animated.Value(hasText ? VALUE_BELOW_LABEL : 0));
-
-    // Every redraw eases the label and the value towards the current state.
-    useEffect(() => {
-      const timing = (anim: Animated.Value, toValue: number) =>
-        Animated.timing(anim, { toValue, duration: ANIMATION_MS, useNativeDriver: false });
-      Animated.parallel([
-        timing(paddingAnim, hasText ? 5 : 9),
-        timing(opacityAnim, hasText ? 1 : 0),
-        timing(marginAnim, hasText ? VALUE_BELOW_LABEL : 0),
-      ]).start();
-    });
+    // Each change between empty and holding text eases the label and the value to their places.
+    const paddingAnim = useEasedValue(hasText ? 5 : 9, { duration: ANIMATION_MS, nativeDriver: true });
+    const opacityAnim = useEasedValue(hasText ? 1 : 0, { duration: ANIMATION_MS, nativeDriver: true });
+    const marginAnim = useEasedValue(hasText ? VALUE_BELOW_LABEL : 0, { duration: ANIMATION_MS, nativeDriver: false });
+    const easing = easingStyle(ANIMATION_MS);
 
     useImperativeHandle(
       ref,
@@ -125,14 +118,14 @@ export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingL
           <View style={{ width: leftPadding }} />
           <View style={[styles.fieldContainer, !noBorder && styles.bottomLine]}>
             <Animated.View
-              style={[styles.labelPart, { paddingTop: paddingAnim, opacity: opacityAnim }]}
+              style={[styles.labelPart, { transform: [{ translateY: paddingAnim }], opacity: opacityAnim }, easing]}
               pointerEvents="none"
             >
               <Text style={labelStyle} importantForAccessibility="no" testID="floating-label">
                 {placeholderValue}
               </Text>
             </Animated.View>
-            <Animated.View style={{ marginTop: marginAnim }}>
+            <Animated.View style={[{ marginTop: marginAnim }, easing]}>
               <TextInput
                 ref={input}
                 style={styles.input}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ERROR_RED } from './formColors';
@@ -9,16 +10,16 @@ interface HistoryRowProps {
   testID?: string;
 }
 
-/** One entry of the customer's history at a business: points earned or spent. */
-export function HistoryRow({ entry, testID }: HistoryRowProps) {
+/** One entry of the customer's history at a business: points earned or spent. Drawn once per entry. */
+export const HistoryRow = memo(function HistoryRow({ entry, testID }: HistoryRowProps) {
   const view = describeHistoryEntry(entry);
   return (
     <View
       style={styles.card}
       testID={testID}
-      // One stop for a screen reader: date, what happened and the amount, read together.
+      // One stop for a screen reader: date, what happened and the amount, read together. No list
+      // roles on this page: its virtualized list holds section titles between the entries.
       accessible
-      role="listitem"
     >
       <View style={styles.texts}>
         <Text style={styles.dateTime}>{entry.dateTime}</Text>
@@ -30,7 +31,7 @@ export function HistoryRow({ entry, testID }: HistoryRowProps) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StorePointsItem } from '../backend/protocol';
@@ -10,8 +11,8 @@ interface StoreRowProps {
   onPress: (item: StorePointsItem) => void;
 }
 
-/** One business of the points list, with the customer's points there. */
-export function StoreRow({ item, onPress }: StoreRowProps) {
+/** One business of the points list, with the customer's points there. Drawn once per item. */
+export const StoreRow = memo(function StoreRow({ item, onPress }: StoreRowProps) {
   // An item may come without its business record; the row then shows its points alone.
   const name = item.store?.name ?? '';
   const typeName = item.store?.storetype?.name ?? '';
@@ -36,7 +37,7 @@ export function StoreRow({ item, onPress }: StoreRowProps) {
       </View>
     </PressableCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 14 },

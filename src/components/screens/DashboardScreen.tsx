@@ -22,6 +22,8 @@ import {
 } from '../../store/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { Header } from '../Header';
+import { prefetchLazyParts } from '../lazyParts';
+import { prefetchLaterScenes } from '../sceneLoader';
 import { menuPictures, type MenuPictureName } from '../media/svg';
 import { MenuEntry } from '../MenuEntry';
 
@@ -125,9 +127,15 @@ function runStartUpGate(dispatch: AppDispatch, activate: () => void): void {
   };
   if (getLocalData()) {
     activateOrRefuse();
+    prefetchLaterScenes();
     return;
   }
+  // The later scenes are fetched once the first screen is decided, not in its way.
   const decide = (text: string | null) => {
+    decideScene(text);
+    prefetchLaterScenes();
+  };
+  const decideScene = (text: string | null) => {
     const stored = decodeStoredSession(text);
     if (stored.kind === 'session') {
       setLocalData(stored.session);
@@ -159,6 +167,10 @@ export default function DashboardScreen() {
     };
     runStartUpGate(dispatch, activate);
   }, [dispatch, store]);
+
+  useEffect(() => {
+    if (active) prefetchLazyParts();
+  }, [active]);
 
   if (!active) {
     return (

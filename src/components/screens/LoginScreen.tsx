@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import {
   ActivityIndicator,
+  Image,
   Modal,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
-import { Image } from 'expo-image';
+import { Image as CoverImage } from 'expo-image';
 
 import { remoteDebug } from '../../backend/request';
 import { AppConfig } from '../../config';
@@ -19,10 +19,10 @@ import { log } from '../../platform/log';
 import { opener } from '../../platform/opener';
 import { fieldUpdate, setMessageText, validateLogin } from '../../store/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { EmailInput } from '../EmailInput';
 import { PLACEHOLDER_COLOR } from '../formColors';
 import { FormStatus } from '../FormStatus';
 import { LoginButton } from '../LoginButton';
+import { LoginField } from '../LoginField';
 import { MainButton } from '../MainButton';
 
 export const RECOVERY_PROMPT_TEXT = 'Ingrese su email para la recuperación de la contraseña.';
@@ -34,8 +34,6 @@ function ignore(): void {}
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const email = useAppSelector((state) => state.loginForm.email);
-  const password = useAppSelector((state) => state.loginForm.password);
   const message = useAppSelector((state) => state.loginForm.message);
   const backendWorking = useAppSelector((state) => state.loginForm.backendWorking);
   const showModalLoginProcess = useAppSelector((state) => state.loginForm.showModalLoginProcess);
@@ -124,7 +122,7 @@ export default function LoginScreen() {
   return (
     <View style={styles.container} testID="scene-login">
       {/* A covering picture keeps its proportions on any screen, where a stretched one blurs. */}
-      <Image
+      <CoverImage
         source={AppConfig.loginBackground}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
@@ -148,24 +146,24 @@ export default function LoginScreen() {
           </View>
         </Modal>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {/* A picture of the app's own: the platform's image needs no disk cache for it. */}
           <Image
             source={AppConfig.loginPageLogo}
             style={styles.logo}
-            contentFit="contain"
+            resizeMode="contain"
             accessibilityLabel={AppConfig.clienAppName}
           />
           <View style={styles.column}>
-            <EmailInput
+            <LoginField
+              prop="email"
               style={styles.input}
-              value={email}
               placeholderTextColor={PLACEHOLDER_COLOR}
               returnKeyType="next"
-              onChangeText={(value) => dispatch(fieldUpdate({ prop: 'email', value }))}
               testID="login-email"
             />
-            <TextInput
+            <LoginField
+              prop="password"
               style={styles.input}
-              value={password}
               placeholder="*****"
               placeholderTextColor={PLACEHOLDER_COLOR}
               secureTextEntry
@@ -174,7 +172,6 @@ export default function LoginScreen() {
               textContentType="password"
               returnKeyType="go"
               onSubmitEditing={tryLogin}
-              onChangeText={(value) => dispatch(fieldUpdate({ prop: 'password', value }))}
               testID="login-password"
               accessibilityLabel="Contraseña"
             />

@@ -4,9 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config';
 import { alert } from '../../platform/alert';
-import { deleteAccount, fieldUpdate, fillFormFromLocal, updateProfile } from '../../store/creators';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { FloatingLabelInput } from '../FloatingLabelInput';
+import { deleteAccount, fillFormFromLocal, updateProfile } from '../../store/creators';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { FormFieldInput } from '../FormFieldInput';
 import { WORKING_INDICATOR_COLOR } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
@@ -29,7 +29,11 @@ const FIELDS: { field: ProfileField; label: string; numeric?: boolean }[] = [
 
 export default function MyProfileScreen() {
   const dispatch = useAppDispatch();
-  const form = useAppSelector((state) => state.myProfileReducer);
+  const store = useAppStore();
+  // The fields select their own values: a keystroke does not redraw the screen.
+  const email = useAppSelector((state) => state.myProfileReducer.email);
+  const message = useAppSelector((state) => state.myProfileReducer.message);
+  const backendWorking = useAppSelector((state) => state.myProfileReducer.backendWorking);
 
   // Each visit starts from the Session, discarding edits of an earlier one.
   useEffect(() => {
@@ -37,8 +41,9 @@ export default function MyProfileScreen() {
   }, [dispatch]);
 
   const onUpdatePress = () => {
-    const { firstName, lastName, governDocId, phone, backendWorking } = form;
-    dispatch(updateProfile({ firstName, lastName, governDocId, phone, backendWorking }));
+    // Read from the store, not from this render: the screen does not select the typed values.
+    const { firstName, lastName, governDocId, phone, backendWorking: working } = store.getState().myProfileReducer;
+    dispatch(updateProfile({ firstName, lastName, governDocId, phone, backendWorking: working }));
   };
 
   const onDeletePress = () => {
@@ -56,15 +61,15 @@ export default function MyProfileScreen() {
       <Header headerText="Mi Perfil" leftBackButton />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {shown.map(({ field, label, numeric }) => (
-          <FloatingLabelInput
+          <FormFieldInput
             key={field}
+            form="myProfileReducer"
+            prop={field}
             label={label}
             placeholder={label}
             labelStyle={styles.label}
             containerStyle={styles.field}
             style={styles.input}
-            value={form[field]}
-            onChangeText={(value) => dispatch(fieldUpdate({ prop: field, value }))}
             keyboardType={numeric ? 'phone-pad' : 'default'}
             placeholderTextColor={PLACEHOLDER_COLOR}
             testID={`profile-${field}`}
@@ -73,13 +78,13 @@ export default function MyProfileScreen() {
 
         <Text style={styles.caption}>Email</Text>
         <Text style={styles.email} testID="profile-email">
-          {form.email}
+          {email}
         </Text>
 
         <Text style={styles.message} testID="profile-message" accessibilityLiveRegion="polite">
-          {form.message}
+          {message}
         </Text>
-        {form.backendWorking ? (
+        {backendWorking ? (
           <ActivityIndicator size="small" color={WORKING_INDICATOR_COLOR} testID="profile-spinner" />
         ) : null}
 

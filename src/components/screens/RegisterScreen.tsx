@@ -13,17 +13,15 @@ import {
   updateCountryId,
 } from '../../store/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { FieldChange } from '../../store/loginForm';
-import { FloatingLabelInput, type FloatingLabelInputProps } from '../FloatingLabelInput';
+import type { FloatingLabelInputProps } from '../FloatingLabelInput';
 import { FormStatus } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
 import { PLACEHOLDER_COLOR } from '../formColors';
 import { emailKeyboardType, markEmailInput } from '../../platform/emailKeyboard';
+import { FormFieldInput, type RegisterTextField } from '../FormFieldInput';
 
 const EXISTENT_BUTTON_COLOR = 'green';
-
-type TextField = 'firstName' | 'lastName' | 'governDocId' | 'phone' | 'email' | 'password' | 'password2';
 
 /** Single-business builds with a country of their own register every customer there. */
 function showsCountryPicker(): boolean {
@@ -33,7 +31,11 @@ function showsCountryPicker(): boolean {
 export default function RegisterScreen() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const form = useAppSelector((state) => state.registerFormReducer);
+  // The fields select their own values: a keystroke does not redraw the screen.
+  const countryId = useAppSelector((state) => state.registerFormReducer.countryId);
+  const countries = useAppSelector((state) => state.registerFormReducer.countries);
+  const message = useAppSelector((state) => state.registerFormReducer.message);
+  const backendWorking = useAppSelector((state) => state.registerFormReducer.backendWorking);
   const socialMediaLogin = useAppSelector((state) => state.loginForm.socialMediaLogin);
   const socialMode = socialMediaLogin !== null;
 
@@ -42,9 +44,6 @@ export default function RegisterScreen() {
     dispatch(fieldUpdate({ prop: 'password', value: '' }));
     dispatch(fieldUpdate({ prop: 'password2', value: '' }));
   }, [dispatch, store]);
-
-  const change = (prop: TextField) => (value: string) =>
-    dispatch(fieldUpdate({ prop, value } as FieldChange));
 
   // A social registration left unfinished must not turn the next "INGRESAR" into a social login,
   // however the screen goes: the header's back button, the system's back, or a completed sign-in.
@@ -63,9 +62,9 @@ export default function RegisterScreen() {
     dispatch(clearMessageBackendWorking());
   };
 
+  // Read from the store, not from this render: the screen does not select the typed values.
   const onRegisterPress = () => {
-    const countryId =
-      !AppConfig.isMultiStore && AppConfig.countryId !== null ? AppConfig.countryId : form.countryId;
+    const form = store.getState().registerFormReducer;
     dispatch(
       registerCustomer({
         firstName: form.firstName,
@@ -76,7 +75,7 @@ export default function RegisterScreen() {
         password: form.password,
         password2: form.password2,
         backendWorking: form.backendWorking,
-        countryId,
+        countryId: !AppConfig.isMultiStore && AppConfig.countryId !== null ? AppConfig.countryId : form.countryId,
         socialMediaLogin,
       }),
     );
@@ -85,16 +84,16 @@ export default function RegisterScreen() {
   const onRegisterExistentPress = () => push('existentregistration');
 
   // Enter in the last field shown sends the form, as "CONTINUAR" does.
-  const lastField: TextField = socialMode ? (AppConfig.REGISTER_SHOW_PHONE ? 'phone' : 'governDocId') : 'password2';
-  const input = (prop: TextField, label: string, extra: FloatingLabelInputProps = {}) => (
-    <FloatingLabelInput
+  const lastField: RegisterTextField = socialMode ? (AppConfig.REGISTER_SHOW_PHONE ? 'phone' : 'governDocId') : 'password2';
+  const input = (prop: RegisterTextField, label: string, extra: FloatingLabelInputProps = {}) => (
+    <FormFieldInput
+      form="registerFormReducer"
+      prop={prop}
       label={label}
       placeholder={label}
       labelStyle={styles.label}
       containerStyle={styles.inputBox}
       style={styles.input}
-      value={form[prop]}
-      onChangeText={change(prop)}
       testID={`register-${prop}`}
       placeholderTextColor={PLACEHOLDER_COLOR}
       {...(prop === lastField ? { returnKeyType: 'go' as const, onSubmitEditing: onRegisterPress } : null)}
@@ -148,22 +147,22 @@ export default function RegisterScreen() {
                 <Text style={styles.countryLabel}>Pais: </Text>
                 <Picker
                   style={[styles.picker, styles.pickerTarget]}
-                  selectedValue={form.countryId ?? undefined}
+                  selectedValue={countryId ?? undefined}
                   // The index, not the value: the web picker hands values back as text.
                   onValueChange={(_value, index) => {
-                    const chosen = form.countries[index];
+                    const chosen = countries[index];
                     if (chosen) dispatch(updateCountryId(chosen.id));
                   }}
                   testID="register-country"
                   accessibilityLabel="Pais"
                 >
-                  {form.countries.map((country) => (
+                  {countries.map((country) => (
                     <Picker.Item key={String(country.id)} label={country.name} value={country.id} />
                   ))}
                 </Picker>
               </View>
             ) : null}
-            <FormStatus message={form.message} backendWorking={form.backendWorking} testID="register-message" />
+            <FormStatus message={message} backendWorking={backendWorking} testID="register-message" />
             <MainButton caption="CONTINUAR" onPress={onRegisterPress} testID="register-continue" />
             <MainButton
               caption="Ya tengo Código de Cliente"
