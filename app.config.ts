@@ -120,7 +120,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_SETTINGS',
       ],
     },
-    web: { bundler: 'metro', output: 'single', name: native.displayName },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: native.displayName,
+      lang: 'es',
+      favicon: native.icon,
+    },
     plugins: [
       ['./plugins/withRegisteredName', { name: APP_REGISTRY_NAME }],
       [

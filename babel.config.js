@@ -1,4 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
+  return {
+    presets: ['babel-preset-expo'],
+    // Jest runs CommonJS: lazily loaded parts become deferred requires there, as Metro makes them
+    // async requires in the bundles.
+    plugins: testing ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_STORES } from '../server/seed';
 import { E2E } from './env';
+import { decodeQrPicture } from './qrDecode';
 import { createCustomer, platform, signIn } from './support';
 
 // The pizzería's rewards in the seed: a slice for 80 points and a large pizza for 250.
@@ -100,8 +101,10 @@ test.describe('My QR', () => {
     await signIn(page, customer.email, customer.password);
     await page.getByTestId('menu-myqr').click();
     const scene = page.getByTestId('scene-myqr');
-    await expect(scene.getByTestId('myqr-drawn').locator('svg')).toBeVisible();
+    const drawing = scene.getByTestId('myqr-drawn').locator('svg');
+    await expect(drawing).toBeVisible();
     await expect(scene.getByTestId('myqr-code')).toHaveText(customer.qrcode);
+    expect(await decodeQrPicture(await drawing.screenshot())).toEqual([customer.qrcode]);
   });
 });
 

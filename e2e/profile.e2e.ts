@@ -21,10 +21,10 @@ test('an edited profile is kept by the backend and shows again after a restart',
   await expect(page.getByTestId('profile-message')).toHaveText('Se actualizó la información');
   expect(platform('show', '--email', customer.email)).toContain('Renata Solís');
 
-  // A restart of the web app: the Session comes back from storage and the menu shows at once.
+  // A restart of the web app at the profile's address: the Session comes back from storage
+  // and the profile opens again over the home menu.
   await page.reload();
-  await expect(page.getByTestId('dashboard-menu')).toBeVisible();
-  await openProfile(page);
+  await expect(page.getByTestId('scene-myprofile')).toBeVisible();
   await expect(page.getByTestId('profile-firstName')).toHaveValue('Renata');
   await expect(page.getByTestId('profile-lastName')).toHaveValue('Solís');
   await expect(page.getByTestId('profile-governDocId')).toHaveValue('99887766');

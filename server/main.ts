@@ -18,13 +18,22 @@ const USAGE = `Uso: tsx server/main.ts [opciones]
   --public-url <u>   dirección pública del servidor, para las imágenes (por omisión, la de escucha)
   --allow-origin <o> otro origen de navegador que puede usar la API (repetible)
   --app-source <u>   otra dirección de la que carga la app servida: CDN, API, reportes (repetible)
-  --quiet            no muestra cada pedido
+  --fresh            borra la base de datos antes de empezar (con --seed, vuelven los datos de demostración)
+  --verbose          muestra cada pedido
+  --quiet            no muestra cada pedido (lo habitual)
 El secreto de las credenciales de prueba puede fijarse con PLATFORM_IDENTITY_SECRET.`;
 
-function main(): void {
+/** Removes a SQLite database with its journal files, so the seed can load into it again. */
+export function removeDatabase(dbPath: string): void {
+  for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(dbPath + suffix, { force: true });
+}
+
+/** Starts the platform with command-line options; SIGINT and SIGTERM close it and end the process. */
+export function runPlatform(args: string[]): void {
   let values;
   try {
     ({ values } = parseArgs({
+      args,
       options: {
         port: { type: 'string', default: '8787' },
         host: { type: 'string', default: '127.0.0.1' },
@@ -36,6 +45,8 @@ function main(): void {
         'public-url': { type: 'string' },
         'allow-origin': { type: 'string', multiple: true },
         'app-source': { type: 'string', multiple: true },
+        fresh: { type: 'boolean', default: false },
+        verbose: { type: 'boolean', default: false },
         quiet: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
@@ -67,6 +78,8 @@ function main(): void {
     );
   }
 
+  if (values.fresh) removeDatabase(values.db);
+
   const platform = createPlatformServer({
     dbPath: values.db,
     dev,
@@ -76,7 +89,8 @@ function main(): void {
     allowedOrigins: values['allow-origin'],
     appSources: values['app-source'],
     identitySecret: process.env.PLATFORM_IDENTITY_SECRET || undefined,
-    log: values.quiet ? undefined : (line) => console.log(line),
+    // Every request would bury the banner: logging is asked for.
+    log: values.verbose && !values.quiet ? (line) => console.log(line) : undefined,
   });
 
   platform
@@ -118,4 +132,4 @@ function main(): void {
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
-main();
+if (require.main === module) runPlatform(process.argv.slice(2));

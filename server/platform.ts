@@ -235,7 +235,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
         });
         return;
       }
-      if (appDir && serveStatic(appDir, pathname, res)) return;
+      if (appDir && serveStatic(appDir, req, pathname, res)) return;
     }
     throw new Refusal('No existe ese recurso.', 404);
   }

@@ -3,11 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { laterScenes } from '../src/components/sceneLoader';
 import { SCENES } from '../src/components/scenes';
 import { navigationRef, type RootStackParamList, type SceneKey } from '../src/navigation';
 import { makeStore, type AppStore, type RootState } from '../src/store';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The app fetches the later scenes while its first screen shows; a test's scenes are there at once.
+beforeAll(() => laterScenes.load());
 
 interface Options<K extends SceneKey> {
   params?: RootStackParamList[K];

@@ -37,3 +37,15 @@ beforeEach(() => {
 // The native safe-area module reports no insets under jest; its own mock supplies them.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The native animation driver is the phone's: under jest nothing would move a natively driven
+// value. This stand-in ends each such animation after its frames, with its final value, as the
+// phone reports it back.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { NativeModules } = require('react-native');
+const FRAME_MS = 1000 / 60;
+(NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock).mockImplementation(
+  (_id: number, _tag: number, config: { toValue?: number; frames?: number[] }, end?: (r: object) => void) => {
+    setTimeout(() => end?.({ finished: true, value: config.toValue }), (config.frames?.length ?? 0) * FRAME_MS);
+  },
+);

@@ -38,6 +38,29 @@ export function cleanLocalData(): void {
   }
 }
 
+export type StoredSession =
+  | { kind: 'nothing' }
+  | { kind: 'undecodable' }
+  | { kind: 'session'; session: Session };
+
+/**
+ * What the text stored under `localData` holds. A record without a token text is no Session, nor
+ * is one whose token cannot travel in a header: every call, "Salir" included, would fail with it.
+ */
+export function decodeStoredSession(text: string | null): StoredSession {
+  if (text === null) return { kind: 'nothing' };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return { kind: 'undecodable' };
+  }
+  if (decoded === null) return { kind: 'nothing' };
+  if (!isRecord(decoded) || typeof decoded.token !== 'string') return { kind: 'undecodable' };
+  if (decoded.token !== '' && !TOKEN_PATTERN.test(decoded.token)) return { kind: 'undecodable' };
+  return { kind: 'session', session: decoded as unknown as Session };
+}
+
 /**
  * Reads the stored Session text. Where secrets live apart, a plain `localData` left by an
  * earlier install is moved into secret storage once. A failed read counts as nothing stored.
@@ -54,27 +77,6 @@ export async function readStoredSessionText(): Promise<string | null> {
   } catch {
     return null;
   }
-}
-
-/** What the text stored under `localData` holds. */
-export type StoredSession = { kind: 'nothing' } | { kind: 'undecodable' } | { kind: 'session'; session: Session };
-
-/**
- * Reads a stored Session text. A record without a token text is no Session, nor is one whose
- * token cannot travel in a header: every call, "Salir" included, would fail with it.
- */
-export function decodeStoredSession(text: string | null): StoredSession {
-  if (text === null) return { kind: 'nothing' };
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return { kind: 'undecodable' };
-  }
-  if (decoded === null) return { kind: 'nothing' };
-  if (!isRecord(decoded) || typeof decoded.token !== 'string') return { kind: 'undecodable' };
-  if (decoded.token !== '' && !TOKEN_PATTERN.test(decoded.token)) return { kind: 'undecodable' };
-  return { kind: 'session', session: decoded as unknown as Session };
 }
 
 function ignoreStorageFailure(): void {

@@ -101,8 +101,8 @@ describe('FloatingLabelField', () => {
     fireEvent.changeText(field(), '1');
     act(() => jest.advanceTimersByTime(250));
 
-    expect(valuePart().marginTop).toBe(10);
-    expect(labelPart()).toMatchObject({ paddingTop: 5, opacity: 1 });
+    expect(valuePart().marginTop).toBe(20);
+    expect(labelPart()).toMatchObject({ transform: [{ translateY: 5 }], opacity: 1 });
   });
 
   test('the handle passes focus to the inner input', () => {

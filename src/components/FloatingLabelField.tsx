@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -9,6 +9,8 @@ import {
   type FocusEvent,
   type TextInputProps,
 } from 'react-native';
+
+import { easingStyle, useEasedValue } from './easedValue';
 
 export interface FloatingLabelFieldProps
   extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onFocus' | 'onBlur' | 'style'> {
@@ -34,6 +36,8 @@ export interface FloatingLabelFieldHandle {
 const ANIMATION_MS = 230;
 const LABEL_COLOR = '#B1B1B1';
 const FOCUS_COLOR = '#1482fe';
+// The label ends 20 below the top (padding 5, height 15): the value starts there, not over it.
+const VALUE_BELOW_LABEL = 20;
 
 // A failing or absent routine of the screen must not undo the field's own state change.
 function callIgnoringFailure(run: () => void): void {
@@ -74,20 +78,11 @@ export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingL
     }
 
     const hasText = text !== undefined && text !== '';
-    const [paddingAnim] = useState(() => new Animated.Value(hasText ? 5 : 9));
-    const [opacityAnim] = useState(() => new Animated.Value(hasText ? 1 : 0));
-    const [marginAnim] = useState(() => new Animated.Value(hasText ? 10 : 0));
-
-    // Every redraw eases the label and the value towards the current state.
-    useEffect(() => {
-      const timing = (anim: Animated.Value, toValue: number) =>
-        Animated.timing(anim, { toValue, duration: ANIMATION_MS, useNativeDriver: false });
-      Animated.parallel([
-        timing(paddingAnim, hasText ? 5 : 9),
-        timing(opacityAnim, hasText ? 1 : 0),
-        timing(marginAnim, hasText ? 10 : 0),
-      ]).start();
-    });
+    // Each change between empty and holding text eases the label and the value to their places.
+    const paddingAnim = useEasedValue(hasText ? 5 : 9, { duration: ANIMATION_MS, nativeDriver: true });
+    const opacityAnim = useEasedValue(hasText ? 1 : 0, { duration: ANIMATION_MS, nativeDriver: true });
+    const marginAnim = useEasedValue(hasText ? VALUE_BELOW_LABEL : 0, { duration: ANIMATION_MS, nativeDriver: false });
+    const easing = easingStyle(ANIMATION_MS);
 
     useImperativeHandle(
       ref,
@@ -123,14 +118,14 @@ export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingL
           <View style={{ width: leftPadding }} />
           <View style={[styles.fieldContainer, !noBorder && styles.bottomLine]}>
             <Animated.View
-              style={[styles.labelPart, { paddingTop: paddingAnim, opacity: opacityAnim }]}
+              style={[styles.labelPart, { transform: [{ translateY: paddingAnim }], opacity: opacityAnim }, easing]}
               pointerEvents="none"
             >
-              <Text style={labelStyle} importantForAccessibility="no">
+              <Text style={labelStyle} importantForAccessibility="no" testID="floating-label">
                 {placeholderValue}
               </Text>
             </Animated.View>
-            <Animated.View style={{ marginTop: marginAnim }}>
+            <Animated.View style={[{ marginTop: marginAnim }, easing]}>
               <TextInput
                 ref={input}
                 style={styles.input}
@@ -162,5 +157,6 @@ const styles = StyleSheet.create({
   bottomLine: { borderBottomWidth: 0.5, borderBottomColor: '#C8C7CC' },
   labelPart: { position: 'absolute', top: 0, left: 0 },
   label: { fontSize: 10, height: 15 },
-  input: { fontSize: 16, color: '#111111', padding: 0 },
+  // A 44-point target drawn in the 18-point slot of the text: the margins take the excess back.
+  input: { fontSize: 16, color: '#111111', padding: 0, minHeight: 44, marginVertical: -13 },
 });

@@ -22,11 +22,12 @@ function renderInput(value: string | undefined) {
 function placement() {
   const label = StyleSheet.flatten(screen.getByText('Nombre').props.style);
   const inputArea = StyleSheet.flatten(screen.getByTestId('name').parent?.parent?.props.style);
-  return { marginTop: label.marginTop, opacity: label.opacity, paddingTop: inputArea.paddingTop };
+  const labelTop = (label.transform as { translateY: number }[])[0].translateY;
+  return { labelTop, opacity: label.opacity, paddingTop: inputArea.paddingTop };
 }
 
-const RAISED = { marginTop: 0, opacity: 1, paddingTop: LABEL_HEIGHT };
-const HIDDEN = { marginTop: LABEL_HEIGHT, opacity: 0, paddingTop: 0 };
+const RAISED = { labelTop: 0, opacity: 1, paddingTop: LABEL_HEIGHT };
+const HIDDEN = { labelTop: LABEL_HEIGHT, opacity: 0, paddingTop: 0 };
 
 describe('FloatingLabelInput', () => {
   test('uses the placeholder as the label when no label is given', () => {

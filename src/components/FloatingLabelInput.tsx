@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -10,6 +10,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { easingStyle, useEasedValue } from './easedValue';
 
 export interface FloatingLabelInputProps extends TextInputProps {
   /** Falls back to `placeholder` when absent. */
@@ -35,61 +37,39 @@ export function FloatingLabelInput({
   accessibilityLabel,
   ...inputProps
 }: FloatingLabelInputProps) {
-  const [labelHeight, setLabelHeight] = useState(0);
-  const [labelMarginTop] = useState(() => new Animated.Value(0));
-  const [textInputContainerPaddingTop] = useState(() => new Animated.Value(0));
-  const previousValue = useRef(value);
+  // A new measure places the label at once; from the next change of value on, it moves.
+  const [measure, setMeasure] = useState({ labelHeight: 0, placeAtOnce: false });
+  const [seenValue, setSeenValue] = useState(value);
+  if (value !== seenValue) {
+    setSeenValue(value);
+    if (measure.placeAtOnce) setMeasure({ ...measure, placeAtOnce: false });
+  }
+  const { labelHeight } = measure;
+  const jump = measure.placeAtOnce;
+  const empty = isEmpty(value);
+
+  // Empty: the label sunk by its height and faded out, the text at the top. Filled: the label
+  // above the text, which has moved down by the label's height.
+  const labelMarginTop = useEasedValue(empty ? labelHeight : 0, { duration: ANIMATION_MS, nativeDriver: true, jump });
+  const labelOpacity = useEasedValue(empty ? 0 : 1, { duration: ANIMATION_MS, nativeDriver: true, jump });
+  const textInputContainerPaddingTop = useEasedValue(empty ? 0 : labelHeight, {
+    duration: ANIMATION_MS,
+    nativeDriver: false,
+    jump,
+  });
+  const easing = easingStyle(ANIMATION_MS, !jump);
 
   const onLabelContainerLayout = (event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
-    if (height === labelHeight) return;
-    setLabelHeight(height);
-    if (isEmpty(value)) {
-      labelMarginTop.setValue(height);
-      textInputContainerPaddingTop.setValue(0);
-    } else {
-      labelMarginTop.setValue(0);
-      textInputContainerPaddingTop.setValue(height);
-    }
+    if (height !== labelHeight) setMeasure({ labelHeight: height, placeAtOnce: true });
   };
 
-  useEffect(() => {
-    const wasEmpty = isEmpty(previousValue.current);
-    previousValue.current = value;
-    const nowEmpty = isEmpty(value);
-    if (wasEmpty === nowEmpty) return;
-
-    const animateTo = (paddingTop: number, marginTop: number) =>
-      Animated.parallel([
-        Animated.timing(textInputContainerPaddingTop, {
-          toValue: paddingTop,
-          duration: ANIMATION_MS,
-          useNativeDriver: false,
-        }),
-        Animated.timing(labelMarginTop, { toValue: marginTop, duration: ANIMATION_MS, useNativeDriver: false }),
-      ]).start();
-
-    const animateTextInputContainerDown = () => animateTo(labelHeight, 0);
-    const animateTextInputContainerUp = () => animateTo(0, labelHeight);
-
-    if (nowEmpty) animateTextInputContainerUp();
-    else animateTextInputContainerDown();
-    // Only a change of `value` moves the label; labelHeight is read as it stands then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [value]);
-
   const labelText = label ?? placeholder;
-  // Before the first layout the height is 0; a unit range keeps the interpolation defined.
-  const labelOpacity = labelMarginTop.interpolate({
-    inputRange: [0, labelHeight > 0 ? labelHeight : 1],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
 
   return (
     <View style={containerStyle}>
       <View style={styles.fill}>
-        <Animated.View style={[styles.inputArea, { paddingTop: textInputContainerPaddingTop }]}>
+        <Animated.View style={[styles.inputArea, { paddingTop: textInputContainerPaddingTop }, easing]}>
           <TextInput
             ref={innerRef}
             style={[styles.input, style]}
@@ -101,7 +81,12 @@ export function FloatingLabelInput({
         </Animated.View>
         <Animated.Text
           onLayout={onLabelContainerLayout}
-          style={[styles.label, labelStyle, { marginTop: labelMarginTop, opacity: labelOpacity }]}
+          style={[
+            styles.label,
+            labelStyle,
+            { transform: [{ translateY: labelMarginTop }], opacity: labelOpacity },
+            easing,
+          ]}
           pointerEvents="none"
           importantForAccessibility="no"
         >

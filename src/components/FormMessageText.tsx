@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { ERROR_RED } from './formColors';
 import type { FormMessage } from '../store/RegisterExistentFormReducer';
 
 export interface FormMessageTextProps {
@@ -30,5 +31,5 @@ export default FormMessageText;
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
-  error: { color: 'red' },
+  error: { color: ERROR_RED },
 });

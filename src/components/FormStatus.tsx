@@ -12,7 +12,7 @@ export interface FormStatusProps {
 export function FormStatus({ message, backendWorking, testID }: FormStatusProps) {
   return (
     <View style={styles.status}>
-      <Text style={styles.message} testID={testID}>
+      <Text style={styles.message} testID={testID} accessibilityLiveRegion="polite">
         {message}
       </Text>
       {backendWorking ? (

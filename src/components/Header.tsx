@@ -1,7 +1,10 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config';
 import { pop } from '../navigation';
+import { focusSceneTitle } from '../platform/sceneFocus';
 import { IconButton } from './IconButton';
 
 const ICON_SIZE = 30;
@@ -17,6 +20,15 @@ export interface HeaderProps {
 
 /** The title row of every screen but the login screen. */
 export function Header({ headerText, leftBackButton, functionOnBack, rightButton, rightButtonAction }: HeaderProps) {
+  const title = useRef<Text>(null);
+  // Outside a navigator (a widget test) there is no scene to follow.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    if (navigation.isFocused()) focusSceneTitle(title.current);
+    return navigation.addListener('focus', () => focusSceneTitle(title.current));
+  }, [navigation]);
+
   const goBack = () => {
     pop();
     functionOnBack?.();
@@ -30,7 +42,7 @@ export function Header({ headerText, leftBackButton, functionOnBack, rightButton
         ) : null}
       </View>
       <View style={styles.centre}>
-        <Text style={styles.title} testID="header-title" accessibilityRole="header">
+        <Text ref={title} style={styles.title} testID="header-title" accessibilityRole="header">
           {headerText}
         </Text>
       </View>
@@ -53,7 +65,8 @@ export default Header;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 5 },
-  side: { flex: 2, justifyContent: 'center' },
+  // The 44-point buttons overhang the 36-point title line instead of making the row taller.
+  side: { flex: 2, justifyContent: 'center', marginVertical: -4 },
   right: { alignItems: 'flex-end' },
   centre: { flex: 8 },
   title: {

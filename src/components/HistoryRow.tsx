@@ -1,5 +1,7 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ERROR_RED } from './formColors';
 import type { HistoryEntry } from '../backend/protocol';
 import { describeHistoryEntry, REDEMPTION_REQUESTED_NOTE } from '../store/rewardRules';
 
@@ -8,11 +10,17 @@ interface HistoryRowProps {
   testID?: string;
 }
 
-/** One entry of the customer's history at a business: points earned or spent. */
-export function HistoryRow({ entry, testID }: HistoryRowProps) {
+/** One entry of the customer's history at a business: points earned or spent. Drawn once per entry. */
+export const HistoryRow = memo(function HistoryRow({ entry, testID }: HistoryRowProps) {
   const view = describeHistoryEntry(entry);
   return (
-    <View style={styles.card} testID={testID}>
+    <View
+      style={styles.card}
+      testID={testID}
+      // One stop for a screen reader: date, what happened and the amount, read together. No list
+      // roles on this page: its virtualized list holds section titles between the entries.
+      accessible
+    >
       <View style={styles.texts}>
         <Text style={styles.dateTime}>{entry.dateTime}</Text>
         <Text style={styles.label}>{view.label}</Text>
@@ -23,7 +31,7 @@ export function HistoryRow({ entry, testID }: HistoryRowProps) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
@@ -36,9 +44,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   texts: { flex: 1 },
-  dateTime: { fontSize: 11, color: '#888888' },
+  dateTime: { fontSize: 11, color: '#666666' },
   label: { fontSize: 15, color: '#222222', marginTop: 2 },
-  note: { fontSize: 11, color: 'red', marginTop: 2 },
+  note: { fontSize: 11, color: ERROR_RED, marginTop: 2 },
   amount: { fontSize: 24, marginLeft: 10 },
   earned: { color: 'green' },
   spent: { color: '#3f82f9' },

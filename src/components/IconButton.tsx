@@ -1,8 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '../config';
+import { MIN_TARGET } from './formColors';
 
 export interface IconButtonProps {
   glyph: ComponentProps<typeof FontAwesome>['name'];
@@ -19,7 +20,7 @@ export function IconButton({ glyph, size, label, onPress, testID, style }: IconB
   return (
     <TouchableOpacity
       onPress={onPress}
-      style={style}
+      style={[styles.target, style]}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -30,3 +31,8 @@ export function IconButton({ glyph, size, label, onPress, testID, style }: IconB
 }
 
 export default IconButton;
+
+const styles = StyleSheet.create({
+  // The glyph keeps its size; the box around it is what a finger has to hit.
+  target: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: 'center' },
+});

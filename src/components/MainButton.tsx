@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '../config';
+import { MIN_TARGET } from './formColors';
 
 export interface MainButtonProps {
   caption: string;
@@ -29,6 +30,13 @@ export function MainButton({ caption, onPress, testID, color = AppConfig.UI_COLO
 export default MainButton;
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: 12, paddingHorizontal: 10, borderRadius: 4, alignItems: 'center' },
+  button: {
+    minHeight: MIN_TARGET,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   caption: { color: 'white', fontSize: 16, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { navigationRef, type RootStackParamList } from '../navigation';
+import { documentTitle, linking, useLinkingReady } from '../navigation/linking';
 import { listenForSceneLinks } from '../navigation/sceneLinks';
 import { SCENES } from './scenes';
 
@@ -10,14 +11,24 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The scene stack `root`: each screen draws its own header. */
 export function Navigator() {
-  useEffect(() => listenForSceneLinks(), []);
+  const ready = useLinkingReady();
+  if (!ready) return null;
   return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator id="root" initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
-        {SCENES.map(({ key, component }) => (
-          <Stack.Screen key={key} name={key} component={component} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <SceneLinks />
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+        <Stack.Navigator id="root" initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
+          {SCENES.map(({ key, component }) => (
+            <Stack.Screen key={key} name={key} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </>
   );
+}
+
+/** Listens before the navigator does (an earlier sibling's effects run first): it sees each history step first. */
+function SceneLinks() {
+  useEffect(() => listenForSceneLinks(), []);
+  return null;
 }

@@ -1,17 +1,20 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TouchableHighlight } from 'react-native';
+import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
 export interface PressableCardProps {
   onPress: () => void;
   testID: string;
-  accessibilityLabel: string;
+  /** Absent: the card is named by the texts it shows. */
+  accessibilityLabel?: string;
+  /** An entry of a list (role "list"): a screen reader then counts the entries. */
+  inList?: boolean;
   /** A single view: the highlight wraps one child. */
   children: ReactNode;
 }
 
 /** A white list card with a soft shadow that highlights in grey while pressed. */
-export function PressableCard({ onPress, testID, accessibilityLabel, children }: PressableCardProps) {
-  return (
+export function PressableCard({ onPress, testID, accessibilityLabel, inList, children }: PressableCardProps) {
+  const card = (
     <TouchableHighlight
       style={styles.card}
       underlayColor="#dddddd"
@@ -23,6 +26,7 @@ export function PressableCard({ onPress, testID, accessibilityLabel, children }:
       {children}
     </TouchableHighlight>
   );
+  return inList ? <View role="listitem">{card}</View> : card;
 }
 
 export default PressableCard;

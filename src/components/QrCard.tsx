@@ -1,17 +1,16 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
+import { qrDrawing } from './lazyParts';
 import { qrPictureAddress } from './qrPictureAddress';
+
+// Needed only when the CDN picture fails; until its code has loaded the square stays white.
+const QrDrawing = lazy(qrDrawing.lazyLoad);
 
 const loadingPicture = require('./media/img/loading.png');
 
 export const QR_SIZE = 250;
-
-// A code the encoder cannot take (an empty one, say) leaves the square white instead of
-// bringing the screen down; the code's text under it still shows.
-function leaveSquareWhite(): void {}
 
 interface QrCardProps {
   qrCodeString: string;
@@ -32,7 +31,9 @@ export function QrCard({ qrCodeString }: QrCardProps) {
     <View style={styles.square}>
       {drawn ? (
         <View testID="myqr-drawn" accessibilityRole="image" accessibilityLabel={qrCodeString}>
-          <QRCode value={qrCodeString} size={QR_SIZE} onError={leaveSquareWhite} />
+          <Suspense fallback={null}>
+            <QrDrawing value={qrCodeString} size={QR_SIZE} />
+          </Suspense>
         </View>
       ) : (
         <Image

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Reward } from '../backend/protocol';
@@ -14,16 +15,15 @@ interface RewardRowProps {
   onPress: (reward: Reward, decision: ReturnType<typeof decideReward>) => void;
 }
 
-/** One reward of a business: its cost and whether the customer can ask for it now. */
-export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
+/**
+ * One reward of a business: its cost and whether the customer can ask for it now. Drawn again
+ * only when its reward, the business's terms or the handler change.
+ */
+export const RewardRow = memo(function RewardRow({ reward, terms, onPress }: RewardRowProps) {
   const decision = decideReward(reward, terms);
   const hasImage = reward.image !== undefined && reward.image !== '';
   return (
-    <PressableCard
-      onPress={() => onPress(reward, decision)}
-      testID={`reward-${reward.id}`}
-      accessibilityLabel={reward.name ?? ''}
-    >
+    <PressableCard onPress={() => onPress(reward, decision)} testID={`reward-${reward.id}`}>
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={styles.name}>{reward.name}</Text>
@@ -42,6 +42,8 @@ export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
               style={styles.picture}
               cachePolicy="disk"
               contentFit="cover"
+              alt={reward.name}
+              accessibilityLabel={reward.name}
               testID={`reward-image-${reward.id}`}
             />
           ) : null}
@@ -51,7 +53,7 @@ export function RewardRow({ reward, terms, onPress }: RewardRowProps) {
       </View>
     </PressableCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: 12 },

@@ -1,4 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StorePointsItem } from '../backend/protocol';
@@ -10,13 +11,13 @@ interface StoreRowProps {
   onPress: (item: StorePointsItem) => void;
 }
 
-/** One business of the points list, with the customer's points there. */
-export function StoreRow({ item, onPress }: StoreRowProps) {
+/** One business of the points list, with the customer's points there. Drawn once per item. */
+export const StoreRow = memo(function StoreRow({ item, onPress }: StoreRowProps) {
   // An item may come without its business record; the row then shows its points alone.
   const name = item.store?.name ?? '';
   const typeName = item.store?.storetype?.name ?? '';
   return (
-    <PressableCard onPress={() => onPress(item)} testID={`mypoints-row-${item.storeId}`} accessibilityLabel={name}>
+    <PressableCard inList onPress={() => onPress(item)} testID={`mypoints-row-${item.storeId}`}>
       <View style={styles.row}>
         <View style={styles.names}>
           <Text style={styles.name}>{name}</Text>
@@ -25,16 +26,23 @@ export function StoreRow({ item, onPress }: StoreRowProps) {
         <Text style={styles.points} testID={`mypoints-points-${item.storeId}`}>
           {item.points}
         </Text>
-        <FontAwesome name="chevron-right" size={20} color={AppConfig.UI_COLOR_BUTTON} />
+        <FontAwesome
+          name="chevron-right"
+          size={20}
+          color={AppConfig.UI_COLOR_BUTTON}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
       </View>
     </PressableCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   names: { flex: 3 },
   name: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
-  type: { fontSize: 12, color: '#777777', marginTop: 2 },
+  type: { fontSize: 12, color: '#666666', marginTop: 2 },
   points: { flex: 2, fontSize: 28, textAlign: 'center', color: '#222222' },
 });

@@ -3,18 +3,21 @@ import type { ComponentType } from 'react';
 import type { SceneKey } from '../navigation';
 import { SCENE_KEYS } from '../navigation';
 import { SceneBoundary } from './SceneBoundary';
+import { laterScene } from './sceneLoader';
 import DashboardScreen from './screens/DashboardScreen';
-import ExistentRegistrationFieldsScreen from './screens/ExistentRegistrationFieldsScreen';
-import ExistentRegistrationScreen from './screens/ExistentRegistrationScreen';
 import LoginScreen from './screens/LoginScreen';
-import MyPointsScreen from './screens/MyPointsScreen';
-import MyProfileScreen from './screens/MyProfileScreen';
-import MyQrScreen from './screens/MyQrScreen';
-import OffersScreen from './screens/OffersScreen';
-import PasswordRecoveryScreen from './screens/PasswordRecoveryScreen';
-import RegisterScreen from './screens/RegisterScreen';
-import ScannerScreen from './screens/ScannerScreen';
-import StoreScreen from './screens/StoreScreen';
+
+// The first two scenes are in the first bundle; the others load with the later chunk.
+const RegisterScreen = laterScene('RegisterScreen');
+const MyQrScreen = laterScene('MyQrScreen');
+const MyPointsScreen = laterScene('MyPointsScreen');
+const MyProfileScreen = laterScene('MyProfileScreen');
+const PasswordRecoveryScreen = laterScene('PasswordRecoveryScreen');
+const StoreScreen = laterScene('StoreScreen');
+const ExistentRegistrationScreen = laterScene('ExistentRegistrationScreen');
+const ExistentRegistrationFieldsScreen = laterScene('ExistentRegistrationFieldsScreen');
+const OffersScreen = laterScene('OffersScreen');
+const ScannerScreen = laterScene('ScannerScreen');
 
 // Screens receive their inputs through route params; each reads them itself.
 const SCREENS: Record<SceneKey, ComponentType<any>> = {

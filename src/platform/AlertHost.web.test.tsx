@@ -15,6 +15,14 @@ describe('web alert host', () => {
     for (let front = frontAlert(); front; front = frontAlert()) dismissAlert(front.id);
   });
 
+  test('an alert without a title is named by its text', () => {
+    render(<AlertHost />);
+    show('', 'No se pudo conectar con el servidor.');
+    const textId = screen.getByTestId('alert-text').props.nativeID;
+    const dialog = screen.UNSAFE_getByProps({ 'aria-labelledby': textId });
+    expect(dialog.props['aria-describedby']).toBeUndefined();
+  });
+
   test('shows nothing until an alert is shown', () => {
     render(<AlertHost />);
     expect(screen.queryByTestId('alert-box')).toBeNull();
@@ -26,7 +34,11 @@ describe('web alert host', () => {
       { text: 'Cancelar', style: 'cancel' },
       { text: 'Eliminar', style: 'destructive' },
     ]);
-    expect(screen.getByTestId('alert-box')).toHaveProp('accessibilityRole', 'alert');
+    // The dialog around the box is named by the title and described by the text.
+    const titleId = screen.getByTestId('alert-title').props.nativeID;
+    const textId = screen.getByTestId('alert-text').props.nativeID;
+    expect(screen.UNSAFE_getByProps({ 'aria-labelledby': titleId }).props['aria-describedby']).toBe(textId);
+    expect(screen.getByTestId('alert-box')).not.toHaveProp('aria-modal');
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Eliminar cuenta');
     expect(screen.getByTestId('alert-text')).toHaveTextContent('¿Está seguro?');
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([

@@ -7,22 +7,25 @@ import { dismissAlert, frontAlert, subscribeAlerts } from './alertQueue';
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, frontAlert, frontAlert);
   if (!alert) return null;
+  const titleId = `alert-title-${alert.id}`;
+  const textId = `alert-text-${alert.id}`;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={ignoreRequestClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={ignoreRequestClose}
+      // The dialog is named by its title, or by its text when the title is empty.
+      {...({ 'aria-labelledby': alert.title ? titleId : textId, 'aria-describedby': alert.title && alert.text ? textId : undefined } as object)}
+    >
       <View style={styles.backdrop}>
         {/* Keyed by alert so that a quick second click cannot land on the next alert's button. */}
-        <View
-          key={alert.id}
-          style={styles.box}
-          testID="alert-box"
-          accessibilityRole="alert"
-          aria-modal
-        >
-          <Text style={styles.title} testID="alert-title">
+        <View key={alert.id} style={styles.box} testID="alert-box">
+          <Text style={styles.title} testID="alert-title" nativeID={titleId}>
             {alert.title}
           </Text>
           {alert.text ? (
-            <Text style={styles.text} testID="alert-text">
+            <Text style={styles.text} testID="alert-text" nativeID={textId}>
               {alert.text}
             </Text>
           ) : null}
@@ -90,6 +93,9 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   button: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 12,
   },

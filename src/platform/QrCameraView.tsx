@@ -4,10 +4,6 @@ import { useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
-import { serveBarcodeReaderFromApp } from './barcodeReader';
-
-serveBarcodeReaderFromApp();
-
 export interface QrCameraViewProps {
   /** Called with the text of every QR code read; repeated reads of one code come repeatedly. */
   onCodeRead: (text: string) => void;

@@ -1,2 +1,4 @@
 /** The phone reads codes natively; only the browser's reader needs setting up. */
-export function serveBarcodeReaderFromApp(): void {}
+export function serveBarcodeReaderFromApp(): Promise<void> {
+  return Promise.resolve();
+}

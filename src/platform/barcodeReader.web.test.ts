@@ -28,7 +28,7 @@ describe('web barcode reader', () => {
       });
     }) as typeof fetch;
     try {
-      serveBarcodeReaderFromApp();
+      await serveBarcodeReaderFromApp();
       // expo-camera reads with the global detector when there is one: this configured instance.
       expect((globalThis as { BarcodeDetector?: unknown }).BarcodeDetector).toBe(BarcodeDetector);
       await prepareZXingModule({ fireImmediately: true });

@@ -1,6 +1,8 @@
-// Importing the package's main entry also installs its BarcodeDetector as the global one where
-// the browser lacks its own, so expo-camera's web reader uses this configured instance.
-import { prepareZXingModule } from 'barcode-detector';
+// Loaded with import(), as expo-camera's web reader loads it: the package then stands in one
+// chunk that only the scanner fetches. Its main entry also installs its BarcodeDetector as the
+// global one where the browser lacks its own, so expo-camera's web reader uses this configured
+// instance.
+const barcodeDetector = () => import('barcode-detector');
 
 /**
  * Where the app serves the reader's WebAssembly file: public/zxing/ in the project, which the
@@ -10,17 +12,25 @@ export function barcodeReaderWasmUrl(file: string): string {
   return `${process.env.EXPO_BASE_URL ?? ''}/zxing/${file}`;
 }
 
-let prepared = false;
+let prepared: Promise<void> | null = null;
 
-/** Points the reader at the app's own copy of its WebAssembly file instead of a CDN. */
-export function serveBarcodeReaderFromApp(): void {
-  if (prepared) return;
-  prepared = true;
-  prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? barcodeReaderWasmUrl(path) : prefix + path,
+/**
+ * Points the reader at the app's own copy of its WebAssembly file instead of a CDN. Resolves once
+ * that holds; a package that cannot be loaded leaves the camera without a reader, as expo-camera
+ * would then have none either.
+ */
+export function serveBarcodeReaderFromApp(): Promise<void> {
+  prepared ??= barcodeDetector().then(
+    ({ prepareZXingModule }) => {
+      prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith('.wasm') ? barcodeReaderWasmUrl(path) : prefix + path,
+        },
+        fireImmediately: false,
+      });
     },
-    fireImmediately: false,
-  });
+    () => undefined,
+  );
+  return prepared;
 }

@@ -1,7 +1,7 @@
 import type { RequestFailure } from '../backend/problems';
 import { isAccepted, type Amount, type DeviceTokenRequest, type PushMessage, type Reward } from '../backend/protocol';
 import { getInitilizedPOST } from '../backend/request';
-import { cleanLocalData } from '../backend/session';
+import { cleanLocalData, getLocalData } from '../backend/session';
 import { AppConfig, CLUB_GUIDE_URL } from '../config';
 import { push, reset } from '../navigation';
 import {
@@ -11,6 +11,7 @@ import {
 } from './actionTypes';
 import { whenCameraGranted } from './cameraAccess';
 import { tellFailure } from './failureNotice';
+import { livePushReceived } from './liveDataReducer';
 import { handleRemoteMessage } from './pushMessages';
 import type { AsyncAction, SliceReducer } from './types';
 
@@ -115,7 +116,11 @@ export function sendCustomerNotificationToken({
       api.callEndpoint('REST_SEND_DEVICE_TOKEN', body).then(ignore, ignore);
     }, ignore);
     if (!pushNotificationSet) {
-      ports.push.onMessage(show);
+      ports.push.onMessage((message) => {
+        show(message);
+        // Any push may follow a change of points: open lists ask again.
+        if (getLocalData()) dispatch(livePushReceived());
+      });
       dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION });
     }
     ports.push.onNotificationOpened(show);

@@ -9,6 +9,7 @@ import {
 } from '../backend/protocol';
 import { STORE_UPDATE_CURRENTREWARDS, STORE_UPDATE_INFO, USER_HISTORY_UPDATE } from './actionTypes';
 import { tellCustomer, tellFailure } from './failureNotice';
+import { liveDataAsked, liveDataFailed, liveDataRefused, liveDataUpdated } from './liveDataReducer';
 import { getCustomerStores } from './myPointsReducer';
 import { listOf } from './payloads';
 import { REWARD_ALERT_TITLE } from './rewardRules';
@@ -93,19 +94,25 @@ function isStoreShown({ memory }: AppExtra, storeId: number | string): boolean {
   return latest.sequence === 0 || sameStore(latest.storeId, storeId);
 }
 
-/** Asks for one business's information, rewards and the customer's history there. */
-export function storeInfoRequest({ storeId }: StoreInfoRequest): AsyncAction {
+/**
+ * Asks for one business's information, rewards and the customer's history there. `pulled` marks
+ * a pull-to-refresh, whose spinner lasts until the reply.
+ */
+export function storeInfoRequest({ storeId }: StoreInfoRequest, options: { pulled?: boolean } = {}): AsyncAction {
   return (dispatch, _getState, extra) => {
     const body: StoreInfoRequest = { storeId };
+    const shownId = String(storeId);
     const requests = extra.memory.storeRequests;
-    requests.latest = { sequence: requests.latest.sequence + 1, storeId: String(storeId) };
+    requests.latest = { sequence: requests.latest.sequence + 1, storeId: shownId };
     const request = requests.latest.sequence;
     const isCurrent = () => isStoreShown(extra, storeId) && request > requests.applied;
+    dispatch(liveDataAsked('store', { storeId: shownId, pulled: options.pulled }));
     extra.api.callEndpoint('REST_GET_STORE_INFO', body).then(
       (reply) => {
         if (!isCurrent()) return;
         // The page keeps what it showed; the customer learns why it did not change.
         if (!isAccepted(reply)) {
+          dispatch(liveDataRefused('store', shownId));
           tellCustomer(extra, refusalText(reply, REFUSAL_TEXTS.storeInfo));
           return;
         }
@@ -123,9 +130,12 @@ export function storeInfoRequest({ storeId }: StoreInfoRequest): AsyncAction {
             consumedPoints: store.consumedPoints,
           }),
         );
+        dispatch(liveDataUpdated('store', shownId));
       },
       (failure: RequestFailure) => {
-        if (isCurrent()) tellFailure(extra, failure);
+        if (!isCurrent()) return;
+        dispatch(liveDataFailed('store', shownId));
+        tellFailure(extra, failure);
       },
     );
   };

@@ -33,3 +33,8 @@ export const REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE =
 export const REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE =
   'register_existent_form_fields_set_message';
 export const OFFERS_UPDATE_FIELD = 'offers_update_field';
+// Beyond the original catalogue: how fresh the loyalty lists are, and the pushes that make them stale.
+export const LIVE_DATA_PUSH_RECEIVED = 'live_data_push_received';
+export const LIVE_DATA_ASKED = 'live_data_asked';
+export const LIVE_DATA_UPDATED = 'live_data_updated';
+export const LIVE_DATA_FAILED = 'live_data_failed';

@@ -16,8 +16,13 @@ export {
   stopBackendWorking,
   validateLogin,
 } from './loginForm';
-export { getCustomerStores, updateSearchBoxRequested, updateSearchBoxtext } from './myPointsReducer';
-export { deleteAccount, fillFormFromLocal, updateProfile } from './myProfileReducer';
+export {
+  getCustomerStores,
+  refreshCustomerStores,
+  updateSearchBoxRequested,
+  updateSearchBoxtext,
+} from './myPointsReducer';
+export { deleteAccount, fillFormFromLocal, submitProfileUpdate, updateProfile } from './myProfileReducer';
 export { showCustomerQrCode, updateQrCode } from './myQrReducer';
 export { offersGetAll } from './OffersReducer';
 export {

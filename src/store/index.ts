@@ -2,6 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { DashboardReducer } from './DashboardReducer';
 import { makeExtra, type ExtraOverrides } from './extra';
+import { liveDataReducer } from './liveDataReducer';
 import { loginForm } from './loginForm';
 import { myPointsReducer } from './myPointsReducer';
 import { myProfileReducer } from './myProfileReducer';
@@ -25,14 +26,15 @@ export const rootReducer = combineReducers({
   RegisterExistentFormReducer,
   RegisterExistentFormFieldsReducer,
   OffersReducer,
+  liveDataReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
 /**
- * A store with the ten slices; a slice missing from `preloadedState` starts at its default. Its
- * AsyncActions get the real backend and platform ports unless `overrides` replaces some, and a
- * memory of their own: each store is a fresh run of the app.
+ * A store with the ten slices and the freshness of the loyalty lists; a slice missing from
+ * `preloadedState` starts at its default. Its AsyncActions get the real backend and platform ports
+ * unless `overrides` replaces some, and a memory of their own: each store is a fresh run of the app.
  */
 export function makeStore(preloadedState?: Partial<RootState>, overrides?: ExtraOverrides) {
   const extra = makeExtra(overrides);

@@ -6,6 +6,7 @@ import {
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
 } from './actionTypes';
 import { tellCustomer, tellFailure } from './failureNotice';
+import { liveDataAsked, liveDataFailed, liveDataRefused, liveDataUpdated } from './liveDataReducer';
 import { listOf, textOf } from './payloads';
 import type { AsyncAction, SliceReducer } from './types';
 
@@ -49,28 +50,42 @@ export function updateSearchBoxRequested(flag: boolean): AsyncAction {
 /**
  * Asks for the businesses where the customer holds points, all of them or those matching `search`.
  * Only the reply to the newest request may replace the list, so that the full list asked for on
- * showing cannot overwrite the matches of a quicker search.
+ * showing cannot overwrite the matches of a quicker search. `pulled` marks a pull-to-refresh,
+ * whose spinner lasts until the reply.
  */
-export function getCustomerStores(argument?: { search?: string }): AsyncAction {
+export function getCustomerStores(argument?: { search?: string }, options: { pulled?: boolean } = {}): AsyncAction {
   return (dispatch, _getState, extra) => {
     const search = argument?.search;
     const body: StoresRequest = { search: typeof search === 'string' && search !== '' ? search : null };
     const requests = extra.memory.listRequests;
     requests.latest += 1;
     const request = requests.latest;
+    dispatch(liveDataAsked('myPoints', { pulled: options.pulled }));
     extra.api.callEndpoint('REST_CUSTOMER_GET_STORES', body).then(
       (reply) => {
         if (request !== requests.latest) return;
         // The list stays as it was; the customer learns why it did not change.
         if (!isAccepted(reply)) {
+          dispatch(liveDataRefused('myPoints'));
           tellCustomer(extra, refusalText(reply, REFUSAL_TEXTS.storeList));
           return;
         }
         dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: reply.stores });
+        dispatch(liveDataUpdated('myPoints'));
       },
       (failure: RequestFailure) => {
-        if (request === requests.latest) tellFailure(extra, failure);
+        if (request !== requests.latest) return;
+        dispatch(liveDataFailed('myPoints'));
+        tellFailure(extra, failure);
       },
     );
   };
+}
+
+/** Asks again for what the list shows now: the matches of a requested search, or all of it. */
+export function refreshCustomerStores(
+  bar: { searchBarText: string; searchBarRequested: boolean },
+  options: { pulled?: boolean } = {},
+): AsyncAction {
+  return getCustomerStores(bar.searchBarRequested ? { search: bar.searchBarText } : undefined, options);
 }

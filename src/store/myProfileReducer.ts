@@ -150,6 +150,14 @@ export function updateProfile(form: ProfileUpdate): AsyncAction {
   };
 }
 
+/** "ACTUALIZAR": the profile form as it is now. */
+export function submitProfileUpdate(): AsyncAction {
+  return (dispatch, getState) => {
+    const { firstName, lastName, governDocId, phone, backendWorking } = getState().myProfileReducer;
+    dispatch(updateProfile({ firstName, lastName, governDocId, phone, backendWorking }));
+  };
+}
+
 /** Runs only after the customer confirmed; any reply that comes ends the Session. */
 export function deleteAccount(): AsyncAction {
   return (_dispatch, _getState, { api, ports }) => {

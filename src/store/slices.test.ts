@@ -112,6 +112,11 @@ const dirty: RootState = {
     message: errorMessage,
   },
   OffersReducer: { offers: [] },
+  liveDataReducer: {
+    pushCount: 3,
+    myPoints: { updatedAt: 1, offline: true, pulling: false, storeId: '' },
+    store: { updatedAt: 2, offline: false, pulling: false, storeId: '9' },
+  },
 };
 
 type SliceKey = keyof RootState;

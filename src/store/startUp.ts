@@ -19,9 +19,10 @@ function activateHome(): AsyncAction {
 /**
  * The start-up gate of the home screen: a Session in memory or a readable stored one shows the
  * menu; nothing stored leads to the login scene alone; a stored text that cannot be read is
- * removed and the login scene is pushed over the home scene.
+ * removed and the login scene is pushed over the home scene. `onDecided` runs once the scene is
+ * decided.
  */
-export function runStartUpGate(): AsyncAction {
+export function runStartUpGate(onDecided: () => void = () => undefined): AsyncAction {
   return (dispatch) => {
     const refuse = () => {
       cleanLocalData();
@@ -37,9 +38,14 @@ export function runStartUpGate(): AsyncAction {
     };
     if (getLocalData()) {
       activateOrRefuse();
+      onDecided();
       return;
     }
     const decide = (text: string | null) => {
+      decideScene(text);
+      onDecided();
+    };
+    const decideScene = (text: string | null) => {
       const stored = decodeStoredSession(text);
       if (stored.kind === 'session') {
         setLocalData(stored.session);

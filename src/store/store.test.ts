@@ -15,6 +15,7 @@ const SLICE_KEYS = [
   'RegisterExistentFormReducer',
   'RegisterExistentFormFieldsReducer',
   'OffersReducer',
+  'liveDataReducer',
 ] as const;
 
 type FormKey = 'loginForm' | 'registerFormReducer' | 'myProfileReducer';
@@ -56,7 +57,7 @@ function dirtyForms(): Partial<RootState> {
 }
 
 describe('creation', () => {
-  test('an empty initial state gives the ten slices at their defaults, in order', () => {
+  test('an empty initial state gives the slices at their defaults, in order', () => {
     const state = makeStore().getState();
     expect(Object.keys(state)).toEqual(SLICE_KEYS);
     expect(state).toEqual({
@@ -120,6 +121,11 @@ describe('creation', () => {
         message: { text: '', type: 'normal' },
       },
       OffersReducer: { offers: [] },
+      liveDataReducer: {
+        pushCount: 0,
+        myPoints: { updatedAt: null, offline: false, pulling: false, storeId: '' },
+        store: { updatedAt: null, offline: false, pulling: false, storeId: '' },
+      },
     });
   });
 });

@@ -8,6 +8,8 @@ import type { AppDispatch } from '../../store';
 import { logoutFromApp, openClubGuide, openScanner, runStartUpGate } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
+import { prefetchLazyParts } from '../lazyParts';
+import { prefetchLaterScenes } from '../sceneLoader';
 import { menuPictures, type MenuPictureName } from '../media/svg';
 import { MenuEntry } from '../MenuEntry';
 
@@ -77,8 +79,13 @@ export default function DashboardScreen() {
   const versionName = useAppSelector((state) => state.DashboardReducer.versionName);
 
   useEffect(() => {
-    dispatch(runStartUpGate());
+    // The later scenes are fetched once the first screen is decided, not in its way.
+    dispatch(runStartUpGate(prefetchLaterScenes));
   }, [dispatch]);
+
+  useEffect(() => {
+    if (active) prefetchLazyParts();
+  }, [active]);
 
   if (!active) {
     return (

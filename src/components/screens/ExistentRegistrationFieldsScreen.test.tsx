@@ -1,3 +1,4 @@
+import { ERROR_RED } from '../formColors';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
@@ -106,7 +107,7 @@ describe('ExistentRegistrationFieldsScreen CONTINUAR', () => {
     pressContinue();
 
     expect(message()).toHaveTextContent(text);
-    expect(message()).toHaveStyle({ color: 'red' });
+    expect(message()).toHaveStyle({ color: ERROR_RED });
     expect(fetch.calls).toHaveLength(0);
   });
 
@@ -125,7 +126,7 @@ describe('ExistentRegistrationFieldsScreen CONTINUAR', () => {
     pressContinue();
 
     expect(message()).toHaveTextContent(EXISTENT_REGISTERING_TEXT);
-    expect(message()).not.toHaveStyle({ color: 'red' });
+    expect(message()).not.toHaveStyle({ color: ERROR_RED });
 
     await waitFor(() => expect(stackKeys()).toEqual(['dashboard']));
     expect(fetch.calls[0].url).toMatch(/\/login\/customer\/register-existent$/);
@@ -154,7 +155,7 @@ describe('ExistentRegistrationFieldsScreen CONTINUAR', () => {
     pressContinue();
 
     await waitFor(() => expect(message()).toHaveTextContent(text));
-    expect(message()).toHaveStyle({ color: 'red' });
+    expect(message()).toHaveStyle({ color: ERROR_RED });
     expect(getLocalData()).toBeNull();
     expect(stackKeys()).toEqual(['existentregistrationfields']);
   });

@@ -16,6 +16,8 @@ import { FloatingLabelField } from '../FloatingLabelField';
 import { FormMessageText } from '../FormMessageText';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
+import { PLACEHOLDER_COLOR } from '../formColors';
+import { emailKeyboardType, markEmailInput } from '../../platform/emailKeyboard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'existentregistrationfields'>;
 
@@ -30,7 +32,6 @@ const FIELDS: { field: TextField; placeholder: string; hidden?: boolean; email?:
   { field: 'password2', placeholder: 'Confirmar Contraseña', hidden: true },
 ];
 
-const PLACEHOLDER_COLOR = '#9e9e9e';
 
 export default function ExistentRegistrationFieldsScreen({ route }: Props) {
   const dispatch = useAppDispatch();
@@ -61,7 +62,10 @@ export default function ExistentRegistrationFieldsScreen({ route }: Props) {
               onChangeTextValue={(value) => dispatch(registerExistentFieldsFieldUpdate({ prop: field, value }))}
               secureTextEntry={hidden}
               autoComplete={hidden ? 'new-password' : email ? 'email' : undefined}
-              keyboardType={email ? 'email-address' : 'default'}
+              keyboardType={email ? emailKeyboardType : 'default'}
+              ref={email ? (handle) => markEmailInput(handle?.inputRef()) : undefined}
+              textContentType={hidden ? 'newPassword' : email ? 'emailAddress' : undefined}
+              {...(field === 'password2' ? { returnKeyType: 'go' as const, onSubmitEditing: onRegisterPress } : null)}
               autoCapitalize={hidden || email ? 'none' : 'words'}
               testID={`fields-${field}`}
             />

@@ -1,3 +1,4 @@
+import { ERROR_RED } from '../formColors';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
@@ -50,7 +51,7 @@ describe('ExistentRegistrationScreen', () => {
     pressContinue();
 
     expect(message()).toHaveTextContent(CLIENT_CODE_MISSING_TEXT);
-    expect(message()).toHaveStyle({ color: 'red' });
+    expect(message()).toHaveStyle({ color: ERROR_RED });
     expect(fetch.calls).toHaveLength(0);
   });
 
@@ -83,7 +84,7 @@ describe('ExistentRegistrationScreen', () => {
     pressContinue();
 
     await waitFor(() => expect(message()).toHaveTextContent(text));
-    expect(message()).toHaveStyle({ color: 'red' });
+    expect(message()).toHaveStyle({ color: ERROR_RED });
     expect(input('clientCode')).toHaveDisplayValue('GV-ZZ99');
     expect(input('email')).toHaveDisplayValue('otro@correo.test');
     expect(stackKeys()).toEqual(['existentregistration']);

@@ -8,8 +8,8 @@ import { EmailInput } from '../EmailInput';
 import { FormMessageText } from '../FormMessageText';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
+import { PLACEHOLDER_COLOR } from '../formColors';
 
-const PLACEHOLDER_COLOR = '#9e9e9e';
 
 export default function ExistentRegistrationScreen() {
   const dispatch = useAppDispatch();
@@ -44,7 +44,8 @@ export default function ExistentRegistrationScreen() {
           placeholderTextColor={PLACEHOLDER_COLOR}
           value={email}
           onChangeText={(value) => dispatch(registerExistentFieldUpdate({ prop: 'email', value }))}
-          autoComplete="email"
+          returnKeyType="go"
+          onSubmitEditing={onRegisterPress}
           testID="existent-email"
         />
 
@@ -62,6 +63,7 @@ const styles = StyleSheet.create({
   intro: { marginTop: 20, fontSize: 15, textAlign: 'center' },
   input: {
     marginTop: 20,
+    minHeight: 44,
     paddingVertical: 8,
     fontSize: 16,
     color: 'black',

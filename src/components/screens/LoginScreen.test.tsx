@@ -194,7 +194,9 @@ describe('Google', () => {
     holdNextCall();
     fireEvent.press(screen.getByTestId('login-google'));
     await settle();
-    expect(screen.getByTestId('login-overlay')).toBeTruthy();
+    expect(screen.getByTestId('login-overlay')).toHaveStyle({ backgroundColor: 'transparent' });
+    // The spinner stands on a light backdrop of its own, not on whatever button lies beneath.
+    expect(screen.getByTestId('login-overlay-spinner')).toHaveStyle({ backgroundColor: 'rgba(255, 255, 255, 0.92)' });
   });
 
   test("a refusal shows the reply's text, closes the overlay and forgets the credential", async () => {

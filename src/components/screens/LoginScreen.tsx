@@ -1,21 +1,19 @@
 import { useEffect } from 'react';
 import {
   ActivityIndicator,
-  ImageBackground,
+  Image,
   Modal,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
-import { Image } from 'expo-image';
+import { Image as CoverImage } from 'expo-image';
 
 import { AppConfig } from '../../config';
 import { push } from '../../navigation';
 import {
   configureSocialLogin,
-  fieldUpdate,
   handleFacebookLogin as facebookLoginFlow,
   handleGoogleLogin as googleLoginFlow,
   openWebAddress,
@@ -24,19 +22,19 @@ import {
   tryLogin as loginFromForm,
 } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { EmailInput } from '../EmailInput';
+import { PLACEHOLDER_COLOR } from '../formColors';
 import { FormStatus } from '../FormStatus';
 import { LoginButton } from '../LoginButton';
+import { LoginField } from '../LoginField';
 import { MainButton } from '../MainButton';
 
 export const RECOVERY_PROMPT_TEXT = 'Ingrese su email para la recuperación de la contraseña.';
+const SIGNING_IN_TEXT = 'Iniciando sesión';
 
 function ignore(): void {}
 
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
-  const email = useAppSelector((state) => state.loginForm.email);
-  const password = useAppSelector((state) => state.loginForm.password);
   const message = useAppSelector((state) => state.loginForm.message);
   const backendWorking = useAppSelector((state) => state.loginForm.backendWorking);
   const showModalLoginProcess = useAppSelector((state) => state.loginForm.showModalLoginProcess);
@@ -63,40 +61,57 @@ export default function LoginScreen() {
 
   return (
     <View style={styles.container} testID="scene-login">
-      <ImageBackground source={AppConfig.loginBackground} style={styles.background} resizeMode="cover">
+      {/* A covering picture keeps its proportions on any screen, where a stretched one blurs. */}
+      <CoverImage
+        source={AppConfig.loginBackground}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        priority="high"
+        accessibilityLabel=""
+        accessible={false}
+      />
+      <View style={styles.background}>
         <Modal
           transparent
           visible={showModalLoginProcess}
           animationType="none"
           onRequestClose={ignore}
+          accessibilityLabel={SIGNING_IN_TEXT}
         >
           <View style={styles.overlay} testID="login-overlay">
-            <ActivityIndicator size="large" color={AppConfig.UI_COLOR_PRIMARY} />
+            {/* A light backdrop of its own, so the spinner shows over a button of its colour. */}
+            <View style={styles.spinnerBackdrop} testID="login-overlay-spinner">
+              <ActivityIndicator size="large" color={AppConfig.UI_COLOR_PRIMARY} accessibilityLabel={SIGNING_IN_TEXT} />
+            </View>
           </View>
         </Modal>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {/* A picture of the app's own: the platform's image needs no disk cache for it. */}
           <Image
             source={AppConfig.loginPageLogo}
             style={styles.logo}
-            contentFit="contain"
+            resizeMode="contain"
             accessibilityLabel={AppConfig.clienAppName}
           />
           <View style={styles.column}>
-            <EmailInput
+            <LoginField
+              prop="email"
               style={styles.input}
-              value={email}
-              placeholderTextColor="#999999"
-              onChangeText={(value) => dispatch(fieldUpdate({ prop: 'email', value }))}
+              placeholderTextColor={PLACEHOLDER_COLOR}
+              returnKeyType="next"
               testID="login-email"
             />
-            <TextInput
+            <LoginField
+              prop="password"
               style={styles.input}
-              value={password}
               placeholder="*****"
-              placeholderTextColor="#999999"
+              placeholderTextColor={PLACEHOLDER_COLOR}
               secureTextEntry
               autoCapitalize="none"
-              onChangeText={(value) => dispatch(fieldUpdate({ prop: 'password', value }))}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={tryLogin}
               testID="login-password"
               accessibilityLabel="Contraseña"
             />
@@ -147,7 +162,7 @@ export default function LoginScreen() {
             {footer.text}
           </Text>
         </ScrollView>
-      </ImageBackground>
+      </View>
     </View>
   );
 }
@@ -156,6 +171,7 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   background: { flex: 1, width: '100%', height: '100%' },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  spinnerBackdrop: { padding: 16, borderRadius: 12, backgroundColor: 'rgba(255, 255, 255, 0.92)' },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 30 },
   logo: { height: 100, width: 250, marginBottom: 20 },
   column: { width: 250 },
@@ -163,19 +179,23 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     color: 'black',
     textAlign: 'center',
-    height: 40,
+    height: 44,
     marginVertical: 5,
     borderRadius: 4,
   },
   wide: { width: 250 },
+  // Padded to a 44-point target; the underlined text itself stays small.
   link: {
-    marginTop: 12,
+    marginTop: 2,
+    paddingVertical: 15,
+    paddingHorizontal: 8,
+    minWidth: 44,
     fontSize: 12,
     textDecorationLine: 'underline',
     color: AppConfig.UI_LOGIN_TXT_COLOR,
   },
   socialHeading: { marginTop: 16, textAlign: 'center', color: AppConfig.UI_LOGIN_TXT_COLOR },
   socialSpace: { height: 130 },
-  footer: { marginTop: 20, fontSize: 12, textAlign: 'center', color: AppConfig.UI_LOGIN_TXT_COLOR },
+  footer: { marginTop: 6, paddingVertical: 15, fontSize: 12, textAlign: 'center', color: AppConfig.UI_LOGIN_TXT_COLOR },
   underlined: { textDecorationLine: 'underline' },
 });

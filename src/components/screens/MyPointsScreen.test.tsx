@@ -132,16 +132,17 @@ describe('tapping a row', () => {
     expect(screen.getByTestId('scene-store')).toBeTruthy();
   });
 
-  test('coming back from the business page asks for nothing', async () => {
+  test('coming back from the business page asks again and shows the new points', async () => {
     await showMyPoints({ s: 'ok', stores: [CAFE] });
     fetch.reply({ s: 'ok', store: { name: 'Gorvet Café' } });
     fireEvent.press(screen.getByTestId('mypoints-row-1900'));
     await act(async () => {});
-    const calls = fetch.calls.length;
+    fetch.reply({ s: 'ok', stores: [{ ...CAFE, points: 170 }] });
     fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
     await act(async () => {});
     expect(stackKeys()).toEqual(['mypoints']);
-    expect(fetch.calls).toHaveLength(calls);
+    expect(listRequests()).toEqual([{ search: null }, { search: null }]);
+    expect(rowTexts(1900)).toEqual(['Gorvet Café', 'Cafetería', '170']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { StorePointsItem } from '../../backend/protocol';
 import { AppConfig } from '../../config';
@@ -8,6 +8,7 @@ import { alert } from '../../platform/alert';
 import { OK_BUTTON_TEXT } from '../../platform/alertButton';
 import {
   getCustomerStores,
+  refreshCustomerStores,
   storeInfoRequest,
   updateSearchBoxRequested,
   updateSearchBoxtext,
@@ -15,8 +16,10 @@ import {
 } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
+import { OfflineNote } from '../OfflineNote';
 import { StoreRow } from '../StoreRow';
 import { StoreSearchBar } from '../StoreSearchBar';
+import { useLiveRefresh } from '../useLiveRefresh';
 
 export const EMPTY_SEARCH_TEXT = 'Ingrese el nombre del negocio que desea buscar.';
 
@@ -30,11 +33,16 @@ export default function MyPointsScreen() {
   const stores = useAppSelector((state) => state.myPointsReducer.stores);
   const searchBarText = useAppSelector((state) => state.myPointsReducer.searchBarText);
   const searchBarRequested = useAppSelector((state) => state.myPointsReducer.searchBarRequested);
+  const freshness = useAppSelector((state) => state.liveDataReducer.myPoints);
 
   // Each push of the scene asks for the full list, whatever the search bar still holds.
   useEffect(() => {
     dispatch(getCustomerStores());
   }, [dispatch]);
+
+  // Later on, what the list shows now is asked for again: points change at the counter.
+  useLiveRefresh(() => dispatch(refreshCustomerStores({ searchBarText, searchBarRequested })));
+  const onPull = () => dispatch(refreshCustomerStores({ searchBarText, searchBarRequested }, { pulled: true }));
 
   const openStore = useCallback(
     (item: StorePointsItem) => {
@@ -97,14 +105,20 @@ export default function MyPointsScreen() {
           stopSearch={stopSearch}
         />
       ) : null}
+      <OfflineNote freshness={freshness} testID="mypoints-offline" />
       <FlatList
         style={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={freshness.pulling} onRefresh={onPull} colors={[AppConfig.UI_COLOR_BUTTON]} />
+        }
         data={stores}
         keyExtractor={keyOf}
         renderItem={renderRow}
         ListFooterComponent={displayMessage()}
         keyboardShouldPersistTaps="handled"
         testID="mypoints-list"
+        // An empty list is no list: only the message under it shows.
+        role={stores.length > 0 ? 'list' : undefined}
       />
     </View>
   );

@@ -4,12 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../config';
 import { alert } from '../../platform/alert';
-import { deleteAccount, fieldUpdate, fillFormFromLocal, updateProfile } from '../../store/creators';
+import { deleteAccount, fillFormFromLocal, submitProfileUpdate } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { FloatingLabelInput } from '../FloatingLabelInput';
+import { FormFieldInput } from '../FormFieldInput';
 import { WORKING_INDICATOR_COLOR } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
+import { ERROR_RED, PLACEHOLDER_COLOR } from '../formColors';
 
 export const DELETE_ACCOUNT_TITLE = 'Está seguro de eliminar su cuenta?';
 export const DELETE_ACCOUNT_TEXT =
@@ -28,17 +29,17 @@ const FIELDS: { field: ProfileField; label: string; numeric?: boolean }[] = [
 
 export default function MyProfileScreen() {
   const dispatch = useAppDispatch();
-  const form = useAppSelector((state) => state.myProfileReducer);
+  // The fields select their own values: a keystroke does not redraw the screen.
+  const email = useAppSelector((state) => state.myProfileReducer.email);
+  const message = useAppSelector((state) => state.myProfileReducer.message);
+  const backendWorking = useAppSelector((state) => state.myProfileReducer.backendWorking);
 
   // Each visit starts from the Session, discarding edits of an earlier one.
   useEffect(() => {
     dispatch(fillFormFromLocal());
   }, [dispatch]);
 
-  const onUpdatePress = () => {
-    const { firstName, lastName, governDocId, phone, backendWorking } = form;
-    dispatch(updateProfile({ firstName, lastName, governDocId, phone, backendWorking }));
-  };
+  const onUpdatePress = () => dispatch(submitProfileUpdate());
 
   const onDeletePress = () => {
     alert.show(DELETE_ACCOUNT_TITLE, DELETE_ACCOUNT_TEXT, [
@@ -55,29 +56,30 @@ export default function MyProfileScreen() {
       <Header headerText="Mi Perfil" leftBackButton />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {shown.map(({ field, label, numeric }) => (
-          <FloatingLabelInput
+          <FormFieldInput
             key={field}
+            form="myProfileReducer"
+            prop={field}
             label={label}
             placeholder={label}
             labelStyle={styles.label}
             containerStyle={styles.field}
             style={styles.input}
-            value={form[field]}
-            onChangeText={(value) => dispatch(fieldUpdate({ prop: field, value }))}
             keyboardType={numeric ? 'phone-pad' : 'default'}
+            placeholderTextColor={PLACEHOLDER_COLOR}
             testID={`profile-${field}`}
           />
         ))}
 
         <Text style={styles.caption}>Email</Text>
         <Text style={styles.email} testID="profile-email">
-          {form.email}
+          {email}
         </Text>
 
         <Text style={styles.message} testID="profile-message" accessibilityLiveRegion="polite">
-          {form.message}
+          {message}
         </Text>
-        {form.backendWorking ? (
+        {backendWorking ? (
           <ActivityIndicator size="small" color={WORKING_INDICATOR_COLOR} testID="profile-spinner" />
         ) : null}
 
@@ -86,7 +88,7 @@ export default function MyProfileScreen() {
           caption="ELIMINAR CUENTA"
           onPress={onDeletePress}
           testID="profile-delete"
-          color="red"
+          color={ERROR_RED}
           style={styles.button}
         />
       </ScrollView>
@@ -99,7 +101,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 30, paddingBottom: 30 },
   field: { marginTop: 15, height: 55, borderBottomWidth: 1, borderBottomColor: '#cccccc' },
   label: { color: AppConfig.UI_COLOR_PRIMARY },
-  input: { fontSize: 16, color: 'black' },
+  input: { minHeight: 44, fontSize: 16, color: 'black' },
   caption: { marginTop: 20, fontSize: 12, color: AppConfig.UI_COLOR_PRIMARY },
   email: { marginTop: 5, fontSize: 16, color: 'black' },
   message: { marginTop: 20, textAlign: 'center' },

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { setLocalData } from '../../backend/session';
 import { AppConfig, DO_CDN_baseUrl } from '../../config';
@@ -7,6 +6,7 @@ import { pop, push, reset } from '../../navigation';
 import { QR_PAGE_UPDATE_CODE } from '../../store/actionTypes';
 import { fakeCounterScreen } from '../../../test/fakes';
 import { renderWithStore } from '../../../test/renderWithStore';
+import QrDrawing from '../QrDrawing';
 
 const original = { platformName: AppConfig.platformName, clienAppName: AppConfig.clienAppName };
 
@@ -65,8 +65,9 @@ describe('without the CDN picture', () => {
     setLocalData({ user: { qrcode: 'GVQ42' }, token: 't' });
     await showMyQr();
     fireEvent(screen.getByTestId('myqr-picture'), 'error', { nativeEvent: { error: 'offline' } });
+    await act(async () => {});
     expect(screen.queryByTestId('myqr-picture')).toBeNull();
-    const drawn = screen.UNSAFE_getByType(QRCode);
+    const drawn = screen.UNSAFE_getByType(QrDrawing);
     expect(drawn.props).toMatchObject({ value: 'GVQ42', size: 250 });
     expect(screen.getByTestId('myqr-code')).toHaveTextContent('GVQ42');
   });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppConfig } from '../../config';
 import { offersGetAll } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
+import { OfferPicture } from '../OfferPicture';
 
 export default function OffersScreen() {
   const dispatch = useAppDispatch();
@@ -23,15 +23,7 @@ export default function OffersScreen() {
       <View key={index} style={styles.group} testID={`offers-group-${index}`}>
         {AppConfig.isMultiStore ? <Text style={styles.groupName}>{group.name}</Text> : null}
         {groupOffers.map((offer, position) => (
-          <Image
-            key={position}
-            source={{ uri: offer.image }}
-            style={styles.picture}
-            contentFit="contain"
-            cachePolicy="disk"
-            testID="offer-image"
-            accessibilityLabel={group.name}
-          />
+          <OfferPicture key={position} uri={offer.image} accessibilityLabel={group.name} />
         ))}
       </View>
     );
@@ -40,7 +32,8 @@ export default function OffersScreen() {
   return (
     <View style={styles.container} testID="scene-offers">
       <Header headerText="Ofertas" leftBackButton />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that a keyboard alone can scroll through the pictures. */}
+      <ScrollView contentContainerStyle={styles.content} focusable accessibilityLabel="Ofertas">
         {groups.length === 0 ? (
           <Text style={styles.empty}>Aún no han publicado ofertas.</Text>
         ) : (
@@ -56,7 +49,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
   group: { marginHorizontal: 10, marginTop: 12 },
   groupName: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  // The offer pictures are wide banners; the whole picture is shown at the column's width.
-  picture: { width: '100%', maxWidth: 600, alignSelf: 'center', aspectRatio: 16 / 9, marginBottom: 10 },
   empty: { marginTop: 30, textAlign: 'center', fontSize: 16 },
 });

@@ -5,6 +5,7 @@ import { AppConfig } from '../../config';
 import { fieldUpdate, passRecoveryRequest, setMessageText, stopBackendWorking } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { EmailInput } from '../EmailInput';
+import { PLACEHOLDER_COLOR } from '../formColors';
 import { FormStatus } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
@@ -43,7 +44,9 @@ export default function PasswordRecoveryScreen() {
         <EmailInput
           style={styles.input}
           value={email}
-          placeholderTextColor="#999999"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          returnKeyType="send"
+          onSubmitEditing={onButtonPress}
           onChangeText={(value) => dispatch(fieldUpdate({ prop: 'email', value }))}
           testID="passwordrecovery-email"
         />

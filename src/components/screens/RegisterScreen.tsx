@@ -9,22 +9,21 @@ import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import {
   abandonSocialRegistration,
   clearMessageBackendWorking,
-  fieldUpdate,
   prepareRegisterForm,
   submitRegistration,
   updateCountryId,
 } from '../../store/creators';
-import type { FieldChange } from '../../store/formFields';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { hasOwnCountry } from '../../store/registerFormReducer';
-import { FloatingLabelInput, type FloatingLabelInputProps } from '../FloatingLabelInput';
+import type { FloatingLabelInputProps } from '../FloatingLabelInput';
 import { FormStatus } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
+import { PLACEHOLDER_COLOR } from '../formColors';
+import { emailKeyboardType, markEmailInput } from '../../platform/emailKeyboard';
+import { FormFieldInput, type RegisterTextField } from '../FormFieldInput';
 
 const EXISTENT_BUTTON_COLOR = 'green';
-
-type TextField = 'firstName' | 'lastName' | 'governDocId' | 'phone' | 'email' | 'password' | 'password2';
 
 /** Single-business builds with a country of their own register every customer there. */
 function showsCountryPicker(): boolean {
@@ -33,16 +32,17 @@ function showsCountryPicker(): boolean {
 
 export default function RegisterScreen() {
   const dispatch = useAppDispatch();
-  const form = useAppSelector((state) => state.registerFormReducer);
+  // The fields select their own values: a keystroke does not redraw the screen.
+  const countryId = useAppSelector((state) => state.registerFormReducer.countryId);
+  const countries = useAppSelector((state) => state.registerFormReducer.countries);
+  const message = useAppSelector((state) => state.registerFormReducer.message);
+  const backendWorking = useAppSelector((state) => state.registerFormReducer.backendWorking);
   const socialMediaLogin = useAppSelector((state) => state.loginForm.socialMediaLogin);
   const socialMode = socialMediaLogin !== null;
 
   useEffect(() => {
     dispatch(prepareRegisterForm());
   }, [dispatch]);
-
-  const change = (prop: TextField) => (value: string) =>
-    dispatch(fieldUpdate({ prop, value } as FieldChange));
 
   // A social registration left unfinished must not turn the next "INGRESAR" into a social login,
   // however the screen goes: the header's back button, the system's back, or a completed sign-in.
@@ -60,16 +60,20 @@ export default function RegisterScreen() {
 
   const onRegisterExistentPress = () => push('existentregistration');
 
-  const input = (prop: TextField, label: string, extra: FloatingLabelInputProps = {}) => (
-    <FloatingLabelInput
+  // Enter in the last field shown sends the form, as "CONTINUAR" does.
+  const lastField: RegisterTextField = socialMode ? (AppConfig.REGISTER_SHOW_PHONE ? 'phone' : 'governDocId') : 'password2';
+  const input = (prop: RegisterTextField, label: string, extra: FloatingLabelInputProps = {}) => (
+    <FormFieldInput
+      form="registerFormReducer"
+      prop={prop}
       label={label}
       placeholder={label}
       labelStyle={styles.label}
       containerStyle={styles.inputBox}
       style={styles.input}
-      value={form[prop]}
-      onChangeText={change(prop)}
       testID={`register-${prop}`}
+      placeholderTextColor={PLACEHOLDER_COLOR}
+      {...(prop === lastField ? { returnKeyType: 'go' as const, onSubmitEditing: onRegisterPress } : null)}
       {...extra}
     />
   );
@@ -92,7 +96,8 @@ export default function RegisterScreen() {
               ? null
               : input('email', 'Correo Electrónico', {
                   placeholder: 'Email',
-                  keyboardType: 'email-address',
+                  keyboardType: emailKeyboardType,
+                  innerRef: markEmailInput,
                   autoCapitalize: 'none',
                   autoCorrect: false,
                   autoComplete: 'email',
@@ -103,38 +108,38 @@ export default function RegisterScreen() {
               : input('password', 'Contraseña', {
                   secureTextEntry: true,
                   autoCapitalize: 'none',
-                  autoComplete: 'password',
-                  textContentType: 'password',
+                  autoComplete: 'new-password',
+                  textContentType: 'newPassword',
                 })}
             {socialMode
               ? null
               : input('password2', 'Repetir contraseña', {
                   secureTextEntry: true,
                   autoCapitalize: 'none',
-                  autoComplete: 'password',
-                  textContentType: 'password',
+                  autoComplete: 'new-password',
+                  textContentType: 'newPassword',
                 })}
             {showsCountryPicker() ? (
               <View style={styles.countryRow} testID="register-country-row">
                 <Text style={styles.countryLabel}>Pais: </Text>
                 <Picker
-                  style={styles.picker}
-                  selectedValue={form.countryId ?? undefined}
+                  style={[styles.picker, styles.pickerTarget]}
+                  selectedValue={countryId ?? undefined}
                   // The index, not the value: the web picker hands values back as text.
                   onValueChange={(_value, index) => {
-                    const chosen = form.countries[index];
+                    const chosen = countries[index];
                     if (chosen) dispatch(updateCountryId(chosen.id));
                   }}
                   testID="register-country"
                   accessibilityLabel="Pais"
                 >
-                  {form.countries.map((country) => (
+                  {countries.map((country) => (
                     <Picker.Item key={String(country.id)} label={country.name} value={country.id} />
                   ))}
                 </Picker>
               </View>
             ) : null}
-            <FormStatus message={form.message} backendWorking={form.backendWorking} testID="register-message" />
+            <FormStatus message={message} backendWorking={backendWorking} testID="register-message" />
             <MainButton caption="CONTINUAR" onPress={onRegisterPress} testID="register-continue" />
             <MainButton
               caption="Ya tengo Código de Cliente"
@@ -162,5 +167,6 @@ const styles = StyleSheet.create({
   countryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   countryLabel: { color: AppConfig.UI_COLOR_PRIMARY },
   picker: { flex: 1 },
+  pickerTarget: { minHeight: 44 },
   existent: { marginTop: 40 },
 });

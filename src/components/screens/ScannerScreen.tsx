@@ -1,12 +1,15 @@
-import { useCallback, useRef } from 'react';
+import { lazy, Suspense, useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config';
 import { pop } from '../../navigation';
 import { alert } from '../../platform/alert';
 import { opener } from '../../platform/opener';
-import { QrCameraView } from '../../platform/QrCameraView';
 import { Header } from '../Header';
+import { qrCameraView } from '../lazyParts';
+
+// The camera and its code reader load with the first scan; black stands in for the picture.
+const QrCameraView = lazy(qrCameraView.lazyLoad);
 
 export const UNREADABLE_TITLE = 'No se pudo leer';
 export const UNREADABLE_TEXT = 'No es un código válido, vuelva a intentarlo.';
@@ -31,7 +34,9 @@ export default function ScannerScreen() {
   return (
     <View style={styles.container} testID="scene-scanner">
       <Header headerText="Escanear QR" leftBackButton />
-      <QrCameraView onCodeRead={onCodeRead} style={styles.camera} />
+      <Suspense fallback={<View style={[styles.camera, styles.cameraLoading]} />}>
+        <QrCameraView onCodeRead={onCodeRead} style={styles.camera} />
+      </Suspense>
       <Text style={styles.hint} pointerEvents="none">
         Pon el código QR dentro del marco
       </Text>
@@ -42,6 +47,7 @@ export default function ScannerScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
   camera: { flex: 1 },
+  cameraLoading: { backgroundColor: 'black' },
   hint: {
     position: 'absolute',
     top: 100,

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { RefreshControl, SectionList, StyleSheet, Text, View, type SectionListRenderItemInfo } from 'react-native';
 
-import type { Reward } from '../../backend/protocol';
+import type { HistoryEntry, Reward } from '../../backend/protocol';
 import { AppConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation';
 import { alert } from '../../platform/alert';
@@ -11,29 +12,102 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { CONFIRM_BUTTON, REWARD_ALERT_TITLE, type RewardDecision } from '../../store/rewardRules';
 import { Header } from '../Header';
 import { HistoryRow } from '../HistoryRow';
+import { OfflineNote } from '../OfflineNote';
+import { useLiveRefresh } from '../useLiveRefresh';
 import { POINTS_WORD, RewardRow } from '../RewardRow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'store'>;
 
+type StoreSection =
+  | { key: 'rewards'; title: string; emptyText: string; data: Reward[] }
+  | { key: 'history'; title: string; emptyText: string; data: HistoryEntry[] };
+
+// Rewards are keyed by their id; history entries carry none, and their order is the backend's.
+function keyOf(item: Reward | HistoryEntry, index: number): string {
+  return 'id' in item ? `reward-${String(item.id)}` : `history-${index}`;
+}
+
+const NO_SECTIONS: StoreSection[] = [];
+
+// A few screens' worth of rows stay mounted around the visible ones, however long the lists grow.
+const WINDOW_SIZE = 5;
+
 export default function StoreScreen({ route }: Props) {
   const { storeId } = route.params;
   const dispatch = useAppDispatch();
-  const store = useAppSelector((state) => state.StoreReducer);
-  const terms = {
-    currentPoints: store.currentPoints,
-    requestReward: store.requestReward,
-    rewardRequestInfo: store.rewardRequestInfo,
-  };
+  const name = useAppSelector((state) => state.StoreReducer.name);
+  const currentPoints = useAppSelector((state) => state.StoreReducer.currentPoints);
+  const totalAcumulated = useAppSelector((state) => state.StoreReducer.totalAcumulated);
+  const consumedPoints = useAppSelector((state) => state.StoreReducer.consumedPoints);
+  const requestReward = useAppSelector((state) => state.StoreReducer.requestReward);
+  const rewardRequestInfo = useAppSelector((state) => state.StoreReducer.rewardRequestInfo);
+  const currentRewards = useAppSelector((state) => state.StoreReducer.currentRewards);
+  const history = useAppSelector((state) => state.StoreReducer.history);
+  // One record for as long as its three values stand, so that the reward rows stay as drawn.
+  const terms = useMemo(
+    () => ({ currentPoints, requestReward, rewardRequestInfo }),
+    [currentPoints, requestReward, rewardRequestInfo],
+  );
+  const freshness = useAppSelector((state) => state.liveDataReducer.store);
+  // Without any reply for this business only the row's name and points are facts; the rest
+  // would be defaults or another business's lists.
+  const unknownYet = freshness.offline && (freshness.updatedAt === null || freshness.storeId !== String(storeId));
+  useLiveRefresh(() => dispatch(storeInfoRequest({ storeId })));
 
-  const openReward = (reward: Reward, decision: RewardDecision) => {
-    // Every button closes the alert; only "Confirmar" asks for the redemption.
-    const buttons: AlertButton[] = decision.buttons.map((text) =>
-      text === CONFIRM_BUTTON
-        ? { text, onPress: () => dispatch(rewardRequest({ rewardstuffId: reward.id, storeId })) }
-        : { text },
-    );
-    alert.show(REWARD_ALERT_TITLE, decision.dialogText, buttons);
-  };
+  const openReward = useCallback(
+    (reward: Reward, decision: RewardDecision) => {
+      // Every button closes the alert; only "Confirmar" asks for the redemption.
+      const buttons: AlertButton[] = decision.buttons.map((text) =>
+        text === CONFIRM_BUTTON
+          ? { text, onPress: () => dispatch(rewardRequest({ rewardstuffId: reward.id, storeId })) }
+          : { text },
+      );
+      alert.show(REWARD_ALERT_TITLE, decision.dialogText, buttons);
+    },
+    [dispatch, storeId],
+  );
+
+  const sections = useMemo<StoreSection[]>(
+    () => [
+      { key: 'rewards', title: 'Recompensas', emptyText: 'El negocio aún no ha creado recompensas.', data: currentRewards },
+      { key: 'history', title: 'Historial', emptyText: 'Aún no has ganado puntos.', data: history },
+    ],
+    [currentRewards, history],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index, section }: SectionListRenderItemInfo<Reward | HistoryEntry, StoreSection>) =>
+      section.key === 'rewards' ? (
+        <RewardRow reward={item as Reward} terms={terms} onPress={openReward} />
+      ) : (
+        <HistoryRow entry={item as HistoryEntry} testID={`history-${index}`} />
+      ),
+    [terms, openReward],
+  );
+
+  const panel = (
+    <View style={styles.panel}>
+      <Text style={styles.name} testID="store-name">
+        {name}
+      </Text>
+      <View style={styles.disc}>
+        <Text style={styles.currentPoints} testID="store-points">
+          {currentPoints}
+        </Text>
+        <Text style={styles.pointsWord}>{POINTS_WORD}</Text>
+      </View>
+      {unknownYet ? null : (
+        <>
+          <Text style={styles.line} testID="store-accumulated">
+            {'Acumulados: ' + totalAcumulated}
+          </Text>
+          <Text style={styles.line} testID="store-consumed">
+            {'Canjeados: ' + consumedPoints}
+          </Text>
+        </>
+      )}
+    </View>
+  );
 
   return (
     <View style={styles.container} testID="scene-store">
@@ -43,48 +117,41 @@ export default function StoreScreen({ route }: Props) {
         rightButton
         rightButtonAction={() => dispatch(storeInfoRequest({ storeId }))}
       />
-      <ScrollView contentContainerStyle={styles.content} testID="store-page">
-        <View style={styles.panel}>
-          <Text style={styles.name} testID="store-name">
-            {store.name}
-          </Text>
-          <View style={styles.disc}>
-            <Text style={styles.currentPoints} testID="store-points">
-              {store.currentPoints}
-            </Text>
-            <Text style={styles.pointsWord}>{POINTS_WORD}</Text>
-          </View>
-          <Text style={styles.line} testID="store-accumulated">
-            {'Acumulados: ' + store.totalAcumulated}
-          </Text>
-          <Text style={styles.line} testID="store-consumed">
-            {'Canjeados: ' + store.consumedPoints}
-          </Text>
-        </View>
-
-        <Text style={styles.title} accessibilityRole="header">
-          Recompensas
-        </Text>
-        {store.currentRewards.length === 0 ? (
-          <Text style={styles.empty}>El negocio aún no ha creado recompensas.</Text>
-        ) : (
-          store.currentRewards.map((reward, index) => (
-            <RewardRow key={`${String(reward.id)}-${index}`} reward={reward} terms={terms} onPress={openReward} />
-          ))
-        )}
-
-        <Text style={styles.title} accessibilityRole="header">
-          Historial
-        </Text>
-        {store.history.length === 0 ? (
-          <Text style={styles.empty}>Aún no has ganado puntos.</Text>
-        ) : (
-          // Entries carry no identifier; their order is the backend's and is kept.
-          store.history.map((entry, index) => <HistoryRow key={index} entry={entry} testID={`history-${index}`} />)
-        )}
-      </ScrollView>
+      <OfflineNote freshness={freshness} testID="store-offline" />
+      <SectionList<Reward | HistoryEntry, StoreSection>
+        sections={unknownYet ? NO_SECTIONS : sections}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionTitle}
+        renderSectionFooter={renderEmptySection}
+        ListHeaderComponent={panel}
+        stickySectionHeadersEnabled={false}
+        windowSize={WINDOW_SIZE}
+        contentContainerStyle={styles.content}
+        testID="store-page"
+        refreshControl={
+          <RefreshControl
+            refreshing={freshness.pulling}
+            onRefresh={() => dispatch(storeInfoRequest({ storeId }, { pulled: true }))}
+            colors={[AppConfig.UI_COLOR_BUTTON]}
+          />
+        }
+      />
     </View>
   );
+}
+
+function renderSectionTitle({ section }: { section: StoreSection }) {
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {section.title}
+    </Text>
+  );
+}
+
+// An empty list shows its text in the rows' place.
+function renderEmptySection({ section }: { section: StoreSection }) {
+  return section.data.length === 0 ? <Text style={styles.empty}>{section.emptyText}</Text> : null;
 }
 
 const styles = StyleSheet.create({

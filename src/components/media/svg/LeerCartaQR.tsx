@@ -1,6 +1,5 @@
-import Svg, { Rect } from 'react-native-svg';
-
 import { AppConfig } from '../../../config';
+import { SvgPicture } from './SvgPicture';
 import { ACCENT_OPACITY, DEFAULT_PICTURE_SIZE, type SvgPictureProps } from './types';
 
 // Top-left corners of the three finder squares and the data cells of the QR mark.
@@ -23,32 +22,24 @@ const CELLS: [number, number][] = [
   [40, 38],
 ];
 
+export function leerCartaQrMarkup(color: string): string {
+  const finders = FINDERS.map(
+    ([x, y]) =>
+      `<rect x="${x + 1}" y="${y + 1}" width="6" height="6" fill="none" stroke="${color}" stroke-width="2"/>` +
+      `<rect x="${x + 2.75}" y="${y + 2.75}" width="2.5" height="2.5" fill="${color}"/>`,
+  ).join('\n');
+  const cells = CELLS.map(([x, y]) => `<rect x="${x}" y="${y}" width="3" height="3" fill="${color}"/>`).join('\n');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
+<rect x="12" y="5" width="40" height="54" rx="5" fill="${color}" fill-opacity="${ACCENT_OPACITY}" stroke="${color}" stroke-width="3"/>
+<rect x="20" y="11" width="24" height="3.5" rx="1.75" fill="${color}"/>
+<rect x="20" y="18.5" width="15" height="2.5" rx="1.25" fill="${color}" fill-opacity="0.6"/>
+<rect x="38" y="18.5" width="6" height="2.5" rx="1.25" fill="${color}" fill-opacity="0.6"/>
+${finders}
+${cells}
+</svg>`;
+}
+
 /** A menu card carrying a QR mark: read a business's menu by its code. */
 export default function LeerCartaQR({ size = DEFAULT_PICTURE_SIZE }: SvgPictureProps) {
-  const color = AppConfig.UI_COLOR_BUTTON;
-  return (
-    <Svg width={size} height={size} viewBox="0 0 64 64">
-      <Rect
-        x={12}
-        y={5}
-        width={40}
-        height={54}
-        rx={5}
-        fill={color}
-        fillOpacity={ACCENT_OPACITY}
-        stroke={color}
-        strokeWidth={3}
-      />
-      <Rect x={20} y={11} width={24} height={3.5} rx={1.75} fill={color} />
-      <Rect x={20} y={18.5} width={15} height={2.5} rx={1.25} fill={color} fillOpacity={0.6} />
-      <Rect x={38} y={18.5} width={6} height={2.5} rx={1.25} fill={color} fillOpacity={0.6} />
-      {FINDERS.map(([x, y]) => [
-        <Rect key={`o${x}-${y}`} x={x + 1} y={y + 1} width={6} height={6} fill="none" stroke={color} strokeWidth={2} />,
-        <Rect key={`i${x}-${y}`} x={x + 2.75} y={y + 2.75} width={2.5} height={2.5} fill={color} />,
-      ])}
-      {CELLS.map(([x, y]) => (
-        <Rect key={`c${x}-${y}`} x={x} y={y} width={3} height={3} fill={color} />
-      ))}
-    </Svg>
-  );
+  return <SvgPicture xml={leerCartaQrMarkup(AppConfig.UI_COLOR_BUTTON)} size={size} />;
 }

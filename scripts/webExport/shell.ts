@@ -1,0 +1,75 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ExportBrand } from './exportBrand';
+import { APPLE_TOUCH_ICON, MANIFEST_FILE, SHELL_LOGO } from './manifest';
+
+const SHELL_MARK = '<!-- app-shell -->';
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** Where the export put the brand's login background (its name carries a content hash). */
+export function exportedAssetPath(dist: string, root: string, file: string): string | null {
+  const relative = path.relative(root, file);
+  const folder = path.join(dist, 'assets', path.dirname(relative));
+  const ext = path.extname(file);
+  const stem = path.basename(file, ext);
+  let names: string[];
+  try {
+    names = fs.readdirSync(folder);
+  } catch {
+    return null;
+  }
+  const hashed = names.find((name) => name.startsWith(`${stem}.`) && name.endsWith(ext));
+  return hashed ? `/${path.posix.join('assets', ...path.dirname(relative).split(path.sep), hashed)}` : null;
+}
+
+/**
+ * The page the browser paints before the bundle has run: the login background and the logo,
+ * drawn larger than anything the login screen shows so that the first paint is also the
+ * largest. React replaces it when the app mounts.
+ */
+export function shellMarkup(
+  exportBrand: ExportBrand,
+  backgroundUrl: string | null,
+  logoUrl: string | null,
+): string {
+  const { brand, displayName } = exportBrand;
+  const background = escapeAttribute(String(brand.values.UI_COLOR_BACKGROUND));
+  const picture = backgroundUrl ? ` url(${escapeAttribute(backgroundUrl)}) center / cover no-repeat` : '';
+  const name = escapeAttribute(displayName);
+  return (
+    `<div id="app-shell" style="position:fixed;inset:0;display:flex;flex-direction:column;` +
+    `align-items:center;justify-content:center;background:${background}${picture}">` +
+    `<img src="${escapeAttribute(logoUrl ?? SHELL_LOGO)}" alt="${name}" width="200" height="200">` +
+    `</div>`
+  );
+}
+
+export function headLinks(exportBrand: ExportBrand): string {
+  const theme = escapeAttribute(String(exportBrand.brand.values.UI_COLOR_PRIMARY));
+  const name = escapeAttribute(exportBrand.displayName);
+  return [
+    `<meta name="theme-color" content="${theme}">`,
+    `<meta name="description" content="${name}: tus puntos, tu código QR y tus premios en los negocios adheridos.">`,
+    `<link rel="manifest" href="/${MANIFEST_FILE}">`,
+    `<link rel="apple-touch-icon" href="${APPLE_TOUCH_ICON}">`,
+  ].join('');
+}
+
+/** Puts the static shell and the app's head links into the exported index.html. */
+export function writeShell(dist: string, exportBrand: ExportBrand): void {
+  const file = path.join(dist, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  if (html.includes('id="app-shell"')) return; // finished already
+  if (!html.includes(SHELL_MARK)) throw new Error(`${file} has no "${SHELL_MARK}": was it built from public/index.html?`);
+  const backgroundUrl = exportedAssetPath(dist, exportBrand.root, exportBrand.backgroundFile);
+  // The login screen shows the same files, so the shell's downloads are not wasted.
+  const logoUrl = exportedAssetPath(dist, exportBrand.root, exportBrand.logoFile);
+  const finished = html
+    .replace(SHELL_MARK, shellMarkup(exportBrand, backgroundUrl, logoUrl))
+    .replace('</head>', `${headLinks(exportBrand)}</head>`);
+  fs.writeFileSync(file, finished);
+}

@@ -1,0 +1,82 @@
+// npm run demo -- [--fresh] [--verbose] [--no-build] [--address url] [--host h] [--port n] [server options]
+// One process a newcomer can stop: it builds the web export in a child process group of its
+// own, which a stop ends as a whole, then serves the export and the demo data in-process.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { runPlatform } from './main';
+
+const ROOT = path.resolve(__dirname, '..');
+const APP_DIR = path.join(ROOT, 'dist');
+
+/**
+ * The build-time settings that point the export at this demo: the address the browser will
+ * reach it by (`--address`, for a phone on the same network), else loopback at `--port`.
+ * Settings already in the environment win.
+ */
+export function demoBuildSettings(address: string, env: NodeJS.ProcessEnv): Record<string, string> {
+  const base = address.replace(/\/+$/, '');
+  return {
+    EXPO_PUBLIC_API_SERVER: env.EXPO_PUBLIC_API_SERVER || base,
+    EXPO_PUBLIC_DO_CDN_BASE_URL: env.EXPO_PUBLIC_DO_CDN_BASE_URL || `${base}/cdn/`,
+    EXPO_PUBLIC_REPORT_STAT_SERVER: env.EXPO_PUBLIC_REPORT_STAT_SERVER || `${base}/report/stat`,
+    EXPO_PUBLIC_CLUB_GUIDE_URL: env.EXPO_PUBLIC_CLUB_GUIDE_URL || `${base}/club`,
+  };
+}
+
+/** Takes `--name value` or `--name=value` out of `args`. */
+function takeOption(args: string[], name: string): string | undefined {
+  const at = args.findIndex((arg) => arg === name || arg.startsWith(`${name}=`));
+  if (at < 0) return undefined;
+  const [arg] = args.splice(at, 1);
+  return arg.includes('=') ? arg.slice(name.length + 1) : args.splice(at, 1)[0];
+}
+
+function buildWebExport(settings: Record<string, string>): Promise<void> {
+  return new Promise((resolve) => {
+    const build = spawn('npm', ['run', 'web'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      detached: true,
+      env: { ...process.env, ...settings },
+    });
+    let stopping = false;
+    const stop = (signal: NodeJS.Signals) => {
+      stopping = true;
+      console.log(`\n${signal}: cancelando la exportación web…`);
+      try {
+        process.kill(-build.pid!, 'SIGTERM');
+      } catch {
+        // the build has ended already
+      }
+      build.once('exit', () => process.exit(signal === 'SIGINT' ? 130 : 143));
+    };
+    const onInterrupt = () => stop('SIGINT');
+    const onTerminate = () => stop('SIGTERM');
+    process.once('SIGINT', onInterrupt);
+    process.once('SIGTERM', onTerminate);
+    build.once('exit', (code, signal) => {
+      process.off('SIGINT', onInterrupt);
+      process.off('SIGTERM', onTerminate);
+      if (stopping) return;
+      if (code === 0) {
+        resolve();
+        return;
+      }
+      console.error(`La exportación web falló (${signal ?? code}).`);
+      process.exit(1);
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const serverArgs = process.argv.slice(2).filter((arg) => arg !== '--no-build');
+  const skipBuild = serverArgs.length < process.argv.length - 2;
+  const address = takeOption(serverArgs, '--address');
+  const port = takeOption([...serverArgs], '--port') ?? '8787';
+  if (!skipBuild) await buildWebExport(demoBuildSettings(address ?? `http://127.0.0.1:${port}`, process.env));
+  const hasApp = serverArgs.some((arg) => arg === '--app' || arg.startsWith('--app='));
+  runPlatform(['--demo', ...(hasApp ? [] : ['--app', APP_DIR]), ...serverArgs]);
+}
+
+if (require.main === module) void main();

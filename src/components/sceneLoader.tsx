@@ -1,0 +1,35 @@
+import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import { InteractionManager, StyleSheet, View } from 'react-native';
+
+import { AppConfig } from '../config';
+import { preloadable } from './preloadable';
+
+export const laterScenes = preloadable(() => import('./laterScenes'));
+
+type LaterSceneName = keyof Awaited<ReturnType<typeof laterScenes.load>>;
+
+/** A scene of the later chunk: the scene's background stands in while its code loads. */
+export function laterScene(name: LaterSceneName): ComponentType<any> {
+  const Scene = lazy(() => laterScenes.lazyLoad().then((module) => ({ default: module[name] as ComponentType<any> })));
+  function LaterScene(props: ComponentProps<typeof Scene>) {
+    return (
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Scene {...props} />
+      </Suspense>
+    );
+  }
+  return LaterScene;
+}
+
+function ignore(): void {}
+
+/** Fetches the later scenes once the first screen is up, so that no push waits for them. */
+export function prefetchLaterScenes(): void {
+  InteractionManager.runAfterInteractions(() => {
+    laterScenes.load().catch(ignore);
+  });
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+});

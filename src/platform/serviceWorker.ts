@@ -1,0 +1,2 @@
+/** Phone builds ship their files with the app: nothing to cache for offline starts. */
+export function registerServiceWorker(): void {}

@@ -1,0 +1,99 @@
+import { LIVE_DATA_ASKED, LIVE_DATA_FAILED, LIVE_DATA_PUSH_RECEIVED, LIVE_DATA_UPDATED } from './actionTypes';
+import type { Action, SliceReducer } from './types';
+
+/** The two lists that a customer watches change: My points and the business page. */
+export type LiveList = 'myPoints' | 'store';
+
+export interface Freshness {
+  /** When the last accepted reply arrived (ms since the epoch); null before any. */
+  updatedAt: number | null;
+  /** The newest request failed: what shows is as of `updatedAt`. */
+  offline: boolean;
+  /** A pull-to-refresh waits for its reply. */
+  pulling: boolean;
+  /** The business these figures belong to (business page only). */
+  storeId: string;
+}
+
+export interface LiveDataState {
+  /** Counts the pushes received while signed in; open lists ask again when it moves. */
+  pushCount: number;
+  myPoints: Freshness;
+  store: Freshness;
+}
+
+const unknownFreshness: Freshness = { updatedAt: null, offline: false, pulling: false, storeId: '' };
+
+export const liveDataDefault: LiveDataState = {
+  pushCount: 0,
+  myPoints: unknownFreshness,
+  store: unknownFreshness,
+};
+
+interface LivePayload {
+  list: LiveList;
+  storeId?: string;
+  at?: number;
+  pulled?: boolean;
+  refused?: boolean;
+}
+
+function livePayloadOf(payload: unknown): LivePayload | null {
+  if (typeof payload !== 'object' || payload === null) return null;
+  const { list } = payload as { list?: unknown };
+  return list === 'myPoints' || list === 'store' ? (payload as LivePayload) : null;
+}
+
+function next(state: Freshness, action: Action, payload: LivePayload): Freshness {
+  switch (action.type) {
+    case LIVE_DATA_ASKED: {
+      // Another business starts with nothing known about it.
+      const storeId = payload.storeId ?? state.storeId;
+      const base = storeId === state.storeId ? state : { ...unknownFreshness, storeId };
+      return { ...base, pulling: base.pulling || payload.pulled === true };
+    }
+    case LIVE_DATA_UPDATED:
+      if (payload.refused) return { ...state, pulling: false };
+      return { ...state, updatedAt: payload.at ?? Date.now(), offline: false, pulling: false };
+    case LIVE_DATA_FAILED:
+      return { ...state, offline: true, pulling: false };
+    default:
+      return state;
+  }
+}
+
+export const liveDataReducer: SliceReducer<LiveDataState> = (state = liveDataDefault, action) => {
+  if (action.type === LIVE_DATA_PUSH_RECEIVED) return { ...state, pushCount: state.pushCount + 1 };
+  if (action.type !== LIVE_DATA_ASKED && action.type !== LIVE_DATA_UPDATED && action.type !== LIVE_DATA_FAILED) {
+    return state;
+  }
+  const payload = livePayloadOf(action.payload);
+  if (!payload) return state;
+  // A reply about a business no longer shown says nothing about the one that is.
+  if (action.type !== LIVE_DATA_ASKED && payload.list === 'store' && payload.storeId !== state.store.storeId) {
+    return state;
+  }
+  return { ...state, [payload.list]: next(state[payload.list], action, payload) };
+};
+
+export function liveDataAsked(list: LiveList, options: { storeId?: string; pulled?: boolean } = {}): Action {
+  return { type: LIVE_DATA_ASKED, payload: { list, ...options } };
+}
+
+export function liveDataUpdated(list: LiveList, storeId?: string): Action {
+  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, at: Date.now() } };
+}
+
+/** A refusal is an answer: the pull ends and nothing turns stale, but the data are not newer. */
+export function liveDataRefused(list: LiveList, storeId?: string): Action {
+  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, refused: true } };
+}
+
+/** A call that brought no reply: what shows is kept, as of its last update. */
+export function liveDataFailed(list: LiveList, storeId?: string): Action {
+  return { type: LIVE_DATA_FAILED, payload: { list, storeId } };
+}
+
+export function livePushReceived(): Action {
+  return { type: LIVE_DATA_PUSH_RECEIVED };
+}
