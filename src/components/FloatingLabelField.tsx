@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { easingStyle, useEasedValue } from './easedValue';
+import { colors } from '../theme';
 
 export interface FloatingLabelFieldProps
   extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onFocus' | 'onBlur' | 'style'> {
@@ -34,8 +35,8 @@ export interface FloatingLabelFieldHandle {
 }
 
 const ANIMATION_MS = 230;
-const LABEL_COLOR = '#B1B1B1';
-const FOCUS_COLOR = '#1482fe';
+const LABEL_COLOR = colors.floatingLabel;
+const FOCUS_COLOR = colors.floatingLabelFocus;
 // The label ends 20 below the top (padding 5, height 15): the value starts there, not over it.
 const VALUE_BELOW_LABEL = 20;
 
@@ -154,9 +155,9 @@ const styles = StyleSheet.create({
   box: { height: 45, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   fieldContainer: { flex: 1 },
-  bottomLine: { borderBottomWidth: 0.5, borderBottomColor: '#C8C7CC' },
+  bottomLine: { borderBottomWidth: 0.5, borderBottomColor: colors.floatingLine },
   labelPart: { position: 'absolute', top: 0, left: 0 },
   label: { fontSize: 10, height: 15 },
   // A 44-point target drawn in the 18-point slot of the text: the margins take the excess back.
-  input: { fontSize: 16, color: '#111111', padding: 0, minHeight: 44, marginVertical: -13 },
+  input: { fontSize: 16, color: colors.floatingText, padding: 0, minHeight: 44, marginVertical: -13 },
 });

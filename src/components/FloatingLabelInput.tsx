@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { easingStyle, useEasedValue } from './easedValue';
+import { colors } from '../theme';
 
 export interface FloatingLabelInputProps extends TextInputProps {
   /** Falls back to `placeholder` when absent. */
@@ -103,5 +104,5 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   inputArea: { flexGrow: 1 },
   input: { flexGrow: 1 },
-  label: { position: 'absolute', top: 0, left: 0, fontSize: 12, color: '#8e8e93' },
+  label: { position: 'absolute', top: 0, left: 0, fontSize: 12, color: colors.inputLabel },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
 
-export const WORKING_INDICATOR_COLOR = '#bc2b78';
+export const WORKING_INDICATOR_COLOR = colors.workingIndicator;
 
 export interface FormStatusProps {
   message: string;

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ERROR_RED } from './formColors';
 import type { HistoryEntry } from '../backend/protocol';
 import { describeHistoryEntry, REDEMPTION_REQUESTED_NOTE } from '../store/rewardRules';
+import { colors } from '../theme';
 
 interface HistoryRowProps {
   entry: HistoryEntry;
@@ -44,10 +45,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   texts: { flex: 1 },
-  dateTime: { fontSize: 11, color: '#666666' },
-  label: { fontSize: 15, color: '#222222', marginTop: 2 },
+  dateTime: { fontSize: 11, color: colors.textMuted },
+  label: { fontSize: 15, color: colors.textStrong, marginTop: 2 },
   note: { fontSize: 11, color: ERROR_RED, marginTop: 2 },
   amount: { fontSize: 24, marginLeft: 10 },
-  earned: { color: 'green' },
-  spent: { color: '#3f82f9' },
+  earned: { color: colors.historyEarned },
+  spent: { color: colors.pointsAccent },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { colors } from '../theme';
 
 export interface MenuEntryProps {
   caption: string;
@@ -29,5 +30,5 @@ export default MenuEntry;
 
 const styles = StyleSheet.create({
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
-  caption: { marginTop: 8, fontSize: 15, textAlign: 'center', color: '#333333' },
+  caption: { marginTop: 8, fontSize: 15, textAlign: 'center', color: colors.menuCaption },
 });

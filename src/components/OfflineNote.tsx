@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { Freshness } from '../store/liveDataReducer';
+import { colors } from '../theme';
 
 export const OFFLINE_TEXT = 'Sin conexión.';
 
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     textAlign: 'center',
     fontSize: 14,
-    color: '#5c3d00',
-    backgroundColor: '#fff4d6',
+    color: colors.offlineText,
+    backgroundColor: colors.offlineBackground,
   },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableHighlight, View } from 'react-native';
+import { colors } from '../theme';
 
 export interface PressableCardProps {
   onPress: () => void;
@@ -17,7 +18,7 @@ export function PressableCard({ onPress, testID, accessibilityLabel, inList, chi
   const card = (
     <TouchableHighlight
       style={styles.card}
-      underlayColor="#dddddd"
+      underlayColor={colors.cardPressed}
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"

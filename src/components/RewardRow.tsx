@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Reward } from '../backend/protocol';
 import { decideReward, type StoreTerms } from '../store/rewardRules';
 import { PressableCard } from './PressableCard';
+import { colors } from '../theme';
 
 export const POINTS_WORD = 'puntos';
 
@@ -58,13 +59,13 @@ export const RewardRow = memo(function RewardRow({ reward, terms, onPress }: Rew
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: 12 },
   texts: { flex: 1, paddingRight: 10 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
-  description: { fontSize: 12, color: '#666666', marginTop: 2 },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong },
+  description: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
   badge: { fontSize: 12, marginTop: 6 },
-  ready: { color: '#3f82f9' },
-  missing: { color: 'green' },
+  ready: { color: colors.pointsAccent },
+  missing: { color: colors.rewardLacking },
   price: { alignItems: 'center', minWidth: 80 },
   picture: { width: 80, height: 80, borderRadius: 4 },
-  points: { fontSize: 24, color: '#222222' },
-  pointsWord: { fontSize: 12, color: '#666666' },
+  points: { fontSize: 24, color: colors.textStrong },
+  pointsWord: { fontSize: 12, color: colors.textMuted },
 });

@@ -5,6 +5,7 @@ import { remoteDebug } from '../backend/request';
 import { AppConfig } from '../config';
 import { reset } from '../navigation';
 import { MainButton } from './MainButton';
+import { colors } from '../theme';
 
 export const FAULT_TITLE_TEXT = 'No se pudo mostrar esta pantalla.';
 export const FAULT_BODY_TEXT = 'Ocurrió un error inesperado. Puede reintentar o volver al inicio.';
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: AppConfig.UI_COLOR_BACKGROUND,
   },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: '#222222' },
-  body: { fontSize: 15, textAlign: 'center', marginTop: 10, marginBottom: 20, color: '#444444' },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: colors.textStrong },
+  body: { fontSize: 15, textAlign: 'center', marginTop: 10, marginBottom: 20, color: colors.textBody },
   button: { marginTop: 12 },
 });

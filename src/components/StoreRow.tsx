@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StorePointsItem } from '../backend/protocol';
 import { AppConfig } from '../config';
 import { PressableCard } from './PressableCard';
+import { colors } from '../theme';
 
 interface StoreRowProps {
   item: StorePointsItem;
@@ -42,7 +43,7 @@ export const StoreRow = memo(function StoreRow({ item, onPress }: StoreRowProps)
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   names: { flex: 3 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#222222' },
-  type: { fontSize: 12, color: '#666666', marginTop: 2 },
-  points: { flex: 2, fontSize: 28, textAlign: 'center', color: '#222222' },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong },
+  type: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  points: { flex: 2, fontSize: 28, textAlign: 'center', color: colors.textStrong },
 });

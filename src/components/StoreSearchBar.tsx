@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { IconButton } from './IconButton';
+import { colors } from '../theme';
 
 const ICON_SIZE = 22;
 
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     paddingLeft: 10,
     borderWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: colors.inputLine,
     borderRadius: 6,
     backgroundColor: 'white',
   },

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, frontAlert, subscribeAlerts } from './alertQueue';
+import { colors } from '../theme';
 
 /** Renders the front alert of the queue as a modal box; rendered once by the root. */
 export function AlertHost() {
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   text: {
     marginTop: 8,
     fontSize: 15,
-    color: '#333333',
+    color: colors.alertText,
   },
   buttons: {
     flexDirection: 'row',
@@ -102,9 +103,9 @@ const styles = StyleSheet.create({
   buttonText: {
     fontSize: 15,
     fontWeight: 'bold',
-    color: '#1a73e8',
+    color: colors.alertButton,
   },
   destructive: {
-    color: '#d93025',
+    color: colors.alertDestructive,
   },
 });

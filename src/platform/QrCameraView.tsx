@@ -3,6 +3,7 @@ import type { BarcodeScanningResult } from 'expo-camera';
 import { useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import { colors } from '../theme';
 
 export interface QrCameraViewProps {
   /** Called with the text of every QR code read; repeated reads of one code come repeatedly. */
@@ -10,8 +11,8 @@ export interface QrCameraViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const LASER_COLOR = '#FF3D00';
-const FRAME_COLOR = '#00C853';
+const LASER_COLOR = colors.scannerLaser;
+const FRAME_COLOR = colors.scannerFrame;
 const SCANNER_FRAME_COLOR = 'black';
 /**
  * Height of the scanner frame in physical pixels of the screen. It is turned into layout points

@@ -12,6 +12,7 @@ import { prefetchLazyParts } from '../lazyParts';
 import { prefetchLaterScenes } from '../sceneLoader';
 import { menuPictures, type MenuPictureName } from '../media/svg';
 import { MenuEntry } from '../MenuEntry';
+import { colors } from '../../theme';
 
 const ICON_SIZE = 60;
 
@@ -130,5 +131,5 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 120 },
   menu: { flex: 1, paddingHorizontal: 20, paddingTop: 20 },
   row: { flexDirection: 'row' },
-  version: { marginTop: 20, fontSize: 11, textAlign: 'center', color: '#666666' },
+  version: { marginTop: 20, fontSize: 11, textAlign: 'center', color: colors.textMuted },
 });

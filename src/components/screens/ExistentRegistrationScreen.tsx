@@ -9,6 +9,7 @@ import { FormMessageText } from '../FormMessageText';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
 import { PLACEHOLDER_COLOR } from '../formColors';
+import { colors } from '../../theme';
 
 
 export default function ExistentRegistrationScreen() {
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: 'black',
     borderBottomWidth: 1,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: colors.inputLine,
   },
   message: { marginTop: 20 },
   button: { marginTop: 20 },

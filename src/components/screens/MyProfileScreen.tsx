@@ -11,6 +11,7 @@ import { WORKING_INDICATOR_COLOR } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
 import { ERROR_RED, PLACEHOLDER_COLOR } from '../formColors';
+import { colors } from '../../theme';
 
 export const DELETE_ACCOUNT_TITLE = 'Está seguro de eliminar su cuenta?';
 export const DELETE_ACCOUNT_TEXT =
@@ -99,7 +100,7 @@ export default function MyProfileScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
   content: { paddingHorizontal: 30, paddingBottom: 30 },
-  field: { marginTop: 15, height: 55, borderBottomWidth: 1, borderBottomColor: '#cccccc' },
+  field: { marginTop: 15, height: 55, borderBottomWidth: 1, borderBottomColor: colors.inputLine },
   label: { color: AppConfig.UI_COLOR_PRIMARY },
   input: { minHeight: 44, fontSize: 16, color: 'black' },
   caption: { marginTop: 20, fontSize: 12, color: AppConfig.UI_COLOR_PRIMARY },

@@ -9,6 +9,7 @@ import { PLACEHOLDER_COLOR } from '../formColors';
 import { FormStatus } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
+import { colors } from '../../theme';
 
 export default function PasswordRecoveryScreen() {
   const dispatch = useAppDispatch();
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     height: 44,
     color: 'black',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: colors.inputLine,
     fontSize: 16,
   },
 });

@@ -22,8 +22,9 @@ import { MainButton } from '../MainButton';
 import { PLACEHOLDER_COLOR } from '../formColors';
 import { emailKeyboardType, markEmailInput } from '../../platform/emailKeyboard';
 import { FormFieldInput, type RegisterTextField } from '../FormFieldInput';
+import { colors } from '../../theme';
 
-const EXISTENT_BUTTON_COLOR = 'green';
+const EXISTENT_BUTTON_COLOR = colors.existentButton;
 
 /** Single-business builds with a country of their own register every customer there. */
 function showsCountryPicker(): boolean {
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingBottom: 30 },
   column: { width: 250 },
   socialSpace: { height: 30 },
-  inputBox: { height: 55, marginTop: 8, borderBottomWidth: 1, borderBottomColor: '#cccccc' },
+  inputBox: { height: 55, marginTop: 8, borderBottomWidth: 1, borderBottomColor: colors.inputLine },
   input: { fontSize: 16, color: 'black' },
   label: { color: AppConfig.UI_COLOR_PRIMARY },
   countryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },

@@ -15,6 +15,7 @@ import { HistoryRow } from '../HistoryRow';
 import { OfflineNote } from '../OfflineNote';
 import { useLiveRefresh } from '../useLiveRefresh';
 import { POINTS_WORD, RewardRow } from '../RewardRow';
+import { colors } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'store'>;
 
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'white',
   },
-  name: { fontSize: 24, textAlign: 'center', color: '#222222' },
+  name: { fontSize: 24, textAlign: 'center', color: colors.textStrong },
   disc: {
     width: 130,
     height: 130,
@@ -172,11 +173,11 @@ const styles = StyleSheet.create({
     marginVertical: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#e0e0e0',
+    backgroundColor: colors.pointsBox,
   },
-  currentPoints: { fontSize: 36, fontWeight: 'bold', color: '#222222' },
-  pointsWord: { fontSize: 14, color: '#444444' },
-  line: { fontSize: 15, color: '#444444', marginTop: 2 },
-  title: { fontSize: 18, fontWeight: 'bold', marginTop: 16, marginBottom: 6, marginHorizontal: 12, color: '#222222' },
-  empty: { textAlign: 'center', marginVertical: 10, color: '#666666' },
+  currentPoints: { fontSize: 36, fontWeight: 'bold', color: colors.textStrong },
+  pointsWord: { fontSize: 14, color: colors.textBody },
+  line: { fontSize: 15, color: colors.textBody, marginTop: 2 },
+  title: { fontSize: 18, fontWeight: 'bold', marginTop: 16, marginBottom: 6, marginHorizontal: 12, color: colors.textStrong },
+  empty: { textAlign: 'center', marginVertical: 10, color: colors.textMuted },
 });
