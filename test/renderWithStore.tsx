@@ -3,8 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { AppConfigProvider } from '../src/components/AppConfigContext';
 import { laterScenes } from '../src/components/sceneLoader';
 import { SCENES } from '../src/components/scenes';
+import { AppConfig, type AppConfigType } from '../src/config';
 import { navigationRef, type RootStackParamList, type SceneKey } from '../src/navigation';
 import { makeStore, type AppStore, type RootState } from '../src/store';
 
@@ -13,30 +15,41 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The app fetches the later scenes while its first screen shows; a test's scenes are there at once.
 beforeAll(() => laterScenes.load());
 
+/** The build's configuration with some choices of another brand: hand it to makeStore and render. */
+export function brandConfig(changes: Partial<AppConfigType> = {}): AppConfigType {
+  return Object.freeze({ ...AppConfig, ...changes });
+}
+
 interface Options<K extends SceneKey> {
   params?: RootStackParamList[K];
+  /** A store made with the same `config`, when one is given. */
   store?: AppStore;
   preloadedState?: Partial<RootState>;
+  /** Brand choices that differ from the build's, for the screens and for the store's flows. */
+  config?: Partial<AppConfigType>;
 }
 
 /** Renders the app's real scene stack, starting at `scene`, over a real store. */
 export function renderWithStore<K extends SceneKey>(scene: K, options: Options<K> = {}) {
-  const store = options.store ?? makeStore(options.preloadedState as RootState | undefined);
+  const config = brandConfig(options.config);
+  const store = options.store ?? makeStore(options.preloadedState as RootState | undefined, { config });
   const view = render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={scene} screenOptions={{ headerShown: false, animation: 'none' }}>
-          {SCENES.map(({ key, component }) => (
-            <Stack.Screen
-              key={key}
-              name={key}
-              component={component}
-              initialParams={key === scene ? (options.params as object | undefined) : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+    <AppConfigProvider value={config}>
+      <Provider store={store}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName={scene} screenOptions={{ headerShown: false, animation: 'none' }}>
+            {SCENES.map(({ key, component }) => (
+              <Stack.Screen
+                key={key}
+                name={key}
+                component={component}
+                initialParams={key === scene ? (options.params as object | undefined) : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </AppConfigProvider>,
   );
   return { ...view, store };
 }

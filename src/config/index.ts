@@ -22,7 +22,8 @@ function fromEnv(defaults: BrandSettings): BrandSettings {
 
 const settings = fromEnv(selected.settings);
 
-export const AppConfig: AppConfigType = {
+// Frozen: the build's configuration is chosen once, when the bundle is built.
+export const AppConfig: Readonly<AppConfigType> = Object.freeze({
   isMultiStore: selected.values.isMultiStore,
   platformName: selected.values.platformName,
   clienAppName: selected.values.clienAppName,
@@ -44,7 +45,7 @@ export const AppConfig: AppConfigType = {
   API_SERVER: settings.API_SERVER,
   REGISTER_SHOW_PHONE: selected.values.REGISTER_SHOW_PHONE,
   showStoreSearch: selected.values.showStoreSearch,
-};
+});
 
 export const DO_CDN_baseUrl = settings.DO_CDN_baseUrl;
 export const CFG_REPORT_STAT_SERVER = settings.CFG_REPORT_STAT_SERVER;

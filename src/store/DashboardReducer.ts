@@ -2,7 +2,7 @@ import type { RequestFailure } from '../backend/problems';
 import { isAccepted, type Amount, type DeviceTokenRequest, type PushMessage, type Reward } from '../backend/protocol';
 import { getInitilizedPOST } from '../backend/request';
 import { cleanLocalData, getLocalData } from '../backend/session';
-import { AppConfig, CLUB_GUIDE_URL } from '../config';
+import { AppConfig, CLUB_GUIDE_URL, type AppConfigType } from '../config';
 import { push, reset } from '../navigation';
 import {
   DASHBOARD_ACTIVATE,
@@ -61,14 +61,14 @@ export function activateDashboard(flag: boolean): AsyncAction {
 }
 
 /** Starts a points record: the build's own business, not found yet. */
-function ownStoreRecord(): StorePointsRecord {
-  return { id: AppConfig.clienStoreId, storeName: '', purchasedPoints: 0, redeemedPoints: 0, rewardstuffs: [] };
+function ownStoreRecord(config: AppConfigType): StorePointsRecord {
+  return { id: config.clienStoreId, storeName: '', purchasedPoints: 0, redeemedPoints: 0, rewardstuffs: [] };
 }
 
 /** Whether a reply's business id names the build's own business; a numeric string counts. */
-function isOwnStore(id: number | string): boolean {
-  if (typeof id === 'number') return id === AppConfig.clienStoreId;
-  return id.trim() !== '' && Number(id) === AppConfig.clienStoreId;
+function isOwnStore(config: AppConfigType, id: number | string): boolean {
+  if (typeof id === 'number') return id === config.clienStoreId;
+  return id.trim() !== '' && Number(id) === config.clienStoreId;
 }
 
 /** Single-business builds: the customer's points at the build's own business. */
@@ -79,16 +79,17 @@ export function getCustomerPoints(): AsyncAction {
     extra.api.postEndpoint('CFG_REST_CUSTOMER_GET_ALL_POINTS', options).then(
       (reply) => {
         if (!isAccepted(reply)) return;
-        const record = ownStoreRecord();
+        const { config } = extra;
+        const record = ownStoreRecord(config);
         for (const entry of reply.storePoints) {
-          if (!isOwnStore(entry.id)) continue;
+          if (!isOwnStore(config, entry.id)) continue;
           record.storeName = entry.name ?? '';
           record.purchasedPoints = entry.purchaseAmount ?? 0;
           record.redeemedPoints = entry.redeemedAmount ?? 0;
           record.rewardstuffs = entry.rewardstuffs;
         }
         if (!record.storeName) {
-          Object.assign(record, { ...ownStoreRecord(), storeName: AppConfig.clienAppName });
+          Object.assign(record, { ...ownStoreRecord(config), storeName: config.clienAppName });
         }
         dispatch({ type: DASHBOARD_UPDATE_STORE_DATA, payload: record });
       },

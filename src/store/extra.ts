@@ -1,4 +1,5 @@
 import { callEndpoint, postEndpoint, remoteDebug } from '../backend/request';
+import { AppConfig, type AppConfigType } from '../config';
 import { alert } from '../platform/alert';
 import { cameraPermission } from '../platform/cameraPermission';
 import { facebookLogin } from '../platform/facebookLogin';
@@ -51,12 +52,15 @@ export interface FlowMemory {
 
 /** The third argument of every AsyncAction, given to the store by makeStore. */
 export interface AppExtra {
+  /** The build's configuration (AppConfig), as the flows read it. */
+  config: AppConfigType;
   api: ApiClient;
   ports: Ports;
   memory: FlowMemory;
 }
 
 export interface ExtraOverrides {
+  config?: AppConfigType;
   api?: Partial<ApiClient>;
   ports?: Partial<Ports>;
 }
@@ -73,6 +77,7 @@ function freshMemory(): FlowMemory {
 /** The real backend and platform, with any of them replaced; the memory is always new. */
 export function makeExtra(overrides: ExtraOverrides = {}): AppExtra {
   return {
+    config: overrides.config ?? AppConfig,
     api: { callEndpoint, postEndpoint, remoteDebug, ...overrides.api },
     ports: {
       alert,

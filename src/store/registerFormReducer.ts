@@ -7,7 +7,7 @@ import {
   type SocialCredential,
   type SocialRegisterRequest,
 } from '../backend/protocol';
-import { AppConfig } from '../config';
+import type { AppConfigType } from '../config';
 import {
   FIELD_VALUE_CHANGED,
   PROFILE_FORM_RECEIVED_COUNTRIES,
@@ -100,8 +100,8 @@ export const registerFormReducer: SliceReducer<RegisterFormState> = (
 };
 
 /** Whether a single-business build registers every customer in its own country. */
-export function hasOwnCountry(): boolean {
-  return !AppConfig.isMultiStore && AppConfig.countryId !== null;
+export function hasOwnCountry(config: AppConfigType): boolean {
+  return !config.isMultiStore && config.countryId !== null;
 }
 
 /**
@@ -118,7 +118,7 @@ export function prepareRegisterForm(): AsyncAction {
 
 /** "CONTINUAR": the registration of the form as it is now, with the waiting social credential. */
 export function submitRegistration(): AsyncAction {
-  return (dispatch, getState) => {
+  return (dispatch, getState, { config }) => {
     const { registerFormReducer: form, loginForm } = getState();
     dispatch(
       registerCustomer({
@@ -130,7 +130,7 @@ export function submitRegistration(): AsyncAction {
         password: form.password,
         password2: form.password2,
         backendWorking: form.backendWorking,
-        countryId: hasOwnCountry() ? AppConfig.countryId : form.countryId,
+        countryId: hasOwnCountry(config) ? config.countryId : form.countryId,
         socialMediaLogin: loginForm.socialMediaLogin,
       }),
     );
@@ -210,8 +210,8 @@ export interface Registration {
 }
 
 /** `storeId` goes only with single-business builds, which register customers at their business. */
-function withOwnStore<T extends object>(body: T): T & { storeId?: number } {
-  return AppConfig.isMultiStore ? body : { ...body, storeId: AppConfig.clienStoreId };
+function withOwnStore<T extends object>(config: AppConfigType, body: T): T & { storeId?: number } {
+  return config.isMultiStore ? body : { ...body, storeId: config.clienStoreId };
 }
 
 function sendRegistration(
@@ -241,14 +241,14 @@ function sendRegistration(
  * account the credential already proves, without any.
  */
 export function registerCustomer(registration: Registration): AsyncAction {
-  return (dispatch, _getState, { api }) => {
+  return (dispatch, _getState, { api, config }) => {
     const { countryId, governDocId, phone, socialMediaLogin } = registration;
     if (registration.backendWorking) {
       dispatch({ type: REGISTER_FORM_VALUES_NOT_VALID, payload: { m: REGISTRATION_IN_PROGRESS_TEXT } });
       return;
     }
     if (socialMediaLogin) {
-      const body: SocialRegisterRequest = withOwnStore({ countryId, governDocId, phone, socialMediaLogin });
+      const body: SocialRegisterRequest = withOwnStore(config, { countryId, governDocId, phone, socialMediaLogin });
       sendRegistration(dispatch, api, body);
       return;
     }
@@ -260,7 +260,7 @@ export function registerCustomer(registration: Registration): AsyncAction {
       return;
     }
     dispatch({ type: REGISTER_FORM_STARTED_USER_CREATION });
-    const body: EmailRegisterRequest = withOwnStore({
+    const body: EmailRegisterRequest = withOwnStore(config, {
       email,
       password,
       firstName,

@@ -1,4 +1,3 @@
-import { AppConfig } from '../config';
 import { push } from '../navigation';
 import type { SocialCredential } from '../backend/protocol';
 import { fieldUpdate } from './formFields';
@@ -24,8 +23,8 @@ export function tryLogin(): AsyncAction {
 
 /** Prepares the Google SDK when the login screen is first shown, in builds with social login. */
 export function configureSocialLogin(): AsyncAction {
-  return (_dispatch, _getState, { ports }) => {
-    if (AppConfig.LOGIN_SOCIAL) ports.googleSignIn.configure(AppConfig.GoogleSigninWebClientId);
+  return (_dispatch, _getState, { config, ports }) => {
+    if (config.LOGIN_SOCIAL) ports.googleSignIn.configure(config.GoogleSigninWebClientId);
   };
 }
 
@@ -39,8 +38,8 @@ function loginWith(credential: SocialCredential): AsyncAction {
 
 /** "Conéctate con Google": the SDK's sign-in, the login, then the SDK session ended. */
 export function handleGoogleLogin(): AsyncAction {
-  return (dispatch, _getState, { api, ports }) => {
-    if (!AppConfig.LOGIN_SOCIAL) return;
+  return (dispatch, _getState, { api, config, ports }) => {
+    if (!config.LOGIN_SOCIAL) return;
     const { googleSignIn, log } = ports;
     const googleSignOut = () => {
       const logFailure = (error: unknown) => log.write('Google sign-out failed:', String(error));
@@ -70,8 +69,8 @@ export function handleGoogleLogin(): AsyncAction {
 
 /** "Conéctate con Facebook": the SDK's log-in, the login, then the SDK session ended. */
 export function handleFacebookLogin(): AsyncAction {
-  return (dispatch, _getState, { ports }) => {
-    if (!AppConfig.LOGIN_SOCIAL) return;
+  return (dispatch, _getState, { config, ports }) => {
+    if (!config.LOGIN_SOCIAL) return;
     const { facebookLogin, log } = ports;
     const logFailure = (error: unknown) => log.write('Login fail with error: ' + String(error));
     facebookLogin.logIn(FACEBOOK_PERMISSIONS).then((result) => {

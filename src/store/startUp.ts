@@ -1,5 +1,4 @@
 import { cleanLocalData, decodeStoredSession, getLocalData, readStoredSessionText, setLocalData } from '../backend/session';
-import { AppConfig } from '../config';
 import { push, reset } from '../navigation';
 import { askForCameraWhenNeeded } from './cameraAccess';
 import { activateDashboard, getCustomerPoints, sendCustomerNotificationToken } from './DashboardReducer';
@@ -7,11 +6,11 @@ import type { AsyncAction } from './types';
 
 /** Activation of the home menu: starts every step at once and waits for none of them. */
 function activateHome(): AsyncAction {
-  return (dispatch, getState, { ports }) => {
+  return (dispatch, getState, { config, ports }) => {
     const { pushNotificationSet } = getState().DashboardReducer;
     dispatch(sendCustomerNotificationToken({ pushNotificationSet }));
     dispatch(activateDashboard(true));
-    if (!AppConfig.isMultiStore) dispatch(getCustomerPoints());
+    if (!config.isMultiStore) dispatch(getCustomerPoints());
     askForCameraWhenNeeded(ports.cameraPermission);
   };
 }

@@ -8,7 +8,7 @@ import {
 import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT } from '../../backend/problems';
 import type { PushMessage } from '../../backend/protocol';
 import { getLocalData, setLocalData } from '../../backend/session';
-import { AppConfig, CLUB_GUIDE_URL } from '../../config';
+import { CLUB_GUIDE_URL, type AppConfigType } from '../../config';
 import { successLoginRegister } from '../../store/successLoginRegister';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import {
@@ -25,7 +25,6 @@ const SESSION = { user: { email: 'ana@prueba.local', first_name: 'Ana' }, token:
 const STORED = JSON.stringify(SESSION);
 
 let server: FakeFetch;
-const original = { isMultiStore: AppConfig.isMultiStore, clienAppName: AppConfig.clienAppName };
 
 beforeEach(() => {
   server = installFakeFetch();
@@ -34,7 +33,6 @@ beforeEach(() => {
 afterEach(() => {
   server.restore();
   setLocalData(null);
-  Object.assign(AppConfig, original);
 });
 
 /** Lets storage reads, token requests and replies complete. */
@@ -43,8 +41,8 @@ const settle = () => act(async () => {});
 /** Lets the pushed scene's label animations (250 ms) run out inside act. */
 const settleAnimations = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
-async function showDashboard() {
-  const view = renderWithStore('dashboard');
+async function showDashboard(config: Partial<AppConfigType> = {}) {
+  const view = renderWithStore('dashboard', { config });
   await settle();
   return view;
 }
@@ -318,14 +316,15 @@ describe('single-business builds', () => {
     rewardstuffs: [reward],
   });
 
+  const SINGLE = { isMultiStore: false, clienAppName: 'Muestra' };
+
   beforeEach(() => {
-    Object.assign(AppConfig, { isMultiStore: false, clienAppName: 'Muestra' });
     setLocalData(SESSION);
   });
 
   test('activation asks for the points with the Session token and no body', async () => {
     server.reply({ s: 'ok', storePoints: [] });
-    await showDashboard();
+    await showDashboard(SINGLE);
     const [call] = callsTo(CFG_REST_CUSTOMER_GET_ALL_POINTS);
     expect(call.hasBody).toBe(false);
     expect(call.headers.Token).toBe('tok-ana');
@@ -340,7 +339,7 @@ describe('single-business builds', () => {
       { id: 1900, storeName: 'Muestra', purchasedPoints: 0, redeemedPoints: 0, rewardstuffs: [] }],
   ])('%s', async (_name, storePoints, record) => {
     server.reply({ s: 'ok', storePoints });
-    const { store } = await showDashboard();
+    const { store } = await showDashboard(SINGLE);
     expect(store.getState().DashboardReducer.noOstrelaPointsInStore).toEqual(record);
   });
 
@@ -350,7 +349,7 @@ describe('single-business builds', () => {
     ['an unreachable backend', () => server.reject()],
   ])('%s leaves the record as it was, silently', async (_name, script) => {
     script();
-    const { store } = await showDashboard();
+    const { store } = await showDashboard(SINGLE);
     expect(store.getState().DashboardReducer.noOstrelaPointsInStore).toEqual({
       storeName: '',
       purchasedPoints: 0,
@@ -361,8 +360,7 @@ describe('single-business builds', () => {
   });
 
   test('multi-business builds do not ask for these points', async () => {
-    AppConfig.isMultiStore = true;
-    await showDashboard();
+    await showDashboard({ isMultiStore: true });
     expect(callsTo(CFG_REST_CUSTOMER_GET_ALL_POINTS)).toEqual([]);
   });
 });

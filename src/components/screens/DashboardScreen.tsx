@@ -13,6 +13,7 @@ import { prefetchLaterScenes } from '../sceneLoader';
 import { menuPictures, type MenuPictureName } from '../media/svg';
 import { MenuEntry } from '../MenuEntry';
 import { colors } from '../../theme';
+import { useAppConfig } from '../AppConfigContext';
 
 const ICON_SIZE = 60;
 
@@ -75,6 +76,7 @@ function pictureOf(picture: MenuPicture): ReactNode {
 }
 
 export default function DashboardScreen() {
+  const config = useAppConfig();
   const dispatch = useAppDispatch();
   const active = useAppSelector((state) => state.DashboardReducer.active);
   const versionName = useAppSelector((state) => state.DashboardReducer.versionName);
@@ -103,7 +105,7 @@ export default function DashboardScreen() {
 
   return (
     <View style={styles.container} testID="scene-dashboard">
-      <Header headerText={AppConfig.clienAppName} />
+      <Header headerText={config.clienAppName} />
       <View style={styles.menu} testID="dashboard-menu">
         {rowsOfTwo(MENU).map((row) => (
           <View style={styles.row} key={row[0].testID}>

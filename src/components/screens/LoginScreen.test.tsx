@@ -4,7 +4,7 @@ import { CFG_REST_CUSTOMER_LOGIN } from '../../backend/endpoints';
 import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT } from '../../backend/problems';
 import type { SocialCredential } from '../../backend/protocol';
 import { getLocalData, setLocalData } from '../../backend/session';
-import { AppConfig, CFG_REPORT_STAT_SERVER } from '../../config';
+import { AppConfig, CFG_REPORT_STAT_SERVER, type AppConfigType } from '../../config';
 import { loginFormDefault, type LoginFormState } from '../../store/loginForm';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import {
@@ -23,10 +23,6 @@ const USER = { email: 'ana@prueba.local', first_name: 'Ana', qrcode: 'GVQ1' };
 const GOOGLE: SocialCredential = { media: 'google', idToken: DEFAULT_FAKE_GOOGLE_ID_TOKEN };
 
 let server: FakeFetch;
-const original = {
-  LOGIN_SOCIAL: AppConfig.LOGIN_SOCIAL,
-  UI_LOGIN_FOOTER_OBJ: AppConfig.UI_LOGIN_FOOTER_OBJ,
-};
 
 beforeEach(() => {
   server = installFakeFetch();
@@ -39,7 +35,6 @@ afterEach(() => {
   holding = false;
   server.restore();
   setLocalData(null);
-  Object.assign(AppConfig, original);
 });
 
 const settle = () => act(async () => {});
@@ -52,8 +47,8 @@ function holdNextCall() {
   server.hang();
 }
 
-async function showLogin(form: Partial<LoginFormState> = {}) {
-  const view = renderWithStore('login', { preloadedState: { loginForm: { ...loginFormDefault, ...form } } });
+async function showLogin(form: Partial<LoginFormState> = {}, config: Partial<AppConfigType> = {}) {
+  const view = renderWithStore('login', { preloadedState: { loginForm: { ...loginFormDefault, ...form } }, config });
   await settle();
   return view;
 }
@@ -304,8 +299,7 @@ describe('Facebook', () => {
 
 describe('with LOGIN_SOCIAL false', () => {
   test('the social buttons and their heading are absent, the SDK is not configured, registration stays', async () => {
-    AppConfig.LOGIN_SOCIAL = false;
-    await showLogin();
+    await showLogin({}, { LOGIN_SOCIAL: false });
     expect(screen.queryByTestId('login-google')).toBeNull();
     expect(screen.queryByTestId('login-facebook')).toBeNull();
     expect(screen.queryByText('O conéctate usando :')).toBeNull();
@@ -340,8 +334,7 @@ describe('the links', () => {
     ['without a link: plain text, a tap does nothing', null, [], undefined],
     ['with a link: underlined, a tap opens it', 'https://club.test/', ['https://club.test/'], 'underline'],
   ])('the footer %s', async (_name, link, opened, decoration) => {
-    AppConfig.UI_LOGIN_FOOTER_OBJ = { text: 'Acumula puntos', link };
-    await showLogin();
+    await showLogin({}, { UI_LOGIN_FOOTER_OBJ: { text: 'Acumula puntos', link } });
     const footer = screen.getByTestId('login-footer');
     expect(footer).toHaveTextContent('Acumula puntos');
     fireEvent.press(footer);

@@ -27,6 +27,7 @@ import { FormStatus } from '../FormStatus';
 import { LoginButton } from '../LoginButton';
 import { LoginField } from '../LoginField';
 import { MainButton } from '../MainButton';
+import { useAppConfig } from '../AppConfigContext';
 
 export const RECOVERY_PROMPT_TEXT = 'Ingrese su email para la recuperación de la contraseña.';
 const SIGNING_IN_TEXT = 'Iniciando sesión';
@@ -34,12 +35,13 @@ const SIGNING_IN_TEXT = 'Iniciando sesión';
 function ignore(): void {}
 
 export default function LoginScreen() {
+  const config = useAppConfig();
   const dispatch = useAppDispatch();
   const message = useAppSelector((state) => state.loginForm.message);
   const backendWorking = useAppSelector((state) => state.loginForm.backendWorking);
   const showModalLoginProcess = useAppSelector((state) => state.loginForm.showModalLoginProcess);
-  const socialLogin = AppConfig.LOGIN_SOCIAL;
-  const footer = AppConfig.UI_LOGIN_FOOTER_OBJ;
+  const socialLogin = config.LOGIN_SOCIAL;
+  const footer = config.UI_LOGIN_FOOTER_OBJ;
 
   useEffect(() => {
     dispatch(configureSocialLogin());
@@ -91,7 +93,7 @@ export default function LoginScreen() {
             source={AppConfig.loginPageLogo}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel={AppConfig.clienAppName}
+            accessibilityLabel={config.clienAppName}
           />
           <View style={styles.column}>
             <LoginField

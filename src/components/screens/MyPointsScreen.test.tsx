@@ -4,7 +4,6 @@ import { Keyboard } from 'react-native';
 import { REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
 import { CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import type { StorePointsItem } from '../../backend/protocol';
-import { AppConfig } from '../../config';
 import { myPointsDefault, type MyPointsState } from '../../store/myPointsReducer';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
@@ -22,7 +21,6 @@ const CAFE = item(1900, 'Gorvet Café', 120);
 const PIZZERIA = item(1901, 'Pizzería Don Tano', 90, 'Pizzería');
 
 let fetch: FakeFetch;
-const showStoreSearch = AppConfig.showStoreSearch;
 
 beforeEach(() => {
   fetch = installFakeFetch();
@@ -30,14 +28,14 @@ beforeEach(() => {
 
 afterEach(() => {
   fetch.restore();
-  AppConfig.showStoreSearch = showStoreSearch;
 });
 
 /** Shows the scene over the home screen, with the list reply given, and lets replies arrive. */
-async function showMyPoints(reply: unknown, bar: Partial<MyPointsState> = {}) {
+async function showMyPoints(reply: unknown, bar: Partial<MyPointsState> = {}, showStoreSearch?: boolean) {
   fetch.reply(reply);
   const view = renderWithStore('mypoints', {
     preloadedState: { myPointsReducer: { ...myPointsDefault, ...bar } },
+    config: showStoreSearch === undefined ? {} : { showStoreSearch },
   });
   await act(async () => {});
   return view;
@@ -148,8 +146,7 @@ describe('tapping a row', () => {
 
 describe('the search bar', () => {
   test('is not shown while the build turns it off', async () => {
-    AppConfig.showStoreSearch = false;
-    await showMyPoints({ s: 'ok', stores: [] });
+    await showMyPoints({ s: 'ok', stores: [] }, {}, false);
     expect(screen.queryByTestId('store-search-input')).toBeNull();
   });
 
@@ -171,9 +168,8 @@ describe('the search bar', () => {
   ];
 
   test('walks the state table', async () => {
-    AppConfig.showStoreSearch = true;
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    const { store } = await showMyPoints({ s: 'ok', stores: [CAFE, PIZZERIA] });
+    const { store } = await showMyPoints({ s: 'ok', stores: [CAFE, PIZZERIA] }, {}, true);
     for (const [label, step, text, requested, button, request] of walk) {
       const before = listRequests().length;
       const dismissed = dismiss.mock.calls.length;
@@ -198,8 +194,7 @@ describe('the search bar', () => {
   });
 
   test('a search that matches nothing empties the list and shows the no-points text', async () => {
-    AppConfig.showStoreSearch = true;
-    await showMyPoints({ s: 'ok', stores: [CAFE] });
+    await showMyPoints({ s: 'ok', stores: [CAFE] }, {}, true);
     fireEvent.changeText(screen.getByTestId('store-search-input'), 'zzz');
     fetch.reply({ s: 'ok', stores: [] });
     fireEvent.press(screen.getByTestId('store-search-start'));
@@ -209,8 +204,7 @@ describe('the search bar', () => {
   });
 
   test('opening the scene again after a search asks for the full list and keeps the bar as left', async () => {
-    AppConfig.showStoreSearch = true;
-    await showMyPoints({ s: 'ok', stores: [CAFE] }, { searchBarText: 'pizza', searchBarRequested: true });
+    await showMyPoints({ s: 'ok', stores: [CAFE] }, { searchBarText: 'pizza', searchBarRequested: true }, true);
     expect(listRequests()).toEqual([{ search: null }]);
     expect(screen.getByTestId('store-search-input').props.value).toBe('pizza');
     expect(screen.getByTestId('store-search-clear')).toBeTruthy();

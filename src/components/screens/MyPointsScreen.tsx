@@ -20,6 +20,7 @@ import { OfflineNote } from '../OfflineNote';
 import { StoreRow } from '../StoreRow';
 import { StoreSearchBar } from '../StoreSearchBar';
 import { useLiveRefresh } from '../useLiveRefresh';
+import { useAppConfig } from '../AppConfigContext';
 
 export const EMPTY_SEARCH_TEXT = 'Ingrese el nombre del negocio que desea buscar.';
 
@@ -29,6 +30,7 @@ function keyOf(item: StorePointsItem, index: number): string {
 }
 
 export default function MyPointsScreen() {
+  const config = useAppConfig();
   const dispatch = useAppDispatch();
   const stores = useAppSelector((state) => state.myPointsReducer.stores);
   const searchBarText = useAppSelector((state) => state.myPointsReducer.searchBarText);
@@ -84,19 +86,19 @@ export default function MyPointsScreen() {
     stores.length === 0 ? (
       <Text style={styles.emptyText} testID="mypoints-message">
         {'Aun no tiene puntos, muestre su código QR en los negocios que tienen la plataforma ' +
-          AppConfig.clienAppName +
+          config.clienAppName +
           ' para acumularlos.'}
       </Text>
     ) : (
       <Text style={styles.footerText} testID="mypoints-message">
-        {'Sigue acumulando puntos en negocios que tengan la plataforma ' + AppConfig.clienAppName + '.'}
+        {'Sigue acumulando puntos en negocios que tengan la plataforma ' + config.clienAppName + '.'}
       </Text>
     );
 
   return (
     <View style={styles.container} testID="scene-mypoints">
       <Header headerText="Mis Puntos" leftBackButton />
-      {AppConfig.showStoreSearch ? (
+      {config.showStoreSearch ? (
         <StoreSearchBar
           search={searchBarText}
           searchBarRequested={searchBarRequested}

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, PROFILE_REFUSED_TEXT } from '../../backend/problems';
 import type { SessionUser } from '../../backend/protocol';
 import { getLocalData, SESSION_STORAGE_KEY, setLocalData } from '../../backend/session';
-import { AppConfig } from '../../config';
+import type { AppConfigType } from '../../config';
 import type { RootState } from '../../store';
 import { myProfileDefault, PROFILE_UPDATED_TEXT, PROFILE_UPDATING_TEXT } from '../../store/myProfileReducer';
 import { registerFormDefault } from '../../store/registerFormReducer';
@@ -44,8 +44,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function showProfile(preloadedState?: Partial<RootState>) {
-  const view = renderWithStore('myprofile', { preloadedState });
+async function showProfile(preloadedState?: Partial<RootState>, config: Partial<AppConfigType> = {}) {
+  const view = renderWithStore('myprofile', { preloadedState, config });
   // Lets the icon font's loading settle inside act.
   await act(async () => {});
   return view;
@@ -159,16 +159,8 @@ describe('ACTUALIZAR', () => {
   });
 
   describe.each([false, true])('with REGISTER_SHOW_PHONE %s', (showPhone) => {
-    const saved = AppConfig.REGISTER_SHOW_PHONE;
-    beforeEach(() => {
-      AppConfig.REGISTER_SHOW_PHONE = showPhone;
-    });
-    afterEach(() => {
-      AppConfig.REGISTER_SHOW_PHONE = saved;
-    });
-
     test('the phone field follows the setting and the Session\'s phone is sent either way', async () => {
-      await showProfile();
+      await showProfile(undefined, { REGISTER_SHOW_PHONE: showPhone });
       expect(screen.queryByTestId('profile-phone') !== null).toBe(showPhone);
 
       type('firstName', 'Anabel');

@@ -12,6 +12,7 @@ import { Header } from '../Header';
 import { MainButton } from '../MainButton';
 import { ERROR_RED, PLACEHOLDER_COLOR } from '../formColors';
 import { colors } from '../../theme';
+import { useAppConfig } from '../AppConfigContext';
 
 export const DELETE_ACCOUNT_TITLE = 'Está seguro de eliminar su cuenta?';
 export const DELETE_ACCOUNT_TEXT =
@@ -29,6 +30,7 @@ const FIELDS: { field: ProfileField; label: string; numeric?: boolean }[] = [
 ];
 
 export default function MyProfileScreen() {
+  const config = useAppConfig();
   const dispatch = useAppDispatch();
   // The fields select their own values: a keystroke does not redraw the screen.
   const email = useAppSelector((state) => state.myProfileReducer.email);
@@ -50,7 +52,7 @@ export default function MyProfileScreen() {
   };
 
   // Read at each drawing, so that the phone rule follows the build's setting.
-  const shown = FIELDS.filter(({ field }) => field !== 'phone' || AppConfig.REGISTER_SHOW_PHONE);
+  const shown = FIELDS.filter(({ field }) => field !== 'phone' || config.REGISTER_SHOW_PHONE);
 
   return (
     <SafeAreaView style={styles.container} testID="scene-myprofile">

@@ -1,23 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLocalData } from '../../backend/session';
-import { AppConfig, DO_CDN_baseUrl } from '../../config';
+import { DO_CDN_baseUrl, type AppConfigType } from '../../config';
 import { pop, push, reset } from '../../navigation';
 import { QR_PAGE_UPDATE_CODE } from '../../store/actionTypes';
 import { fakeCounterScreen } from '../../../test/fakes';
 import { renderWithStore } from '../../../test/renderWithStore';
 import QrDrawing from '../QrDrawing';
 
-const original = { platformName: AppConfig.platformName, clienAppName: AppConfig.clienAppName };
-
 afterEach(() => {
-  Object.assign(AppConfig, original);
   setLocalData(null);
 });
 
 /** Renders the scene and lets the header's icon font settle. */
-async function showMyQr() {
-  const view = renderWithStore('myqr');
+async function showMyQr(config: Partial<AppConfigType> = {}) {
+  const view = renderWithStore('myqr', { config });
   await act(async () => {});
   return view;
 }
@@ -52,9 +49,8 @@ describe('the brand texts', () => {
     ['ostrela', 'Muestra', 'QR - Ostrela',
       'Muestra este código en los negocios que utilizan la plataforma Ostrela y acumula puntos !'],
   ])('platform %s, app %s: title "%s"', async (platformName, clienAppName, title, closing) => {
-    Object.assign(AppConfig, { platformName, clienAppName });
     setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
-    await showMyQr();
+    await showMyQr({ platformName, clienAppName });
     expect(screen.getByTestId('header-title')).toHaveTextContent(title);
     expect(screen.getByText(closing)).toBeTruthy();
   });

@@ -2,20 +2,22 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../../config';
+import { AppConfig, type AppConfigType } from '../../config';
 import { counterScreen } from '../../platform/counterScreen';
 import { showCustomerQrCode } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
 import { QrCard } from '../QrCard';
+import { useAppConfig } from '../AppConfigContext';
 
 const OSTRELA = 'ostrela';
 
-function isOstrela(): boolean {
-  return AppConfig.platformName === OSTRELA;
+function isOstrela(config: AppConfigType): boolean {
+  return config.platformName === OSTRELA;
 }
 
 export default function MyQrScreen() {
+  const config = useAppConfig();
   const dispatch = useAppDispatch();
   const qrCodeString = useAppSelector((state) => state.myQrReducer.qrCodeString);
 
@@ -26,8 +28,8 @@ export default function MyQrScreen() {
   // The card is read at a counter: bright and awake while it shows.
   useFocusEffect(useCallback(() => counterScreen.hold(), []));
 
-  const title = isOstrela() ? 'QR - Ostrela' : 'QR - ' + AppConfig.clienAppName;
-  const closing = isOstrela()
+  const title = isOstrela(config) ? 'QR - Ostrela' : 'QR - ' + config.clienAppName;
+  const closing = isOstrela(config)
     ? 'Muestra este código en los negocios que utilizan la plataforma Ostrela y acumula puntos !'
     : 'Muestra este código y acumula puntos !';
 

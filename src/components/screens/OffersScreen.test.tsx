@@ -4,7 +4,6 @@ import * as v from 'valibot';
 import { REST_OFFERS_GET_ALL } from '../../backend/endpoints';
 import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import { REPLY_SCHEMAS, type OfferGroup } from '../../backend/protocol';
-import { AppConfig } from '../../config';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
 import { renderWithStore } from '../../../test/renderWithStore';
@@ -20,7 +19,6 @@ const GROUPS = [
 ];
 
 let fetch: FakeFetch;
-const isMultiStore = AppConfig.isMultiStore;
 
 beforeEach(() => {
   fetch = installFakeFetch();
@@ -28,7 +26,6 @@ beforeEach(() => {
 
 afterEach(() => {
   fetch.restore();
-  AppConfig.isMultiStore = isMultiStore;
 });
 
 /** The groups as the slice holds them once their reply is decoded. */
@@ -37,9 +34,12 @@ function held(groups: object[]): OfferGroup[] {
   return 'offers' in reply ? reply.offers : [];
 }
 
-async function showOffers(script: (f: FakeFetch) => void, offers: object[] = []) {
+async function showOffers(script: (f: FakeFetch) => void, offers: object[] = [], isMultiStore = true) {
   script(fetch);
-  const view = renderWithStore('offers', { preloadedState: { OffersReducer: { offers: held(offers) } } });
+  const view = renderWithStore('offers', {
+    preloadedState: { OffersReducer: { offers: held(offers) } },
+    config: { isMultiStore },
+  });
   await act(async () => {});
   return view;
 }
@@ -59,8 +59,7 @@ test.each([
   [true, ['Gorvet Café', 'Pizzería Don Tano']],
   [false, []],
 ])('isMultiStore %s: groups with offers show their pictures in order, titled only in a multi-business build', async (multi, titles) => {
-  AppConfig.isMultiStore = multi;
-  await showOffers((f) => f.reply({ s: 'ok', offers: GROUPS }));
+  await showOffers((f) => f.reply({ s: 'ok', offers: GROUPS }), [], multi);
   expect(pictures()).toEqual(['http://cdn/cafe-1.svg', 'http://cdn/cafe-2.svg', 'http://cdn/pizza.svg']);
   for (const name of ['Gorvet Café', 'Librería Páginas', 'Heladería Polo Sur', 'Pizzería Don Tano']) {
     expect([name, screen.queryByText(name) !== null]).toEqual([name, titles.includes(name)]);
@@ -76,7 +75,6 @@ test('no groups at all: the empty text', async () => {
 });
 
 test('hostile items: unusable groups and offers are left out, the rest shows', async () => {
-  AppConfig.isMultiStore = true;
   await showOffers((f) =>
     f.reply({
       s: 'ok',

@@ -7,8 +7,10 @@ import { offersGetAll } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
 import { OfferPicture } from '../OfferPicture';
+import { useAppConfig } from '../AppConfigContext';
 
 export default function OffersScreen() {
+  const config = useAppConfig();
   const dispatch = useAppDispatch();
   const groups = useAppSelector((state) => state.OffersReducer.offers);
 
@@ -21,7 +23,7 @@ export default function OffersScreen() {
     if (groupOffers.length === 0) return null;
     return (
       <View key={index} style={styles.group} testID={`offers-group-${index}`}>
-        {AppConfig.isMultiStore ? <Text style={styles.groupName}>{group.name}</Text> : null}
+        {config.isMultiStore ? <Text style={styles.groupName}>{group.name}</Text> : null}
         {groupOffers.map((offer, position) => (
           <OfferPicture key={position} uri={offer.image} accessibilityLabel={group.name} />
         ))}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CFG_REST_PASSWORD_RECOVERY } from '../../backend/endpoints';
 import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
-import { AppConfig } from '../../config';
+import type { AppConfigType } from '../../config';
 import { loginFormDefault } from '../../store/loginForm';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { renderWithStore, stackKeys } from '../../../test/renderWithStore';
@@ -11,7 +11,6 @@ const PROMPT = 'Ingrese su email para la recuperación de la contraseña.';
 const SENT = 'Se envió un email con las instrucciones de recuperación de la contraseña.';
 
 let server: FakeFetch;
-const platformName = AppConfig.platformName;
 
 beforeEach(() => {
   server = installFakeFetch();
@@ -19,14 +18,13 @@ beforeEach(() => {
 
 afterEach(() => {
   server.restore();
-  AppConfig.platformName = platformName;
 });
 
 const settle = () => act(async () => {});
 
 /** Opens the recovery screen from the login screen, as its link does. */
-async function openFromLogin(email = '') {
-  const view = renderWithStore('login', { preloadedState: { loginForm: { ...loginFormDefault, email } } });
+async function openFromLogin(email = '', config: Partial<AppConfigType> = {}) {
+  const view = renderWithStore('login', { preloadedState: { loginForm: { ...loginFormDefault, email } }, config });
   await settle();
   fireEvent.press(screen.getByTestId('login-forgot'));
   await settle();
@@ -113,7 +111,6 @@ test.each([
   ['ostrela', true],
   ['gorvet', false],
 ])('platform %s: the word "ostrela" shows under the logo: %s', async (name, shown) => {
-  AppConfig.platformName = name;
-  await openFromLogin();
+  await openFromLogin('', { platformName: name });
   expect(screen.queryByTestId('passwordrecovery-platform') !== null).toBe(shown);
 });

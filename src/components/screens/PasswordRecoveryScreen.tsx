@@ -10,8 +10,10 @@ import { FormStatus } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
 import { colors } from '../../theme';
+import { useAppConfig } from '../AppConfigContext';
 
 export default function PasswordRecoveryScreen() {
+  const config = useAppConfig();
   const dispatch = useAppDispatch();
   const email = useAppSelector((state) => state.loginForm.email);
   const message = useAppSelector((state) => state.loginForm.message);
@@ -34,9 +36,9 @@ export default function PasswordRecoveryScreen() {
             source={AppConfig.passrecoveryPageLogo}
             style={styles.logo}
             contentFit="contain"
-            accessibilityLabel={AppConfig.clienAppName}
+            accessibilityLabel={config.clienAppName}
           />
-          {AppConfig.platformName === 'ostrela' ? (
+          {config.platformName === 'ostrela' ? (
             <Text style={styles.platformWord} testID="passwordrecovery-platform">
               ostrela
             </Text>

@@ -4,7 +4,7 @@ import { CFG_REST_CUSTOMER_REGISTER, CFG_REST_GET_ALLCOUNTRIES } from '../../bac
 import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
 import type { Country, SocialCredential } from '../../backend/protocol';
 import { getLocalData, setLocalData } from '../../backend/session';
-import { AppConfig } from '../../config';
+import type { AppConfigType } from '../../config';
 import { pop, push } from '../../navigation';
 import { loginFormDefault, type LoginFormState } from '../../store/loginForm';
 import { registerFormDefault, type RegisterFormState } from '../../store/registerFormReducer';
@@ -27,7 +27,6 @@ const FILLED: Partial<RegisterFormState> = {
 };
 
 let server: FakeFetch;
-const original = { isMultiStore: AppConfig.isMultiStore, countryId: AppConfig.countryId };
 
 // The inputs' label animations run on timers: fake ones keep them inside the test.
 beforeEach(() => {
@@ -39,7 +38,6 @@ afterEach(() => {
   jest.useRealTimers();
   server.restore();
   setLocalData(null);
-  Object.assign(AppConfig, original);
 });
 
 /** Lets replies arrive. */
@@ -48,12 +46,14 @@ const settle = () => act(async () => {});
 async function showRegister(
   form: Partial<RegisterFormState> = {},
   login: Partial<LoginFormState> = {},
+  config: Partial<AppConfigType> = {},
 ) {
   const view = renderWithStore('register', {
     preloadedState: {
       registerFormReducer: { ...registerFormDefault, ...form },
       loginForm: { ...loginFormDefault, ...login },
     },
+    config,
   });
   await settle();
   return view;
@@ -216,8 +216,7 @@ describe('registration by e-mail', () => {
 
 describe('single-business builds with a country of their own', () => {
   test('hide the country row and send the build country and storeId', async () => {
-    Object.assign(AppConfig, { isMultiStore: false, countryId: 1 });
-    await showRegister({ ...FILLED, countryId: 3 });
+    await showRegister({ ...FILLED, countryId: 3 }, {}, { isMultiStore: false, countryId: 1 });
     expect(screen.queryByTestId('register-country-row')).toBeNull();
     typePasswords('clave1');
     server.reply({ s: 'error', m: 'no' });
@@ -227,8 +226,7 @@ describe('single-business builds with a country of their own', () => {
   });
 
   test('without a country of their own the picker shows', async () => {
-    Object.assign(AppConfig, { isMultiStore: false, countryId: null });
-    await showRegister(FILLED);
+    await showRegister(FILLED, {}, { isMultiStore: false, countryId: null });
     expect(screen.getByTestId('register-country-row')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../../config';
+import { AppConfig, type AppConfigType } from '../../config';
 import { push } from '../../navigation';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import {
@@ -23,15 +23,17 @@ import { PLACEHOLDER_COLOR } from '../formColors';
 import { emailKeyboardType, markEmailInput } from '../../platform/emailKeyboard';
 import { FormFieldInput, type RegisterTextField } from '../FormFieldInput';
 import { colors } from '../../theme';
+import { useAppConfig } from '../AppConfigContext';
 
 const EXISTENT_BUTTON_COLOR = colors.existentButton;
 
 /** Single-business builds with a country of their own register every customer there. */
-function showsCountryPicker(): boolean {
-  return !hasOwnCountry();
+function showsCountryPicker(config: AppConfigType): boolean {
+  return !hasOwnCountry(config);
 }
 
 export default function RegisterScreen() {
+  const config = useAppConfig();
   const dispatch = useAppDispatch();
   // The fields select their own values: a keystroke does not redraw the screen.
   const countryId = useAppSelector((state) => state.registerFormReducer.countryId);
@@ -62,7 +64,7 @@ export default function RegisterScreen() {
   const onRegisterExistentPress = () => push('existentregistration');
 
   // Enter in the last field shown sends the form, as "CONTINUAR" does.
-  const lastField: RegisterTextField = socialMode ? (AppConfig.REGISTER_SHOW_PHONE ? 'phone' : 'governDocId') : 'password2';
+  const lastField: RegisterTextField = socialMode ? (config.REGISTER_SHOW_PHONE ? 'phone' : 'governDocId') : 'password2';
   const input = (prop: RegisterTextField, label: string, extra: FloatingLabelInputProps = {}) => (
     <FormFieldInput
       form="registerFormReducer"
@@ -92,7 +94,7 @@ export default function RegisterScreen() {
             {socialMode ? null : input('firstName', 'Nombre')}
             {socialMode ? null : input('lastName', 'Apellido')}
             {input('governDocId', 'Documento de Identidad')}
-            {AppConfig.REGISTER_SHOW_PHONE ? input('phone', 'Teléfono', { keyboardType: 'numeric' }) : null}
+            {config.REGISTER_SHOW_PHONE ? input('phone', 'Teléfono', { keyboardType: 'numeric' }) : null}
             {socialMode
               ? null
               : input('email', 'Correo Electrónico', {
@@ -120,7 +122,7 @@ export default function RegisterScreen() {
                   autoComplete: 'new-password',
                   textContentType: 'newPassword',
                 })}
-            {showsCountryPicker() ? (
+            {showsCountryPicker(config) ? (
               <View style={styles.countryRow} testID="register-country-row">
                 <Text style={styles.countryLabel}>Pais: </Text>
                 <Picker
