@@ -8,7 +8,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Image as CoverImage } from 'expo-image';
 
 import { remoteDebug } from '../../backend/request';
 import { AppConfig } from '../../config';
@@ -20,6 +19,7 @@ import { opener } from '../../platform/opener';
 import { fieldUpdate, setMessageText, validateLogin } from '../../store/creators';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { PLACEHOLDER_COLOR } from '../formColors';
+import { CoverPicture } from '../CoverPicture';
 import { FormStatus } from '../FormStatus';
 import { LoginButton } from '../LoginButton';
 import { LoginField } from '../LoginField';
@@ -122,14 +122,7 @@ export default function LoginScreen() {
   return (
     <View style={styles.container} testID="scene-login">
       {/* A covering picture keeps its proportions on any screen, where a stretched one blurs. */}
-      <CoverImage
-        source={AppConfig.loginBackground}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        priority="high"
-        accessibilityLabel=""
-        accessible={false}
-      />
+      <CoverPicture source={AppConfig.loginBackground} />
       <View style={styles.background}>
         <Modal
           transparent
