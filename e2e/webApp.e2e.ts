@@ -144,7 +144,8 @@ test.describe('the document and how it is served', () => {
 
   const bundlePath = async (request: import('@playwright/test').APIRequestContext) => {
     const html = await (await request.get('/')).text();
-    return /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)![1];
+    // The entry bundle, not the small runtime and shared chunks loaded beside it.
+    return /src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(html)![1];
   };
 
   for (const [accepted, encoding] of [

@@ -8,7 +8,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Image as CoverImage } from 'expo-image';
 
 import { AppConfig } from '../../config';
 import { push } from '../../navigation';
@@ -23,6 +22,7 @@ import {
 } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { PLACEHOLDER_COLOR } from '../formColors';
+import { CoverPicture } from '../CoverPicture';
 import { FormStatus } from '../FormStatus';
 import { LoginButton } from '../LoginButton';
 import { LoginField } from '../LoginField';
@@ -64,14 +64,7 @@ export default function LoginScreen() {
   return (
     <View style={styles.container} testID="scene-login">
       {/* A covering picture keeps its proportions on any screen, where a stretched one blurs. */}
-      <CoverImage
-        source={AppConfig.loginBackground}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        priority="high"
-        accessibilityLabel=""
-        accessible={false}
-      />
+      <CoverPicture source={AppConfig.loginBackground} />
       <View style={styles.background}>
         <Modal
           transparent
