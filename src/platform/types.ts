@@ -86,3 +86,8 @@ export interface CounterScreenPort {
    */
   hold(): Unsubscribe;
 }
+
+/** The on-screen keyboard. */
+export interface KeyboardPort {
+  dismiss(): void;
+}

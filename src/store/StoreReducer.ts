@@ -6,7 +6,9 @@ import {
   type Reward,
   type RewardRequest,
   type StoreInfoRequest,
+  type StorePointsItem,
 } from '../backend/protocol';
+import { push } from '../navigation';
 import { STORE_UPDATE_CURRENTREWARDS, STORE_UPDATE_INFO, USER_HISTORY_UPDATE } from './actionTypes';
 import { tellCustomer, tellFailure } from './failureNotice';
 import { liveDataAsked, liveDataFailed, liveDataRefused, liveDataUpdated } from './liveDataReducer';
@@ -138,6 +140,15 @@ export function storeInfoRequest({ storeId }: StoreInfoRequest, options: { pulle
         tellFailure(extra, failure);
       },
     );
+  };
+}
+
+/** A row of the points list opened: its name and points show at once, the rest once it arrives. */
+export function openStorePage(item: StorePointsItem): AsyncAction {
+  return (dispatch) => {
+    dispatch(updateStoreInfo({ name: item.store?.name, currentPoints: item.points }));
+    dispatch(storeInfoRequest({ storeId: item.storeId }));
+    push('store', { storeId: item.storeId });
   };
 }
 

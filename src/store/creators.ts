@@ -17,8 +17,11 @@ export {
   validateLogin,
 } from './loginForm';
 export {
+  changeStoreSearchText,
   getCustomerStores,
   refreshCustomerStores,
+  startStoreSearch,
+  stopStoreSearch,
   updateSearchBoxRequested,
   updateSearchBoxtext,
 } from './myPointsReducer';
@@ -48,4 +51,5 @@ export {
   tryLogin,
 } from './socialLogin';
 export { abandonSocialRegistration, successLoginRegister } from './successLoginRegister';
-export { rewardRequest, storeInfoRequest, updateStoreInfo } from './StoreReducer';
+export { openStorePage, rewardRequest, storeInfoRequest, updateStoreInfo } from './StoreReducer';
+export { openScannedCode } from './scanner';

@@ -4,6 +4,7 @@ import { alert } from '../platform/alert';
 import { cameraPermission } from '../platform/cameraPermission';
 import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn } from '../platform/googleSignIn';
+import { keyboard } from '../platform/keyboard';
 import { log } from '../platform/log';
 import { opener } from '../platform/opener';
 import { pushClient } from '../platform/pushClient';
@@ -12,6 +13,7 @@ import type {
   CameraPermissionPort,
   FacebookLoginPort,
   GoogleSignInPort,
+  KeyboardPort,
   LogPort,
   OpenerPort,
   PushPort,
@@ -33,6 +35,7 @@ export interface Ports {
   googleSignIn: GoogleSignInPort;
   facebookLogin: FacebookLoginPort;
   opener: OpenerPort;
+  keyboard: KeyboardPort;
 }
 
 /**
@@ -87,6 +90,7 @@ export function makeExtra(overrides: ExtraOverrides = {}): AppExtra {
       googleSignIn,
       facebookLogin,
       opener,
+      keyboard,
       ...overrides.ports,
     },
     memory: freshMemory(),

@@ -1,5 +1,6 @@
 import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
 import { isAccepted, type StorePointsItem, type StoresRequest } from '../backend/protocol';
+import { OK_BUTTON_TEXT } from '../platform/alertButton';
 import {
   MYPOINTS_UPDATE_CUSTOMER_STORES,
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
@@ -88,4 +89,37 @@ export function refreshCustomerStores(
   options: { pulled?: boolean } = {},
 ): AsyncAction {
   return getCustomerStores(bar.searchBarRequested ? { search: bar.searchBarText } : undefined, options);
+}
+
+export const EMPTY_SEARCH_TEXT = 'Ingrese el nombre del negocio que desea buscar.';
+
+/** A change of the search text: the bar goes back to editing. */
+export function changeStoreSearchText(text: string): AsyncAction {
+  return (dispatch) => {
+    dispatch(updateSearchBoxtext(text));
+    dispatch(updateSearchBoxRequested(false));
+  };
+}
+
+/** "search": the businesses matching the text typed, sent as it is; blanks count as a text. */
+export function startStoreSearch(): AsyncAction {
+  return (dispatch, getState, { ports }) => {
+    const { searchBarText } = getState().myPointsReducer;
+    if (searchBarText === '') {
+      ports.alert.show('', EMPTY_SEARCH_TEXT, [{ text: OK_BUTTON_TEXT }]);
+      return;
+    }
+    dispatch(getCustomerStores({ search: searchBarText }));
+    dispatch(updateSearchBoxRequested(true));
+    ports.keyboard.dismiss();
+  };
+}
+
+/** "times": the search ends and the full list comes back. */
+export function stopStoreSearch(): AsyncAction {
+  return (dispatch) => {
+    dispatch(updateSearchBoxRequested(false));
+    dispatch(getCustomerStores());
+    dispatch(updateSearchBoxtext(''));
+  };
 }

@@ -1,18 +1,15 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, Keyboard, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { StorePointsItem } from '../../backend/protocol';
 import { AppConfig } from '../../config';
-import { push } from '../../navigation';
-import { alert } from '../../platform/alert';
-import { OK_BUTTON_TEXT } from '../../platform/alertButton';
 import {
+  changeStoreSearchText,
   getCustomerStores,
+  openStorePage,
   refreshCustomerStores,
-  storeInfoRequest,
-  updateSearchBoxRequested,
-  updateSearchBoxtext,
-  updateStoreInfo,
+  startStoreSearch,
+  stopStoreSearch,
 } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
@@ -22,7 +19,7 @@ import { StoreSearchBar } from '../StoreSearchBar';
 import { useLiveRefresh } from '../useLiveRefresh';
 import { useAppConfig } from '../AppConfigContext';
 
-export const EMPTY_SEARCH_TEXT = 'Ingrese el nombre del negocio que desea buscar.';
+export { EMPTY_SEARCH_TEXT } from '../../store/myPointsReducer';
 
 // The position keeps the keys apart should a reply list one business twice.
 function keyOf(item: StorePointsItem, index: number): string {
@@ -46,41 +43,16 @@ export default function MyPointsScreen() {
   useLiveRefresh(() => dispatch(refreshCustomerStores({ searchBarText, searchBarRequested })));
   const onPull = () => dispatch(refreshCustomerStores({ searchBarText, searchBarRequested }, { pulled: true }));
 
-  const openStore = useCallback(
-    (item: StorePointsItem) => {
-      dispatch(updateStoreInfo({ name: item.store?.name, currentPoints: item.points }));
-      dispatch(storeInfoRequest({ storeId: item.storeId }));
-      push('store', { storeId: item.storeId });
-    },
-    [dispatch],
-  );
+  const openStore = useCallback((item: StorePointsItem) => dispatch(openStorePage(item)), [dispatch]);
 
   const renderRow = useCallback(
     ({ item }: { item: StorePointsItem }) => <StoreRow item={item} onPress={openStore} />,
     [openStore],
   );
 
-  const searchUpdate = (text: string) => {
-    dispatch(updateSearchBoxtext(text));
-    dispatch(updateSearchBoxRequested(false));
-  };
-
-  const startSearch = () => {
-    // Blanks count as a text: the backend decides what they match.
-    if (searchBarText === '') {
-      alert.show('', EMPTY_SEARCH_TEXT, [{ text: OK_BUTTON_TEXT }]);
-      return;
-    }
-    dispatch(getCustomerStores({ search: searchBarText }));
-    dispatch(updateSearchBoxRequested(true));
-    Keyboard.dismiss();
-  };
-
-  const stopSearch = () => {
-    dispatch(updateSearchBoxRequested(false));
-    dispatch(getCustomerStores());
-    dispatch(updateSearchBoxtext(''));
-  };
+  const searchUpdate = (text: string) => dispatch(changeStoreSearchText(text));
+  const startSearch = () => dispatch(startStoreSearch());
+  const stopSearch = () => dispatch(stopStoreSearch());
 
   const displayMessage = () =>
     stores.length === 0 ? (
