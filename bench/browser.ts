@@ -42,6 +42,8 @@ export async function phoneContext(
   const context = await browser.newContext({
     ...PHONE,
     serviceWorkers: 'block',
+    // The probes are evaluated in the page, which the served app's CSP would refuse.
+    bypassCSP: true,
     storageState: storedSession
       ? { cookies: [], origins: [{ origin, localStorage: [{ name: 'localData', value: storedSession }] }] }
       : undefined,
