@@ -2,10 +2,10 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../config';
 import { pop } from '../navigation';
 import { focusSceneTitle } from '../platform/sceneFocus';
 import { IconButton } from './IconButton';
+import { brandColors } from '../theme';
 
 const ICON_SIZE = 30;
 
@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 18,
     lineHeight: 36,
-    color: AppConfig.UI_COLOR_PRIMARY,
+    color: brandColors.primary,
   },
 });

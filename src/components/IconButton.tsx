@@ -2,8 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppConfig } from '../config';
 import { MIN_TARGET } from './formColors';
+import { brandColors } from '../theme';
 
 export interface IconButtonProps {
   glyph: ComponentProps<typeof FontAwesome>['name'];
@@ -25,7 +25,7 @@ export function IconButton({ glyph, size, label, onPress, testID, style }: IconB
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <FontAwesome name={glyph} size={size} color={AppConfig.UI_COLOR_BUTTON} />
+      <FontAwesome name={glyph} size={size} color={brandColors.button} />
     </TouchableOpacity>
   );
 }

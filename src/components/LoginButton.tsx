@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { AppConfig } from '../config';
+import { brandColors } from '../theme';
 
 export interface LoginButtonProps {
   caption: string;
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 8,
     borderRadius: 4,
-    backgroundColor: AppConfig.UI_COLOR_BUTTON,
+    backgroundColor: brandColors.button,
   },
   glyphBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   caption: { flex: 1, marginLeft: 8, color: 'white', fontWeight: 'bold', fontSize: 15 },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppConfig } from '../config';
 import { MIN_TARGET } from './formColors';
+import { brandColors } from '../theme';
 
 export interface MainButtonProps {
   caption: string;
@@ -13,7 +13,7 @@ export interface MainButtonProps {
 }
 
 /** A form's main button: white caption on a filled background. */
-export function MainButton({ caption, onPress, testID, color = AppConfig.UI_COLOR_BUTTON, style }: MainButtonProps) {
+export function MainButton({ caption, onPress, testID, color = brandColors.button, style }: MainButtonProps) {
   return (
     <TouchableOpacity
       style={[styles.button, { backgroundColor: color }, style]}

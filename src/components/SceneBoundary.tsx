@@ -2,10 +2,9 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { remoteDebug } from '../backend/request';
-import { AppConfig } from '../config';
 import { reset } from '../navigation';
 import { MainButton } from './MainButton';
-import { colors } from '../theme';
+import { brandColors, colors } from '../theme';
 
 export const FAULT_TITLE_TEXT = 'No se pudo mostrar esta pantalla.';
 export const FAULT_BODY_TEXT = 'Ocurrió un error inesperado. Puede reintentar o volver al inicio.';
@@ -97,7 +96,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: AppConfig.UI_COLOR_BACKGROUND,
+    backgroundColor: brandColors.background,
   },
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: colors.textStrong },
   body: { fontSize: 15, textAlign: 'center', marginTop: 10, marginBottom: 20, color: colors.textBody },

@@ -3,9 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StorePointsItem } from '../backend/protocol';
-import { AppConfig } from '../config';
 import { PressableCard } from './PressableCard';
-import { colors } from '../theme';
+import { brandColors, colors } from '../theme';
 
 interface StoreRowProps {
   item: StorePointsItem;
@@ -30,7 +29,7 @@ export const StoreRow = memo(function StoreRow({ item, onPress }: StoreRowProps)
         <FontAwesome
           name="chevron-right"
           size={20}
-          color={AppConfig.UI_COLOR_BUTTON}
+          color={brandColors.button}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden

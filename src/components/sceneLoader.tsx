@@ -1,8 +1,8 @@
 import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 import { InteractionManager, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '../config';
 import { preloadable } from './preloadable';
+import { brandColors } from '../theme';
 
 export const laterScenes = preloadable(() => import('./laterScenes'));
 
@@ -31,5 +31,5 @@ export function prefetchLaterScenes(): void {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  loading: { flex: 1, backgroundColor: brandColors.background },
 });

@@ -2,7 +2,6 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../../config';
 import { push } from '../../navigation';
 import type { AppDispatch } from '../../store';
 import { logoutFromApp, openClubGuide, openScanner, runStartUpGate } from '../../store/creators';
@@ -12,7 +11,7 @@ import { prefetchLazyParts } from '../lazyParts';
 import { prefetchLaterScenes } from '../sceneLoader';
 import { menuPictures, type MenuPictureName } from '../media/svg';
 import { MenuEntry } from '../MenuEntry';
-import { colors } from '../../theme';
+import { brandColors, colors } from '../../theme';
 import { useAppConfig } from '../AppConfigContext';
 
 const ICON_SIZE = 60;
@@ -69,7 +68,7 @@ function rowsOfTwo<T>(items: T[]): T[][] {
 // Drawn at each render, so that the glyphs follow the build's button colour.
 function pictureOf(picture: MenuPicture): ReactNode {
   if ('glyph' in picture) {
-    return <FontAwesome name={picture.glyph} size={ICON_SIZE} color={AppConfig.UI_COLOR_BUTTON} />;
+    return <FontAwesome name={picture.glyph} size={ICON_SIZE} color={brandColors.button} />;
   }
   const Picture = menuPictures[picture.svg];
   return <Picture size={ICON_SIZE} />;
@@ -95,7 +94,7 @@ export default function DashboardScreen() {
       <View style={styles.container} testID="scene-dashboard">
         <ActivityIndicator
           size="large"
-          color={AppConfig.UI_COLOR_BUTTON}
+          color={brandColors.button}
           style={styles.spinner}
           testID="dashboard-spinner"
         />
@@ -129,7 +128,7 @@ export default function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  container: { flex: 1, backgroundColor: brandColors.background },
   spinner: { marginTop: 120 },
   menu: { flex: 1, paddingHorizontal: 20, paddingTop: 20 },
   row: { flexDirection: 'row' },

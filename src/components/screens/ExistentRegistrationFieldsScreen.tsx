@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import {
@@ -18,6 +17,7 @@ import { Header } from '../Header';
 import { MainButton } from '../MainButton';
 import { PLACEHOLDER_COLOR } from '../formColors';
 import { emailKeyboardType, markEmailInput } from '../../platform/emailKeyboard';
+import { brandColors } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'existentregistrationfields'>;
 
@@ -81,7 +81,7 @@ export default function ExistentRegistrationFieldsScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  container: { flex: 1, backgroundColor: brandColors.background },
   fill: { flex: 1 },
   content: { paddingHorizontal: 30, paddingBottom: 30 },
   message: { marginTop: 20 },

@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../../config';
 import { registerExistentFieldUpdate, registerExistentRegisterCustomer } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { EmailInput } from '../EmailInput';
@@ -9,7 +8,7 @@ import { FormMessageText } from '../FormMessageText';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
 import { PLACEHOLDER_COLOR } from '../formColors';
-import { colors } from '../../theme';
+import { brandColors, colors } from '../../theme';
 
 
 export default function ExistentRegistrationScreen() {
@@ -59,7 +58,7 @@ export default function ExistentRegistrationScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  container: { flex: 1, backgroundColor: brandColors.background },
   content: { paddingHorizontal: 30, paddingBottom: 30 },
   intro: { marginTop: 20, fontSize: 15, textAlign: 'center' },
   input: {

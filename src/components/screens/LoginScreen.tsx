@@ -28,6 +28,7 @@ import { LoginButton } from '../LoginButton';
 import { LoginField } from '../LoginField';
 import { MainButton } from '../MainButton';
 import { useAppConfig } from '../AppConfigContext';
+import { brandColors } from '../../theme';
 
 export const RECOVERY_PROMPT_TEXT = 'Ingrese su email para la recuperación de la contraseña.';
 const SIGNING_IN_TEXT = 'Iniciando sesión';
@@ -76,7 +77,7 @@ export default function LoginScreen() {
           <View style={styles.overlay} testID="login-overlay">
             {/* A light backdrop of its own, so the spinner shows over a button of its colour. */}
             <View style={styles.spinnerBackdrop} testID="login-overlay-spinner">
-              <ActivityIndicator size="large" color={AppConfig.UI_COLOR_PRIMARY} accessibilityLabel={SIGNING_IN_TEXT} />
+              <ActivityIndicator size="large" color={brandColors.primary} accessibilityLabel={SIGNING_IN_TEXT} />
             </View>
           </View>
         </Modal>
@@ -187,10 +188,10 @@ const styles = StyleSheet.create({
     minWidth: 44,
     fontSize: 12,
     textDecorationLine: 'underline',
-    color: AppConfig.UI_LOGIN_TXT_COLOR,
+    color: brandColors.loginText,
   },
-  socialHeading: { marginTop: 16, textAlign: 'center', color: AppConfig.UI_LOGIN_TXT_COLOR },
+  socialHeading: { marginTop: 16, textAlign: 'center', color: brandColors.loginText },
   socialSpace: { height: 130 },
-  footer: { marginTop: 6, paddingVertical: 15, fontSize: 12, textAlign: 'center', color: AppConfig.UI_LOGIN_TXT_COLOR },
+  footer: { marginTop: 6, paddingVertical: 15, fontSize: 12, textAlign: 'center', color: brandColors.loginText },
   underlined: { textDecorationLine: 'underline' },
 });

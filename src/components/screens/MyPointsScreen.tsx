@@ -2,7 +2,6 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { StorePointsItem } from '../../backend/protocol';
-import { AppConfig } from '../../config';
 import {
   changeStoreSearchText,
   getCustomerStores,
@@ -18,6 +17,7 @@ import { StoreRow } from '../StoreRow';
 import { StoreSearchBar } from '../StoreSearchBar';
 import { useLiveRefresh } from '../useLiveRefresh';
 import { useAppConfig } from '../AppConfigContext';
+import { brandColors } from '../../theme';
 
 export { EMPTY_SEARCH_TEXT } from '../../store/myPointsReducer';
 
@@ -83,7 +83,7 @@ export default function MyPointsScreen() {
       <FlatList
         style={styles.list}
         refreshControl={
-          <RefreshControl refreshing={freshness.pulling} onRefresh={onPull} colors={[AppConfig.UI_COLOR_BUTTON]} />
+          <RefreshControl refreshing={freshness.pulling} onRefresh={onPull} colors={[brandColors.button]} />
         }
         data={stores}
         keyExtractor={keyOf}
@@ -99,7 +99,7 @@ export default function MyPointsScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  container: { flex: 1, backgroundColor: brandColors.background },
   list: { flex: 1 },
   emptyText: { marginTop: 30, marginHorizontal: 20, fontSize: 16, textAlign: 'center' },
   footerText: { marginVertical: 15, marginHorizontal: 20, fontSize: 12, textAlign: 'center' },

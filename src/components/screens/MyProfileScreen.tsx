@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../../config';
 import { alert } from '../../platform/alert';
 import { deleteAccount, fillFormFromLocal, submitProfileUpdate } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -11,7 +10,7 @@ import { WORKING_INDICATOR_COLOR } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
 import { ERROR_RED, PLACEHOLDER_COLOR } from '../formColors';
-import { colors } from '../../theme';
+import { brandColors, colors } from '../../theme';
 import { useAppConfig } from '../AppConfigContext';
 
 export const DELETE_ACCOUNT_TITLE = 'Está seguro de eliminar su cuenta?';
@@ -100,12 +99,12 @@ export default function MyProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  container: { flex: 1, backgroundColor: brandColors.background },
   content: { paddingHorizontal: 30, paddingBottom: 30 },
   field: { marginTop: 15, height: 55, borderBottomWidth: 1, borderBottomColor: colors.inputLine },
-  label: { color: AppConfig.UI_COLOR_PRIMARY },
+  label: { color: brandColors.primary },
   input: { minHeight: 44, fontSize: 16, color: 'black' },
-  caption: { marginTop: 20, fontSize: 12, color: AppConfig.UI_COLOR_PRIMARY },
+  caption: { marginTop: 20, fontSize: 12, color: brandColors.primary },
   email: { marginTop: 5, fontSize: 16, color: 'black' },
   message: { marginTop: 20, textAlign: 'center' },
   button: { marginTop: 20 },

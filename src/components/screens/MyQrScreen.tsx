@@ -2,13 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig, type AppConfigType } from '../../config';
+import type { AppConfigType } from '../../config';
 import { counterScreen } from '../../platform/counterScreen';
 import { showCustomerQrCode } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
 import { QrCard } from '../QrCard';
 import { useAppConfig } from '../AppConfigContext';
+import { brandColors } from '../../theme';
 
 const OSTRELA = 'ostrela';
 
@@ -48,7 +49,7 @@ export default function MyQrScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  container: { flex: 1, backgroundColor: brandColors.background },
   body: { alignItems: 'center', paddingTop: 30, paddingHorizontal: 20 },
   code: { marginTop: 20, fontSize: 30, color: 'black', textAlign: 'center' },
   closing: { marginTop: 20, fontSize: 16, textAlign: 'center' },

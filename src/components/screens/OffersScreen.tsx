@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OfferGroup } from '../../backend/protocol';
-import { AppConfig } from '../../config';
 import { offersGetAll } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
 import { OfferPicture } from '../OfferPicture';
 import { useAppConfig } from '../AppConfigContext';
+import { brandColors } from '../../theme';
 
 export default function OffersScreen() {
   const config = useAppConfig();
@@ -47,7 +47,7 @@ export default function OffersScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  container: { flex: 1, backgroundColor: brandColors.background },
   content: { paddingBottom: 30 },
   group: { marginHorizontal: 10, marginTop: 12 },
   groupName: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },

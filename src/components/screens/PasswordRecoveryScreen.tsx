@@ -9,7 +9,7 @@ import { PLACEHOLDER_COLOR } from '../formColors';
 import { FormStatus } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
-import { colors } from '../../theme';
+import { brandColors, colors } from '../../theme';
 import { useAppConfig } from '../AppConfigContext';
 
 export default function PasswordRecoveryScreen() {
@@ -61,11 +61,11 @@ export default function PasswordRecoveryScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  container: { flex: 1, backgroundColor: brandColors.background },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   brand: { alignItems: 'center', marginVertical: 20 },
   logo: { height: 100, width: 250 },
-  platformWord: { color: AppConfig.UI_COLOR_PRIMARY, fontFamily: 'Concert One', fontSize: 40 },
+  platformWord: { color: brandColors.primary, fontFamily: 'Concert One', fontSize: 40 },
   input: {
     height: 44,
     color: 'black',

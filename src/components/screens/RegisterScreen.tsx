@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig, type AppConfigType } from '../../config';
+import type { AppConfigType } from '../../config';
 import { push } from '../../navigation';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import {
@@ -22,7 +22,7 @@ import { MainButton } from '../MainButton';
 import { PLACEHOLDER_COLOR } from '../formColors';
 import { emailKeyboardType, markEmailInput } from '../../platform/emailKeyboard';
 import { FormFieldInput, type RegisterTextField } from '../FormFieldInput';
-import { colors } from '../../theme';
+import { brandColors, colors } from '../../theme';
 import { useAppConfig } from '../AppConfigContext';
 
 const EXISTENT_BUTTON_COLOR = colors.existentButton;
@@ -159,16 +159,16 @@ export default function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  container: { flex: 1, backgroundColor: brandColors.background },
   fill: { flex: 1 },
   scroll: { alignItems: 'center', paddingBottom: 30 },
   column: { width: 250 },
   socialSpace: { height: 30 },
   inputBox: { height: 55, marginTop: 8, borderBottomWidth: 1, borderBottomColor: colors.inputLine },
   input: { fontSize: 16, color: 'black' },
-  label: { color: AppConfig.UI_COLOR_PRIMARY },
+  label: { color: brandColors.primary },
   countryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  countryLabel: { color: AppConfig.UI_COLOR_PRIMARY },
+  countryLabel: { color: brandColors.primary },
   picker: { flex: 1 },
   pickerTarget: { minHeight: 44 },
   existent: { marginTop: 40 },

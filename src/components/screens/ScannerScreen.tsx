@@ -1,11 +1,11 @@
 import { lazy, Suspense, useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../../config';
 import { openScannedCode } from '../../store/creators';
 import { useAppDispatch } from '../../store/hooks';
 import { Header } from '../Header';
 import { qrCameraView } from '../lazyParts';
+import { brandColors } from '../../theme';
 
 // The camera and its code reader load with the first scan; black stands in for the picture.
 const QrCameraView = lazy(qrCameraView.lazyLoad);
@@ -38,7 +38,7 @@ export default function ScannerScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  container: { flex: 1, backgroundColor: brandColors.background },
   camera: { flex: 1 },
   cameraLoading: { backgroundColor: 'black' },
   hint: {

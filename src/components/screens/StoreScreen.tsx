@@ -3,7 +3,6 @@ import { useCallback, useMemo } from 'react';
 import { RefreshControl, SectionList, StyleSheet, Text, View, type SectionListRenderItemInfo } from 'react-native';
 
 import type { HistoryEntry, Reward } from '../../backend/protocol';
-import { AppConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation';
 import { alert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/types';
@@ -15,7 +14,7 @@ import { HistoryRow } from '../HistoryRow';
 import { OfflineNote } from '../OfflineNote';
 import { useLiveRefresh } from '../useLiveRefresh';
 import { POINTS_WORD, RewardRow } from '../RewardRow';
-import { colors } from '../../theme';
+import { brandColors, colors } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'store'>;
 
@@ -134,7 +133,7 @@ export default function StoreScreen({ route }: Props) {
           <RefreshControl
             refreshing={freshness.pulling}
             onRefresh={() => dispatch(storeInfoRequest({ storeId }, { pulled: true }))}
-            colors={[AppConfig.UI_COLOR_BUTTON]}
+            colors={[brandColors.button]}
           />
         }
       />
@@ -156,7 +155,7 @@ function renderEmptySection({ section }: { section: StoreSection }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: AppConfig.UI_COLOR_BACKGROUND },
+  container: { flex: 1, backgroundColor: brandColors.background },
   content: { paddingBottom: 30 },
   panel: {
     alignItems: 'center',

@@ -1,6 +1,6 @@
-import { AppConfig } from '../../../config';
 import { SvgPicture } from './SvgPicture';
 import { ACCENT_OPACITY, DEFAULT_PICTURE_SIZE, type SvgPictureProps } from './types';
+import { brandColors } from '../../../theme';
 
 export function elClubMarkup(color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
@@ -12,5 +12,5 @@ export function elClubMarkup(color: string): string {
 
 /** An open guide book on a shield: the club and its guide. */
 export default function ElClub({ size = DEFAULT_PICTURE_SIZE }: SvgPictureProps) {
-  return <SvgPicture xml={elClubMarkup(AppConfig.UI_COLOR_BUTTON)} size={size} />;
+  return <SvgPicture xml={elClubMarkup(brandColors.button)} size={size} />;
 }

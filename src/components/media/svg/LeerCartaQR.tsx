@@ -1,6 +1,6 @@
-import { AppConfig } from '../../../config';
 import { SvgPicture } from './SvgPicture';
 import { ACCENT_OPACITY, DEFAULT_PICTURE_SIZE, type SvgPictureProps } from './types';
+import { brandColors } from '../../../theme';
 
 // Top-left corners of the three finder squares and the data cells of the QR mark.
 const FINDERS: [number, number][] = [
@@ -41,5 +41,5 @@ ${cells}
 
 /** A menu card carrying a QR mark: read a business's menu by its code. */
 export default function LeerCartaQR({ size = DEFAULT_PICTURE_SIZE }: SvgPictureProps) {
-  return <SvgPicture xml={leerCartaQrMarkup(AppConfig.UI_COLOR_BUTTON)} size={size} />;
+  return <SvgPicture xml={leerCartaQrMarkup(brandColors.button)} size={size} />;
 }

@@ -1,6 +1,6 @@
-import { AppConfig } from '../../../config';
 import { SvgPicture } from './SvgPicture';
 import { ACCENT_OPACITY, DEFAULT_PICTURE_SIZE, type SvgPictureProps } from './types';
+import { brandColors } from '../../../theme';
 
 export function miPerfilMarkup(color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
@@ -16,5 +16,5 @@ export function miPerfilMarkup(color: string): string {
 
 /** A person's bust in a round frame: the customer's profile. */
 export default function MiPerfil({ size = DEFAULT_PICTURE_SIZE }: SvgPictureProps) {
-  return <SvgPicture xml={miPerfilMarkup(AppConfig.UI_COLOR_BUTTON)} size={size} />;
+  return <SvgPicture xml={miPerfilMarkup(brandColors.button)} size={size} />;
 }
