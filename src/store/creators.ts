@@ -11,6 +11,8 @@ export {
 export { runStartUpGate } from './startUp';
 export { fieldUpdate } from './formFields';
 export {
+  leavePasswordRecovery,
+  openPasswordRecovery,
   passRecoveryRequest,
   setMessageText,
   stopBackendWorking,

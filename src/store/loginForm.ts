@@ -80,6 +80,24 @@ export function stopBackendWorking(): AsyncAction {
   };
 }
 
+export const RECOVERY_PROMPT_TEXT = 'Ingrese su email para la recuperación de la contraseña.';
+
+/** "Olvidé mi contraseña": the recovery screen, whose message is the login form's, with its prompt. */
+export function openPasswordRecovery(): AsyncAction {
+  return (dispatch) => {
+    dispatch(setMessageText(RECOVERY_PROMPT_TEXT));
+    push('passwordrecovery');
+  };
+}
+
+/** The recovery screen's back button: the login screen beneath shares the message and the working flag. */
+export function leavePasswordRecovery(): AsyncAction {
+  return (dispatch) => {
+    dispatch(setMessageText(''));
+    dispatch(stopBackendWorking());
+  };
+}
+
 export const LOGIN_IN_PROGRESS_TEXT = 'Se está validando el usuario';
 export const WRONG_LOGIN_TEXT = 'Esta mal el email o contraseña.';
 export const LOGIN_FIELDS_MISSING_TEXT = 'Ingrese un email y contraseña válidos.';

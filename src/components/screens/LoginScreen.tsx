@@ -10,14 +10,13 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '../../config';
-import { push } from '../../navigation';
 import {
   configureSocialLogin,
   handleFacebookLogin as facebookLoginFlow,
   handleGoogleLogin as googleLoginFlow,
+  openPasswordRecovery,
   openWebAddress,
   registerByEmail,
-  setMessageText,
   tryLogin as loginFromForm,
 } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -30,7 +29,7 @@ import { MainButton } from '../MainButton';
 import { useAppConfig } from '../AppConfigContext';
 import { brandColors } from '../../theme';
 
-export const RECOVERY_PROMPT_TEXT = 'Ingrese su email para la recuperación de la contraseña.';
+export { RECOVERY_PROMPT_TEXT } from '../../store/loginForm';
 const SIGNING_IN_TEXT = 'Iniciando sesión';
 
 function ignore(): void {}
@@ -53,10 +52,7 @@ export default function LoginScreen() {
   const handleFacebookLogin = () => dispatch(facebookLoginFlow());
   const onRegistrationPress = () => dispatch(registerByEmail());
 
-  const onForgotPress = () => {
-    dispatch(setMessageText(RECOVERY_PROMPT_TEXT));
-    push('passwordrecovery');
-  };
+  const onForgotPress = () => dispatch(openPasswordRecovery());
 
   const onFooterPress = () => {
     if (footer.link) dispatch(openWebAddress(footer.link));

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config';
-import { fieldUpdate, passRecoveryRequest, setMessageText, stopBackendWorking } from '../../store/creators';
+import { fieldUpdate, leavePasswordRecovery, passRecoveryRequest } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { EmailInput } from '../EmailInput';
 import { PLACEHOLDER_COLOR } from '../formColors';
@@ -19,11 +19,7 @@ export default function PasswordRecoveryScreen() {
   const message = useAppSelector((state) => state.loginForm.message);
   const backendWorking = useAppSelector((state) => state.loginForm.backendWorking);
 
-  // The login screen beneath shares the message and the working flag.
-  const functionOnBack = () => {
-    dispatch(setMessageText(''));
-    dispatch(stopBackendWorking());
-  };
+  const functionOnBack = () => dispatch(leavePasswordRecovery());
 
   const onButtonPress = () => dispatch(passRecoveryRequest(email));
 
