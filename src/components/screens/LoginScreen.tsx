@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Modal,
   ScrollView,
   StyleSheet,
@@ -21,7 +20,7 @@ import {
 } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { PLACEHOLDER_COLOR } from '../formColors';
-import { CoverPicture } from '../CoverPicture';
+import { FittedPicture } from '../FittedPicture';
 import { FormStatus } from '../FormStatus';
 import { LoginButton } from '../LoginButton';
 import { LoginField } from '../LoginField';
@@ -60,8 +59,7 @@ export default function LoginScreen() {
 
   return (
     <View style={styles.container} testID="scene-login">
-      {/* A covering picture keeps its proportions on any screen, where a stretched one blurs. */}
-      <CoverPicture source={AppConfig.loginBackground} />
+      <FittedPicture source={AppConfig.loginBackground} fit="cover" />
       <View style={styles.background}>
         <Modal
           transparent
@@ -78,13 +76,7 @@ export default function LoginScreen() {
           </View>
         </Modal>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {/* A picture of the app's own: the platform's image needs no disk cache for it. */}
-          <Image
-            source={AppConfig.loginPageLogo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel={config.clienAppName}
-          />
+          <FittedPicture source={AppConfig.loginPageLogo} fit="contain" style={styles.logo} label={config.clienAppName} />
           <View style={styles.column}>
             <LoginField
               prop="email"
