@@ -1,22 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { findChromium } from './e2e/chromium';
 import { E2E } from './e2e/env';
-
-// No browser download works here: use the system's Chromium (PATH, or CHROMIUM_PATH).
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH to its executable.');
-}
 
 export default defineConfig({
   testDir: './e2e',

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromiumPath } from './browser';
+import { findChromium } from '../e2e/chromium';
 import { ROOT } from './build';
 
 export interface LighthouseScores {
@@ -29,7 +29,7 @@ export async function lighthouse(url: string): Promise<LighthouseScores> {
         '--only-categories=performance,accessibility,best-practices',
         `--chrome-flags=${flags.join(' ')}`,
       ],
-      { env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: ['ignore', 'ignore', 'pipe'] },
+      { env: { ...process.env, CHROME_PATH: findChromium() }, stdio: ['ignore', 'ignore', 'pipe'] },
     );
     let stderr = '';
     child.stderr.on('data', (chunk) => (stderr += String(chunk)));

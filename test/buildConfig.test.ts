@@ -9,6 +9,8 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { WEB_RELEASE_SETTINGS } from './releaseSettings';
+
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
@@ -39,14 +41,7 @@ describe('build configuration', () => {
   });
 
   test('a release build on HTTPS settings configures', async () => {
-    const config = await publicConfig(root, {
-      EXPO_PUBLIC_API_SERVER: 'https://api.example.com',
-      EXPO_PUBLIC_DO_CDN_BASE_URL: 'https://cdn.example.com/',
-      EXPO_PUBLIC_REPORT_STAT_SERVER: 'https://stats.example.com/r',
-      EXPO_PUBLIC_CLUB_GUIDE_URL: 'https://club.example.com/',
-      EXPO_PUBLIC_GOOGLE_SIGNIN_WEB_CLIENT_ID: '123456789012-abc.apps.googleusercontent.com',
-      APP_RELEASE_TARGET: 'web',
-    });
+    const config = await publicConfig(root, WEB_RELEASE_SETTINGS);
     expect(config.name).toBe('Gorvet');
     expect(config.extra.development).toBe(false);
   });

@@ -10,23 +10,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { WEB_RELEASE_SETTINGS } from './releaseSettings';
+
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 
-const RELEASE_SETTINGS = {
-  EXPO_PUBLIC_API_SERVER: 'https://api.example.com',
-  EXPO_PUBLIC_DO_CDN_BASE_URL: 'https://cdn.example.com/',
-  EXPO_PUBLIC_REPORT_STAT_SERVER: 'https://stats.example.com/r',
-  EXPO_PUBLIC_CLUB_GUIDE_URL: 'https://club.example.com/',
-  EXPO_PUBLIC_GOOGLE_SIGNIN_WEB_CLIENT_ID: '123456789012-abc.apps.googleusercontent.com',
-  APP_RELEASE_TARGET: 'web',
-};
-
 function releaseEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const base: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   for (const key of Object.keys(base)) if (key.startsWith('EXPO_PUBLIC_') || key === 'APP_ENV') delete base[key];
-  return { ...base, ...RELEASE_SETTINGS, ...extra };
+  return { ...base, ...WEB_RELEASE_SETTINGS, ...extra };
 }
 
 function filesUnder(dir: string): string[] {
