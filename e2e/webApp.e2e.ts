@@ -129,6 +129,21 @@ test('after one visit the app starts with no connection and My QR shows the card
 });
 
 test.describe('the document and how it is served', () => {
+  test('the login draws the brand\'s logo whole and its background covering the screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    const pictures = await page.locator('[data-testid="scene-login"] img').evaluateAll((images) =>
+      images.map((image) => {
+        const img = image as HTMLImageElement;
+        return { alt: img.alt, loaded: img.complete && img.naturalWidth > 0, fit: getComputedStyle(img).objectFit };
+      }),
+    );
+    expect(pictures).toEqual([
+      { alt: '', loaded: true, fit: 'cover' },
+      { alt: 'Gorvet', loaded: true, fit: 'contain' },
+    ]);
+  });
+
   test('a Spanish page with a static shell, a manifest and a favicon', async ({ request }) => {
     const html = await (await request.get('/')).text();
     expect(html).toContain('<html lang="es">');

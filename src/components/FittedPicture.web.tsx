@@ -1,7 +1,15 @@
 import { Asset } from 'expo-asset';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FittedPictureProps } from './FittedPicture';
+
+// A bundled file arrives as a module number, or already as an address on some bundlers.
+function uriOf(source: ImageSourcePropType): string | undefined {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (typeof source === 'string') return source;
+  const first = Array.isArray(source) ? source[0] : source;
+  return typeof first?.uri === 'string' ? first.uri : undefined;
+}
 
 /**
  * A bundled picture fitted into its box with its proportions kept. The browser's own <img> with
@@ -9,7 +17,7 @@ import type { FittedPictureProps } from './FittedPicture';
  * and an image library would weigh on the first bundle.
  */
 export function FittedPicture({ source, fit, style, label }: FittedPictureProps) {
-  const uri = typeof source === 'number' ? Asset.fromModule(source).uri : undefined;
+  const uri = uriOf(source);
   if (!uri) return null;
   return (
     <View style={(style as StyleProp<ViewStyle>) ?? StyleSheet.absoluteFill} pointerEvents="none">
