@@ -46,7 +46,10 @@ const valibotForApp = valibotSubset.writeSubset({
 });
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === valibotSubset.PACKAGE && valibotForApp) return { type: 'sourceFile', filePath: valibotForApp };
+  // The development server keeps the whole package: the cut is not redone as sources change.
+  if (moduleName === valibotSubset.PACKAGE && valibotForApp && !context.dev) {
+    return { type: 'sourceFile', filePath: valibotForApp };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   // A bundle holds its own brand only: the table of every brand stays with the tests.

@@ -1,6 +1,6 @@
-// The app reaches valibot through one namespace import, which no bundler here can shake: app
+// The app reaches valibot through one namespace import, which no bundler here can shake: exported
 // bundles get instead a module holding only the functions the app's sources name, cut out of
-// valibot by esbuild. Jest and the server keep the whole package.
+// valibot by esbuild. Jest, the server and the development server keep the whole package.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');

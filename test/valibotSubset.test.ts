@@ -80,15 +80,22 @@ describe("the app's valibot subset", () => {
 describe('the Metro resolver', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { resolver } = require('../metro.config.js');
-  const context = { resolveRequest: (_context: unknown, name: string) => ({ type: 'sourceFile', filePath: `/resolved/${name}` }) };
+  const resolveRequest = (_context: unknown, name: string) => ({ type: 'sourceFile', filePath: `/resolved/${name}` });
+  const cut = /node_modules\/\.cache\/valibot-subset\/valibot-[0-9a-f]+\.mjs$/;
 
   test.each([
-    ['valibot', /node_modules\/\.cache\/valibot-subset\/valibot-[0-9a-f]+\.mjs$/],
-    ['valibot/package.json', /^\/resolved\/valibot\/package\.json$/],
-    ['qrcode', /^\/resolved\/qrcode$/],
-  ])('resolves %s for app bundles', (name, filePath) => {
-    const resolution = resolver.resolveRequest(context, name, 'android');
+    ['valibot', false, cut],
+    ['valibot', true, /^\/resolved\/valibot$/],
+    ['valibot/package.json', false, /^\/resolved\/valibot\/package\.json$/],
+    ['qrcode', false, /^\/resolved\/qrcode$/],
+  ])('resolves %s (development bundle: %s)', (name, dev, filePath) => {
+    const resolution = resolver.resolveRequest({ resolveRequest, dev }, name, 'android');
     expect(resolution.filePath).toMatch(filePath);
-    if (name === 'valibot') expect(fs.readFileSync(resolution.filePath, 'utf8')).not.toMatch(/function email\b/);
+  });
+
+  test('the cut leaves out what the app does not name', () => {
+    const { filePath } = resolver.resolveRequest({ resolveRequest, dev: false }, 'valibot', 'android');
+    expect(fs.readFileSync(filePath, 'utf8')).not.toMatch(/function email\b/);
+    expect(fs.readFileSync(require.resolve('valibot'), 'utf8')).toMatch(/function email\b/);
   });
 });
