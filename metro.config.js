@@ -3,6 +3,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const valibotSubset = require('./scripts/valibotSubset');
+
 const config = getDefaultConfig(__dirname);
 
 // Build settings are inlined into the bundle, so transforms cached under other settings must not
@@ -35,7 +37,19 @@ function releaseSibling(filePath) {
   return rest[0] !== 'release' && fs.existsSync(sibling) ? sibling : null;
 }
 
+// Written before Metro crawls the project, so the file is in its file map.
+const appRoots = ['src', 'brands'].map((dir) => path.join(__dirname, dir));
+const valibotForApp = valibotSubset.writeSubset({
+  projectRoot: __dirname,
+  dirs: appRoots,
+  cacheDir: path.join(__dirname, 'node_modules', '.cache', 'valibot-subset'),
+});
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The development server keeps the whole package: the cut is not redone as sources change.
+  if (moduleName === valibotSubset.PACKAGE && valibotForApp && !context.dev) {
+    return { type: 'sourceFile', filePath: valibotForApp };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   // A bundle holds its own brand only: the table of every brand stays with the tests.
