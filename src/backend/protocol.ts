@@ -193,7 +193,8 @@ function usableItems<const S extends v.GenericSchema>(item: S, decode?: ItemDeco
       return result.success ? result.output : undefined;
     });
   return v.pipe(
-    v.array(v.unknown()),
+    // Not `v.array(v.unknown())`: it copies the list item by item only to have it read again.
+    v.custom<unknown[]>(Array.isArray),
     v.transform((items) => {
       const usable: v.InferOutput<S>[] = [];
       for (const candidate of items) {
