@@ -154,6 +154,70 @@ CREATE TABLE IF NOT EXISTS history (
 );
 CREATE INDEX IF NOT EXISTS history_customer_store ON history(customer_id, store_id);
 
+-- Bumped whenever a business page could read differently for anyone (the business, its rewards,
+-- or any customer's points or history there), so that a page serialized by the server is reused
+-- until then whichever connection wrote.
+CREATE TABLE IF NOT EXISTS store_page_versions (
+  store_id INTEGER PRIMARY KEY,
+  version INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS stores_inserted_page AFTER INSERT ON stores BEGIN
+  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS stores_updated_page AFTER UPDATE ON stores BEGIN
+  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS stores_deleted_page AFTER DELETE ON stores BEGIN
+  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS rewards_inserted_page AFTER INSERT ON rewards BEGIN
+  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.store_id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS rewards_updated_page AFTER UPDATE ON rewards BEGIN
+  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.store_id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.store_id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS rewards_deleted_page AFTER DELETE ON rewards BEGIN
+  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.store_id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS points_inserted_page AFTER INSERT ON points BEGIN
+  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.store_id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS points_updated_page AFTER UPDATE ON points BEGIN
+  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.store_id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.store_id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS points_deleted_page AFTER DELETE ON points BEGIN
+  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.store_id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS history_inserted_page AFTER INSERT ON history BEGIN
+  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.store_id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS history_updated_page AFTER UPDATE ON history BEGIN
+  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.store_id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.store_id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS history_deleted_page AFTER DELETE ON history BEGIN
+  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.store_id, 1)
+  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
+END;
+
 CREATE TABLE IF NOT EXISTS offers (
   id INTEGER PRIMARY KEY,
   store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,

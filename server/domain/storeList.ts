@@ -3,20 +3,15 @@
 // customer's serialized list is kept until the database says it could read differently.
 import type { StorePointsItem } from '../../src/backend/protocol';
 import { type Db, stmt } from '../db';
+import { perConnection } from './keptBodies';
 import { customerStores } from './loyalty';
 
 /** What all kept lists may hold together; the least recently asked for go first. */
 export const STORE_LIST_CACHE_BYTES = 64 * 1024 * 1024;
 
-interface KeptList {
-  own: number;
-  shared: number;
-  body: Buffer;
-}
+const keptLists = perConnection<Db, number>(STORE_LIST_CACHE_BYTES);
 
-const keptByDb = new WeakMap<Db, Map<number, KeptList>>();
-
-function versions(db: Db, customerId: number): { own: number; shared: number } {
+function version(db: Db, customerId: number): string {
   const [own, shared] = stmt(
     db,
     `SELECT (SELECT version FROM store_list_versions WHERE customer_id = ?),
@@ -24,19 +19,7 @@ function versions(db: Db, customerId: number): { own: number; shared: number } {
   )
     .raw()
     .get(customerId) as [number | null, number | null];
-  return { own: own ?? 0, shared: shared ?? 0 };
-}
-
-function keep(kept: Map<number, KeptList>, customerId: number, list: KeptList): void {
-  if (list.body.length > STORE_LIST_CACHE_BYTES) return;
-  kept.set(customerId, list);
-  let total = 0;
-  for (const { body } of kept.values()) total += body.length;
-  for (const [id, { body }] of kept) {
-    if (total <= STORE_LIST_CACHE_BYTES) break;
-    kept.delete(id);
-    total -= body.length;
-  }
+  return `${own ?? 0}/${shared ?? 0}`;
 }
 
 /**
@@ -48,23 +31,14 @@ export function storeListReply(
   customerId: number,
   serialize: (stores: StorePointsItem[]) => string,
 ): Buffer {
-  let kept = keptByDb.get(db);
-  if (!kept) {
-    kept = new Map();
-    keptByDb.set(db, kept);
-  }
+  const kept = keptLists(db);
   // One snapshot for both reads, so a list is never kept under a newer version than its own.
   return db.transaction(() => {
-    const now = versions(db, customerId);
-    const hit = kept.get(customerId);
-    if (hit && hit.own === now.own && hit.shared === now.shared) {
-      // Asked for again: the last to be dropped.
-      kept.delete(customerId);
-      kept.set(customerId, hit);
-      return hit.body;
-    }
+    const now = version(db, customerId);
+    const hit = kept.get(customerId, now);
+    if (hit) return hit;
     const body = Buffer.from(serialize(customerStores(db, customerId, null)));
-    keep(kept, customerId, { ...now, body });
+    kept.keep(customerId, now, body);
     return body;
   })();
 }

@@ -4,11 +4,11 @@ import {
   customerStores,
   offersByStore,
   requestReward,
-  storeInfo,
 } from '../domain/loyalty';
 import { deleteDeviceToken, MAX_DEVICE_TOKEN_LENGTH, setDeviceToken } from '../domain/push';
 import { endSession } from '../domain/sessions';
 import { storeListReply } from '../domain/storeList';
+import { storePageReply } from '../domain/storePage';
 import { id, JsonBody, nullableText, text } from '../http';
 import { Refusal } from '../refusal';
 import type { CustomerEndpoint, CustomerHandler } from './context';
@@ -60,7 +60,11 @@ export const customerHandlers: Record<CustomerEndpoint, CustomerHandler> = {
 
   REST_GET_STORE_INFO(ctx) {
     const storeId = id(ctx.body, 'storeId');
-    return { s: 'ok', store: storeInfo(ctx.db, ctx.customer.id, storeId, ctx.resolveImage) };
+    return new JsonBody(
+      storePageReply(ctx.db, ctx.customer.id, storeId, ctx.resolveImage, (store) =>
+        JSON.stringify({ s: 'ok', store }),
+      ),
+    );
   },
 
   REST_SEND_DEVICE_TOKEN(ctx) {

@@ -179,16 +179,31 @@ export type Identifier = v.InferOutput<typeof identifier>;
 /** Read by a truth test, never shown. */
 const flag = v.optional(v.unknown());
 
-/** The usable items of a list; the others are left out. */
-function usableItems<const S extends v.GenericSchema>(item: S) {
+/** Decodes one list item as its schema would, or says it is not usable. */
+type ItemDecoder<S extends v.GenericSchema> = (candidate: unknown) => v.InferOutput<S> | undefined;
+
+/**
+ * The usable items of a list; the others are left out. A list that can hold thousands of items
+ * may bring a hand-written `decode` with exactly its schema's output, many times cheaper per item.
+ */
+function usableItems<const S extends v.GenericSchema>(item: S, decode?: ItemDecoder<S>) {
+  const decodeItem: ItemDecoder<S> =
+    decode ??
+    ((candidate) => {
+      const result = v.safeParse(item, candidate);
+      return result.success ? result.output : undefined;
+    });
   return v.pipe(
-    v.array(v.unknown()),
-    v.transform((items) =>
-      items.flatMap((candidate): v.InferOutput<S>[] => {
-        const result = v.safeParse(item, candidate);
-        return result.success ? [result.output] : [];
-      }),
-    ),
+    // Not `v.array(v.unknown())`: it copies the list item by item only to have it read again.
+    v.custom<unknown[]>(Array.isArray),
+    v.transform((items) => {
+      const usable: v.InferOutput<S>[] = [];
+      for (const candidate of items) {
+        const decoded = decodeItem(candidate);
+        if (decoded !== undefined) usable.push(decoded);
+      }
+      return usable;
+    }),
   );
 }
 
@@ -201,8 +216,31 @@ function replyList<const S extends v.GenericSchema>(item: S) {
 }
 
 /** A list inside a record: absent or of the wrong type counts as empty. */
-function nestedList<const S extends v.GenericSchema>(item: S) {
-  return v.fallback(v.optional(usableItems(item), () => []), () => []);
+function nestedList<const S extends v.GenericSchema>(item: S, decode?: ItemDecoder<S>) {
+  return v.fallback(v.optional(usableItems(item, decode), () => []), () => []);
+}
+
+// Hand-written readers for the long lists, member by member as `v.object` reads: a member that
+// is present is read (its wrong type giving undefined), one that is absent is left out.
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+function asAmount(value: unknown): Amount | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && isNumericText(value) ? value : undefined;
+}
+
+function isIdentifier(value: unknown): value is Identifier {
+  return typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && value !== '';
+}
+
+function readMember<K extends string, T>(
+  into: { [key in K]?: T },
+  from: { [member: string]: unknown },
+  key: K,
+  read: (value: unknown) => T,
+): void {
+  if (key in from) into[key] = read(from[key]);
 }
 
 /** The access token: it travels in a header, so visible ASCII only (no blank, no line break). */
@@ -241,7 +279,7 @@ const storePointsItemSchema = record({
 });
 export type StorePointsItem = v.InferOutput<typeof storePointsItemSchema>;
 
-const rewardSchema = record({
+export const rewardSchema = record({
   id: identifier,
   name: text,
   description: text,
@@ -249,6 +287,17 @@ const rewardSchema = record({
   points: amount,
 });
 export type Reward = v.InferOutput<typeof rewardSchema>;
+
+/** `rewardSchema`'s output, read by hand. */
+export function decodeReward(candidate: unknown): Reward | undefined {
+  if (!isRecord(candidate) || !('id' in candidate) || !isIdentifier(candidate.id)) return undefined;
+  const reward: Reward = { id: candidate.id };
+  readMember(reward, candidate, 'name', asText);
+  readMember(reward, candidate, 'description', asText);
+  readMember(reward, candidate, 'image', asText);
+  readMember(reward, candidate, 'points', asAmount);
+  return reward;
+}
 
 const storePointsEntrySchema = record({
   id: identifier,
@@ -259,7 +308,7 @@ const storePointsEntrySchema = record({
 });
 export type StorePointsEntry = v.InferOutput<typeof storePointsEntrySchema>;
 
-const historyEntrySchema = record({
+export const historyEntrySchema = record({
   type: text,
   status: text,
   points: amount,
@@ -268,6 +317,25 @@ const historyEntrySchema = record({
 });
 export type HistoryEntry = v.InferOutput<typeof historyEntrySchema>;
 
+function asRewardNote(value: unknown): HistoryEntry['jsonInfo'] {
+  if (!isRecord(value)) return undefined;
+  const note: NonNullable<HistoryEntry['jsonInfo']> = {};
+  readMember(note, value, 'rewardstuffName', asText);
+  return note;
+}
+
+/** `historyEntrySchema`'s output, read by hand. */
+export function decodeHistoryEntry(candidate: unknown): HistoryEntry | undefined {
+  if (!isRecord(candidate)) return undefined;
+  const entry: HistoryEntry = {};
+  readMember(entry, candidate, 'type', asText);
+  readMember(entry, candidate, 'status', asText);
+  readMember(entry, candidate, 'points', asAmount);
+  readMember(entry, candidate, 'dateTime', asText);
+  readMember(entry, candidate, 'jsonInfo', asRewardNote);
+  return entry;
+}
+
 const storeInfoSchema = record({
   name: text,
   currentPoints: amount,
@@ -275,8 +343,8 @@ const storeInfoSchema = record({
   consumedPoints: amount,
   requestReward: flag,
   rewardRequestInfo: text,
-  rewardstuffs: nestedList(rewardSchema),
-  history: nestedList(historyEntrySchema),
+  rewardstuffs: nestedList(rewardSchema, decodeReward),
+  history: nestedList(historyEntrySchema, decodeHistoryEntry),
 });
 export type StoreInfo = v.InferOutput<typeof storeInfoSchema>;
 
