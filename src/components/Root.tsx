@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/AlertHost';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { makeStore } from '../store';
 import { Navigator } from './Navigator';
 import { SceneBoundary } from './SceneBoundary';
@@ -12,7 +13,7 @@ export default function Root() {
   const [store] = useState(() => makeStore());
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
         <SceneBoundary scene="root">
           <Navigator />
         </SceneBoundary>

@@ -21,8 +21,11 @@ const screens = Object.fromEntries(
   SCENE_KEYS.map((key) => [key, key === 'store' ? { path: SCENE_ADDRESSES.store.path, parse: { storeId: parseStoreId } } : SCENE_ADDRESSES[key].path]),
 ) as Screens;
 
+// One options object for every parse: the navigator library caches its compiled patterns per object.
+const pathOptions = { screens };
+
 export function sceneOfPath(path: string): { name: SceneKey; params?: object } | undefined {
-  const state = defaultStateFromPath(path, { screens });
+  const state = defaultStateFromPath(path, pathOptions);
   const route = state?.routes[state.routes.length - 1];
   return route && (SCENE_KEYS as string[]).includes(route.name)
     ? { name: route.name as SceneKey, params: route.params }
