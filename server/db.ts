@@ -9,6 +9,18 @@ export const DEFAULT_DB_PATH = path.join(__dirname, 'data', 'platform.sqlite');
 
 const SCHEMA_VERSION = 2;
 
+/** A business page's version goes up when a row of `table` at that business is written. */
+function pageVersionTriggers(table: string, storeColumn: string): string {
+  const bump = (row: 'NEW' | 'OLD') =>
+    `  INSERT INTO store_page_versions (store_id, version) VALUES (${row}.${storeColumn}, 1)\n` +
+    '  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;\n';
+  return [
+    `CREATE TRIGGER IF NOT EXISTS ${table}_inserted_page AFTER INSERT ON ${table} BEGIN\n${bump('NEW')}END;`,
+    `CREATE TRIGGER IF NOT EXISTS ${table}_updated_page AFTER UPDATE ON ${table} BEGIN\n${bump('OLD')}${bump('NEW')}END;`,
+    `CREATE TRIGGER IF NOT EXISTS ${table}_deleted_page AFTER DELETE ON ${table} BEGIN\n${bump('OLD')}END;`,
+  ].join('\n');
+}
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS countries (
   id INTEGER PRIMARY KEY,
@@ -161,62 +173,10 @@ CREATE TABLE IF NOT EXISTS store_page_versions (
   store_id INTEGER PRIMARY KEY,
   version INTEGER NOT NULL
 );
-CREATE TRIGGER IF NOT EXISTS stores_inserted_page AFTER INSERT ON stores BEGIN
-  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS stores_updated_page AFTER UPDATE ON stores BEGIN
-  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS stores_deleted_page AFTER DELETE ON stores BEGIN
-  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS rewards_inserted_page AFTER INSERT ON rewards BEGIN
-  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.store_id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS rewards_updated_page AFTER UPDATE ON rewards BEGIN
-  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.store_id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.store_id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS rewards_deleted_page AFTER DELETE ON rewards BEGIN
-  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.store_id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS points_inserted_page AFTER INSERT ON points BEGIN
-  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.store_id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS points_updated_page AFTER UPDATE ON points BEGIN
-  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.store_id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.store_id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS points_deleted_page AFTER DELETE ON points BEGIN
-  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.store_id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS history_inserted_page AFTER INSERT ON history BEGIN
-  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.store_id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS history_updated_page AFTER UPDATE ON history BEGIN
-  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.store_id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-  INSERT INTO store_page_versions (store_id, version) VALUES (NEW.store_id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS history_deleted_page AFTER DELETE ON history BEGIN
-  INSERT INTO store_page_versions (store_id, version) VALUES (OLD.store_id, 1)
-  ON CONFLICT (store_id) DO UPDATE SET version = version + 1;
-END;
+${pageVersionTriggers('stores', 'id')}
+${pageVersionTriggers('rewards', 'store_id')}
+${pageVersionTriggers('points', 'store_id')}
+${pageVersionTriggers('history', 'store_id')}
 
 CREATE TABLE IF NOT EXISTS offers (
   id INTEGER PRIMARY KEY,

@@ -1,62 +1,28 @@
 // The whole store list is served from a kept serialization: it must read exactly as a fresh
 // one after every change, whichever connection made it.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { ENDPOINT_PATHS } from '../src/backend/protocol';
 import { runCli } from './commands';
 import { type Db, openDatabase, stmt } from './db';
-import { customerByEmail } from './domain/customers';
 import { customerStores } from './domain/loyalty';
-import { createPlatformServer, type PlatformServer } from './platform';
-import { DEMO_CUSTOMER, DEMO_STORES, seedDemoData } from './seed';
-import { nodeFetch } from './testkit';
+import { DEMO_CUSTOMER, DEMO_STORES } from './seed';
+import { startDemoOnFile, type DemoOnFile } from './testkit';
 
-let dir: string;
-let dbFile: string;
-let platform: PlatformServer;
-let baseUrl: string;
-let token: string;
-let customerId: number;
+let demo: DemoOnFile;
 
 beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'store-list-'));
-  dbFile = path.join(dir, 'platform.sqlite');
-  const db = openDatabase(dbFile);
-  seedDemoData(db);
-  customerId = (customerByEmail(db, DEMO_CUSTOMER.email) as { id: number }).id;
-  db.close();
-  platform = createPlatformServer({ dbPath: dbFile });
-  baseUrl = (await platform.listen(0)).baseUrl;
-  const login = await post(ENDPOINT_PATHS.CFG_REST_CUSTOMER_LOGIN, {
-    email: DEMO_CUSTOMER.email,
-    password: DEMO_CUSTOMER.password,
-  });
-  token = (JSON.parse(login) as { token: string }).token;
+  demo = await startDemoOnFile('store-list-');
 });
 
-afterEach(async () => {
-  await platform.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
-
-async function post(pathname: string, body: object): Promise<string> {
-  const reply = await nodeFetch(baseUrl + pathname, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Token: token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return reply.text();
-}
+afterEach(() => demo.close());
 
 const storeList = (search: string | null = null) =>
-  post(ENDPOINT_PATHS.REST_CUSTOMER_GET_STORES, { search });
+  demo.post(ENDPOINT_PATHS.REST_CUSTOMER_GET_STORES, { search });
 
 /** The list as it reads now, built afresh on a connection of its own. */
 function freshList(): string {
-  const db = openDatabase(dbFile);
+  const db = openDatabase(demo.dbFile);
   try {
-    return JSON.stringify({ s: 'ok', stores: customerStores(db, customerId, null) });
+    return JSON.stringify({ s: 'ok', stores: customerStores(db, demo.customerId, null) });
   } finally {
     db.close();
   }
@@ -64,12 +30,12 @@ function freshList(): string {
 
 function cli(...args: string[]): void {
   const errors: string[] = [];
-  const code = runCli(['--db', dbFile, ...args], { out: () => undefined, err: (l) => errors.push(l) });
+  const code = runCli(['--db', demo.dbFile, ...args], { out: () => undefined, err: (l) => errors.push(l) });
   if (code !== 0) throw new Error(errors.join('\n'));
 }
 
 function withOtherConnection<T>(work: (db: Db) => T): T {
-  const db = openDatabase(dbFile);
+  const db = openDatabase(demo.dbFile);
   try {
     return work(db);
   } finally {
@@ -104,7 +70,7 @@ describe('the kept store list', () => {
             DEMO_STORES.BRAND,
           ) as { id: number },
       );
-      const reply = await post(ENDPOINT_PATHS.CFG_REST_REQUEST_REWARD, {
+      const reply = await demo.post(ENDPOINT_PATHS.CFG_REST_REQUEST_REWARD, {
         rewardstuffId: id,
         storeId: DEMO_STORES.BRAND,
       });

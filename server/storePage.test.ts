@@ -1,59 +1,25 @@
 // Business pages are served from a kept serialization: each must read exactly as a fresh one
 // after every change, whichever connection made it.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { ENDPOINT_PATHS } from '../src/backend/protocol';
 import { runCli } from './commands';
 import { type Db, openDatabase, stmt } from './db';
-import { customerByEmail } from './domain/customers';
 import { storeInfo } from './domain/loyalty';
-import { createPlatformServer, type PlatformServer } from './platform';
-import { DEMO_CUSTOMER, DEMO_STORES, seedDemoData } from './seed';
-import { nodeFetch } from './testkit';
+import { DEMO_CUSTOMER, DEMO_STORES } from './seed';
+import { startDemoOnFile, type DemoOnFile } from './testkit';
 
-let dir: string;
-let dbFile: string;
-let platform: PlatformServer;
-let baseUrl: string;
-let token: string;
-let customerId: number;
+let demo: DemoOnFile;
 
 beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'store-page-'));
-  dbFile = path.join(dir, 'platform.sqlite');
-  const db = openDatabase(dbFile);
-  seedDemoData(db);
-  customerId = (customerByEmail(db, DEMO_CUSTOMER.email) as { id: number }).id;
-  db.close();
-  platform = createPlatformServer({ dbPath: dbFile });
-  baseUrl = (await platform.listen(0)).baseUrl;
-  const login = await post(ENDPOINT_PATHS.CFG_REST_CUSTOMER_LOGIN, {
-    email: DEMO_CUSTOMER.email,
-    password: DEMO_CUSTOMER.password,
-  });
-  token = (JSON.parse(login) as { token: string }).token;
+  demo = await startDemoOnFile('store-page-');
 });
 
-afterEach(async () => {
-  await platform.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
-
-async function post(pathname: string, body: object): Promise<string> {
-  const reply = await nodeFetch(baseUrl + pathname, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Token: token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return reply.text();
-}
+afterEach(() => demo.close());
 
 const page = (storeId: number = DEMO_STORES.BRAND) =>
-  post(ENDPOINT_PATHS.REST_GET_STORE_INFO, { storeId });
+  demo.post(ENDPOINT_PATHS.REST_GET_STORE_INFO, { storeId });
 
 function withOtherConnection<T>(work: (db: Db) => T): T {
-  const db = openDatabase(dbFile);
+  const db = openDatabase(demo.dbFile);
   try {
     return work(db);
   } finally {
@@ -66,14 +32,14 @@ function freshPage(storeId: number = DEMO_STORES.BRAND): string {
   return withOtherConnection((db) =>
     JSON.stringify({
       s: 'ok',
-      store: storeInfo(db, customerId, storeId, (stored) => (stored.startsWith('/') ? baseUrl + stored : stored)),
+      store: storeInfo(db, demo.customerId, storeId, (stored) => (stored.startsWith('/') ? demo.baseUrl + stored : stored)),
     }),
   );
 }
 
 function cli(...args: string[]): void {
   const errors: string[] = [];
-  const code = runCli(['--db', dbFile, ...args], { out: () => undefined, err: (l) => errors.push(l) });
+  const code = runCli(['--db', demo.dbFile, ...args], { out: () => undefined, err: (l) => errors.push(l) });
   if (code !== 0) throw new Error(errors.join('\n'));
 }
 
@@ -89,7 +55,7 @@ const brandReward = () =>
   ).id;
 
 async function askForReward(): Promise<void> {
-  const reply = await post(ENDPOINT_PATHS.CFG_REST_REQUEST_REWARD, {
+  const reply = await demo.post(ENDPOINT_PATHS.CFG_REST_REQUEST_REWARD, {
     rewardstuffId: brandReward(),
     storeId: DEMO_STORES.BRAND,
   });

@@ -1,10 +1,16 @@
 // Helpers for the server's jest tests (not a test file itself).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import vm from 'node:vm';
 import * as v from 'valibot';
 import { ENDPOINT_PATHS, REPLY_SCHEMAS, type EndpointName, type ServerReplyBase } from '../src/backend/protocol';
 import { requestToServer } from '../src/backend/request';
 import { setLocalData } from '../src/backend/session';
+import { openDatabase } from './db';
+import { customerByEmail } from './domain/customers';
 import { createPlatformServer, type PlatformOptions, type PlatformServer } from './platform';
+import { DEMO_CUSTOMER, seedDemoData } from './seed';
 
 /**
  * The jest preset replaces `fetch` with Expo's native-bound one, which cannot reach a socket.
@@ -147,4 +153,49 @@ export async function openEvents(url: string): Promise<EventReader> {
   }
 
   return { headers: response.headers, next, close: () => controller.abort() };
+}
+
+/** The local backend on a database file of its own with the demo data, the demo customer signed in. */
+export interface DemoOnFile {
+  dbFile: string;
+  baseUrl: string;
+  customerId: number;
+  /** POSTs with the demo customer's Token; the reply's text. */
+  post(pathname: string, body: object): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startDemoOnFile(prefix: string): Promise<DemoOnFile> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const dbFile = path.join(dir, 'platform.sqlite');
+  const db = openDatabase(dbFile);
+  seedDemoData(db);
+  const customerId = (customerByEmail(db, DEMO_CUSTOMER.email) as { id: number }).id;
+  db.close();
+  const platform = createPlatformServer({ dbPath: dbFile });
+  const { baseUrl } = await platform.listen(0);
+  let token = '';
+  const post = async (pathname: string, body: object): Promise<string> => {
+    const reply = await nodeFetch(baseUrl + pathname, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Token: token } : {}) },
+      body: JSON.stringify(body),
+    });
+    return reply.text();
+  };
+  const login = await post(ENDPOINT_PATHS.CFG_REST_CUSTOMER_LOGIN, {
+    email: DEMO_CUSTOMER.email,
+    password: DEMO_CUSTOMER.password,
+  });
+  token = (JSON.parse(login) as { token: string }).token;
+  return {
+    dbFile,
+    baseUrl,
+    customerId,
+    post,
+    close: async () => {
+      await platform.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
