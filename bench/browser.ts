@@ -20,11 +20,16 @@ const PHONE = {
   locale: 'es-AR',
 } as const;
 
-/** A fresh phone context: no cache, no service worker, optionally a stored Session. */
+/**
+ * A fresh phone context: no cache, no service worker, optionally a stored Session. Renders are
+ * counted only when asked: walking every commit's tree costs time in proportion to its size,
+ * which would weigh on the timings of the bigger app.
+ */
 export async function phoneContext(
   browser: Browser,
   origin: string,
   storedSession?: string,
+  countRenders = false,
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...PHONE,
@@ -38,7 +43,7 @@ export async function phoneContext(
   context.setDefaultTimeout(60_000);
   // tsx keeps function names through a helper of its own, which in-page code must find too.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-  await context.addInitScript({ content: `window.__benchCountRendered = ${countRendered.toString()};` });
+  if (countRenders) await context.addInitScript({ content: `window.__benchCountRendered = ${countRendered.toString()};` });
   await context.addInitScript(installProbes);
   return context;
 }
@@ -61,8 +66,8 @@ declare global {
 }
 
 /**
- * Runs in the page before any of its scripts. A React DevTools stand-in counts, per commit, the
- * components that rendered (see countRendered);
+ * Runs in the page before any of its scripts. A React DevTools stand-in notes each commit's time
+ * and, when renders are counted, the components that rendered (see countRendered);
  * a PerformanceObserver keeps the long tasks; a capture listener notes the last click.
  */
 function installProbes(): void {
@@ -83,12 +88,14 @@ function installProbes(): void {
     checkDCE() {},
     onScheduleFiberRoot() {},
     onCommitFiberRoot(_id: number, root: { current: Fiber }) {
-      const { components, byName } = (window as any).__benchCountRendered(root);
+      bench.lastCommitAt = performance.now();
+      const count = (window as any).__benchCountRendered;
+      if (!count) return;
+      const { components, byName } = count(root);
       const renders = bench.renders;
       renders.commits += 1;
       renders.components += components;
       for (const name of Object.keys(byName)) renders.byName[name] = (renders.byName[name] ?? 0) + byName[name];
-      bench.lastCommitAt = performance.now();
     },
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},

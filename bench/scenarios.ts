@@ -42,10 +42,11 @@ function countRows(page: Page, selector: string, pattern?: string): Promise<numb
 export interface Target {
   origin: string;
   storedSession?: string;
+  countRenders?: boolean;
 }
 
 async function withPage<T>(browser: Browser, target: Target, body: (page: Page) => Promise<T>): Promise<T> {
-  const context = await phoneContext(browser, target.origin, target.storedSession);
+  const context = await phoneContext(browser, target.origin, target.storedSession, target.countRenders);
   try {
     const page = await context.newPage();
     return await body(page);
@@ -179,7 +180,7 @@ async function keystroke(page: Page, field: ReturnType<Page['locator']>): Promis
 }
 
 export function loginKeystroke(browser: Browser, origin: string, baseline: boolean): Promise<RenderCount> {
-  return withPage(browser, { origin }, async (page) => {
+  return withPage(browser, { origin, countRenders: true }, async (page) => {
     await page.goto(origin + '/');
     await page.waitForFunction(LOGIN_CLICKABLE);
     await waitForQuiet(page);
@@ -188,7 +189,7 @@ export function loginKeystroke(browser: Browser, origin: string, baseline: boole
 }
 
 export function registrationKeystroke(browser: Browser, origin: string): Promise<RenderCount> {
-  return withPage(browser, { origin }, async (page) => {
+  return withPage(browser, { origin, countRenders: true }, async (page) => {
     await page.goto(origin + '/');
     await page.getByTestId('login-register').click();
     await page.getByTestId('register-firstName').waitFor();
@@ -198,7 +199,7 @@ export function registrationKeystroke(browser: Browser, origin: string): Promise
 }
 
 export function listOpenRenders(browser: Browser, target: Target): Promise<Renders> {
-  return withPage(browser, target, async (page) => {
+  return withPage(browser, { ...target, countRenders: true }, async (page) => {
     await toMenu(page, target.origin);
     await resetRenders(page);
     await page.getByTestId('menu-mypoints').click();
