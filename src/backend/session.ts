@@ -79,6 +79,20 @@ export async function readStoredSessionText(): Promise<string | null> {
   }
 }
 
+/**
+ * The stored Session text where the platform can read it at once (the browser), so that the
+ * first render knows it; undefined where storage answers only later. A failed read counts as
+ * nothing stored, as in `readStoredSessionText`.
+ */
+export function readStoredSessionTextNow(): string | null | undefined {
+  if (secretStorage.isSeparate || !keyValueStorage.getItemNow) return undefined;
+  try {
+    return keyValueStorage.getItemNow(SESSION_STORAGE_KEY);
+  } catch {
+    return null;
+  }
+}
+
 function ignoreStorageFailure(): void {
   // The Session in memory is authoritative; a failed write shows on the next start only.
 }

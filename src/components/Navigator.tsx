@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { navigationRef, type RootStackParamList } from '../navigation';
-import { documentTitle, linking, useLinkingReady } from '../navigation/linking';
+import { documentTitle, linking } from '../navigation/linking';
 import { listenForSceneLinks } from '../navigation/sceneLinks';
 import { SCENES } from './scenes';
 
@@ -11,8 +11,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The scene stack `root`: each screen draws its own header. */
 export function Navigator() {
-  const ready = useLinkingReady();
-  if (!ready) return null;
   return (
     <>
       <SceneLinks />

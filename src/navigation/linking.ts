@@ -6,7 +6,3 @@ import type { RootStackParamList } from './index';
 export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;
 
 export const documentTitle: DocumentTitleOptions | undefined = undefined;
-
-export function useLinkingReady(): boolean {
-  return true;
-}

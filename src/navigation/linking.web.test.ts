@@ -1,35 +1,72 @@
-import { setLocalData } from '../backend/session';
+import { getLocalData, SESSION_STORAGE_KEY, setLocalData } from '../backend/session';
 import { SCENE_KEYS, type SceneKey } from './index';
 import { linking } from './linking.web';
 import { documentTitleFor } from './sceneAddresses';
+
+// The browser's storage adapters, over a page storage of our own.
+jest.mock('../platform/keyValueStorage', () => jest.requireActual('../platform/keyValueStorage.web'));
+jest.mock('../platform/secretStorage', () => jest.requireActual('../platform/secretStorage.web'));
+const page = new Map<string, string>();
+Object.defineProperty(window, 'localStorage', {
+  configurable: true,
+  value: {
+    getItem: (key: string) => page.get(key) ?? null,
+    setItem: (key: string, value: string) => void page.set(key, value),
+    removeItem: (key: string) => void page.delete(key),
+  },
+});
 
 const SESSION = { user: { qrcode: 'GVQ1' } as never, token: 't' };
 const fromPath = (path: string) => linking.getStateFromPath!(path, linking.config);
 const namesOf = (path: string) => fromPath(path)?.routes.map((route) => route.name);
 
-afterEach(() => setLocalData(null));
+afterEach(() => {
+  setLocalData(null);
+  page.clear();
+});
 
 describe('an address opens the stack the app would have built', () => {
-  it.each<[string, SceneKey[], SceneKey[]]>([
-    ['/', ['dashboard'], ['dashboard']],
-    ['/ingresar', ['login'], ['login']],
-    ['/registro', ['login', 'register'], ['login', 'register']],
-    ['/recuperar-clave', ['login', 'passwordrecovery'], ['login', 'passwordrecovery']],
-    ['/registro/codigo', ['login', 'register', 'existentregistration'], ['login', 'register', 'existentregistration']],
+  const home: SceneKey[] = ['dashboard'];
+  const login: SceneKey[] = ['login'];
+  it.each<[string, SceneKey[], SceneKey[], SceneKey[]]>([
+    // address, with a Session, with nothing stored, with a stored text that cannot be read
+    ['/', home, login, home],
+    ['/ingresar', login, login, login],
+    ['/registro', ['login', 'register'], ['login', 'register'], ['login', 'register']],
+    ['/recuperar-clave', ['login', 'passwordrecovery'], ['login', 'passwordrecovery'], ['login', 'passwordrecovery']],
+    ['/registro/codigo', ['login', 'register', 'existentregistration'], ['login', 'register', 'existentregistration'], ['login', 'register', 'existentregistration']],
     // Its customer record cannot come from an address: the client-code check opens instead.
-    ['/registro/codigo/datos', ['login', 'register', 'existentregistration'], ['login', 'register', 'existentregistration']],
-    ['/mi-qr', ['dashboard', 'myqr'], ['dashboard']],
-    ['/mis-puntos', ['dashboard', 'mypoints'], ['dashboard']],
-    ['/negocio/1901', ['dashboard', 'mypoints', 'store'], ['dashboard']],
-    ['/mi-perfil', ['dashboard', 'myprofile'], ['dashboard']],
-    ['/ofertas', ['dashboard', 'offers'], ['dashboard']],
-    ['/leer-carta', ['dashboard', 'scanner'], ['dashboard']],
-  ])('%s: %j signed in, %j without a Session', (path, signedIn, signedOut) => {
-    expect(namesOf(path)).toEqual(signedOut);
+    ['/registro/codigo/datos', ['login', 'register', 'existentregistration'], ['login', 'register', 'existentregistration'], ['login', 'register', 'existentregistration']],
+    ['/mi-qr', ['dashboard', 'myqr'], login, home],
+    ['/mis-puntos', ['dashboard', 'mypoints'], login, home],
+    ['/negocio/1901', ['dashboard', 'mypoints', 'store'], login, home],
+    ['/mi-perfil', ['dashboard', 'myprofile'], login, home],
+    ['/ofertas', ['dashboard', 'offers'], login, home],
+    ['/leer-carta', ['dashboard', 'scanner'], login, home],
+  ])('%s: %j signed in, %j with nothing stored, %j over an unreadable text', (path, signedIn, nothingStored, unreadable) => {
+    expect(namesOf(path)).toEqual(nothingStored);
+    page.set(SESSION_STORAGE_KEY, '{"user":');
+    expect(namesOf(path)).toEqual(unreadable);
+    // The unreadable text is the start-up gate's to remove.
+    expect(page.has(SESSION_STORAGE_KEY)).toBe(true);
     setLocalData(SESSION);
     expect(namesOf(path)).toEqual(signedIn);
     const state = fromPath(path)!;
     expect(state.index).toBe(state.routes.length - 1);
+  });
+
+  it('takes a readable stored Session into memory before the first scene is drawn', () => {
+    page.set(SESSION_STORAGE_KEY, JSON.stringify(SESSION));
+    expect(namesOf('/mi-qr')).toEqual(['dashboard', 'myqr']);
+    expect(getLocalData()).toEqual(SESSION);
+  });
+
+  it('counts a page storage that refuses to be read as nothing stored', () => {
+    const getItem = jest.spyOn(window.localStorage, 'getItem').mockImplementation(() => {
+      throw new Error('SecurityError');
+    });
+    expect(namesOf('/')).toEqual(['login']);
+    getItem.mockRestore();
   });
 
   it('passes a numeric business identifier on as a number, anything else as it came', () => {
@@ -38,8 +75,24 @@ describe('an address opens the stack the app would have built', () => {
     expect(fromPath('/negocio/abc')?.routes[2].params).toEqual({ storeId: 'abc' });
   });
 
-  it('leaves an unknown address to the first scene', () => {
-    expect(fromPath('/no-existe')).toBeUndefined();
+  it.each<[string, SceneKey | undefined]>([
+    ['/mi-qr/', 'myqr'],
+    ['//mi-qr', 'myqr'],
+    ['/mi-qr?desde=menu#arriba', 'myqr'],
+    ['/registro/codigo/', 'existentregistration'],
+    ['/no-existe', undefined],
+    ['/MI-QR', undefined],
+    ['/negocio', undefined],
+    ['/negocio/1901/extra', undefined],
+    ['/negocio/%E0%A4%A', undefined],
+  ])('reads %s as %s (an unknown address is left to the first scene)', (path, scene) => {
+    setLocalData(SESSION);
+    expect(fromPath(path)?.routes.at(-1)?.name).toBe(scene);
+  });
+
+  it('decodes an escaped business identifier', () => {
+    setLocalData(SESSION);
+    expect(fromPath('/negocio/a%20b')?.routes[2].params).toEqual({ storeId: 'a b' });
   });
 });
 

@@ -1,35 +1,65 @@
 import {
   findFocusedRoute,
   getPathFromState as defaultPathFromState,
-  getStateFromPath as defaultStateFromPath,
   type DocumentTitleOptions,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-
-import { decodeStoredSession, getLocalData, readStoredSessionText, setLocalData } from '../backend/session';
+import { decodeStoredSession, getLocalData, readStoredSessionTextNow, setLocalData } from '../backend/session';
 import { AppConfig } from '../config';
 import { SCENE_KEYS, type RootStackParamList, type SceneKey } from './index';
-import { documentTitleFor, SCENE_ADDRESSES, SIGNED_IN_SCENES, stackForAddress } from './sceneAddresses';
+import { documentTitleFor, SCENE_ADDRESSES, stackForAddress, type SessionKnown } from './sceneAddresses';
 
 type Screens = NonNullable<NonNullable<LinkingOptions<RootStackParamList>['config']>['screens']>;
 
 // Identifiers are numbers on the wire; a path that is not one is passed on as it came.
 const parseStoreId = (value: string): number | string => (/^\d{1,15}$/.test(value) ? Number(value) : value);
 
-const screens = Object.fromEntries(
-  SCENE_KEYS.map((key) => [key, key === 'store' ? { path: SCENE_ADDRESSES.store.path, parse: { storeId: parseStoreId } } : SCENE_ADDRESSES[key].path]),
-) as Screens;
+const screens = Object.fromEntries(SCENE_KEYS.map((key) => [key, SCENE_ADDRESSES[key].path])) as Screens;
 
-// One options object for every parse: the navigator library caches its compiled patterns per object.
-const pathOptions = { screens };
+// Addresses are read here rather than by the navigator library's parser, which compiles every
+// pattern on its first call: a cost that fell on the first render. The library still writes them.
+const PATTERNS = SCENE_KEYS.map((key) => ({ key, parts: SCENE_ADDRESSES[key].path.split('/').filter(Boolean) }));
+
+function segmentsOf(path: string): string[] | undefined {
+  try {
+    return path.replace(/[?#].*$/, '').split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    return undefined; // a malformed escape names no scene
+  }
+}
 
 export function sceneOfPath(path: string): { name: SceneKey; params?: object } | undefined {
-  const state = defaultStateFromPath(path, pathOptions);
-  const route = state?.routes[state.routes.length - 1];
-  return route && (SCENE_KEYS as string[]).includes(route.name)
-    ? { name: route.name as SceneKey, params: route.params }
-    : undefined;
+  const segments = segmentsOf(path);
+  if (!segments) return undefined;
+  for (const { key, parts } of PATTERNS) {
+    if (parts.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    const matches = parts.every((part, i) => {
+      if (part.startsWith(':')) params[part.slice(1)] = segments[i];
+      return part.startsWith(':') || part === segments[i];
+    });
+    if (!matches) continue;
+    return 'storeId' in params ? { name: key, params: { storeId: parseStoreId(params.storeId) } } : { name: key };
+  }
+  return undefined;
+}
+
+/**
+ * The browser's storage answers at once, so an address is opened as the start-up gate would
+ * leave it, in the navigator's first render: a readable stored Session is taken into memory,
+ * and with nothing stored the login scene opens without the home scene drawn first. A text
+ * that cannot be read is left to the gate, which removes it and shows the login scene.
+ */
+function sessionNow(): SessionKnown {
+  if (getLocalData() !== null) return 'held';
+  const text = readStoredSessionTextNow();
+  if (text === undefined) return 'unknown';
+  const stored = decodeStoredSession(text);
+  if (stored.kind === 'session') {
+    setLocalData(stored.session);
+    return 'held';
+  }
+  return stored.kind === 'nothing' ? 'absent' : 'unknown';
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -38,8 +68,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path) {
     const scene = sceneOfPath(path);
     if (!scene) return undefined;
-    const routes = stackForAddress(scene, getLocalData() !== null);
-    return { index: routes.length - 1, routes } as ReturnType<typeof defaultStateFromPath>;
+    const routes = stackForAddress(scene, sessionNow());
+    return { index: routes.length - 1, routes };
   },
   getPathFromState(state, options) {
     // The client-code check's customer record cannot travel in an address.
@@ -53,27 +83,3 @@ export const linking: LinkingOptions<RootStackParamList> = {
 export const documentTitle: DocumentTitleOptions = {
   formatter: (_options, route) => documentTitleFor(AppConfig.clienAppName, route?.name),
 };
-
-function addressNamesSignedInScene(): boolean {
-  const scene = sceneOfPath(window.location.pathname + window.location.search);
-  return scene !== undefined && SIGNED_IN_SCENES.includes(scene.name);
-}
-
-/**
- * Holds the navigator back until a stored Session is in memory when the address opens a
- * signed-in scene, so that scene's first requests carry it. Anything else is left to the
- * home scene's start-up gate.
- */
-export function useLinkingReady(): boolean {
-  const [ready, setReady] = useState(() => getLocalData() !== null || !addressNamesSignedInScene());
-  useEffect(() => {
-    if (ready) return;
-    const done = (text: string | null) => {
-      const stored = decodeStoredSession(text);
-      if (stored.kind === 'session' && getLocalData() === null) setLocalData(stored.session);
-      setReady(true);
-    };
-    readStoredSessionText().then(done, () => done(null));
-  }, [ready]);
-  return ready;
-}

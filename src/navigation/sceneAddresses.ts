@@ -22,15 +22,24 @@ export const SIGNED_IN_SCENES: readonly SceneKey[] = ['myqr', 'mypoints', 'mypro
 type Route = { name: SceneKey; params?: object };
 
 /**
- * The stack an address opens, as the app's own controls would have built it, so that back
- * walks it as the header's back button does. A signed-in scene without a Session opens the
- * home scene alone, whose start-up gate decides; a scene whose inputs an address cannot carry
- * opens the one before it.
+ * What is known of the Session when an address opens: held in memory, known to be absent
+ * (nothing stored), or not known yet (left to the home scene's start-up gate).
  */
-export function stackForAddress(route: Route, signedIn: boolean): Route[] {
+export type SessionKnown = 'held' | 'absent' | 'unknown';
+
+/**
+ * The stack an address opens, as the app's own controls would have built it, so that back
+ * walks it as the header's back button does. Without a Session, the home scene and every
+ * signed-in scene open the login scene alone, as the start-up gate would have left them; while
+ * that is not known they open the home scene alone, whose gate decides. A scene whose inputs
+ * an address cannot carry opens the one before it.
+ */
+export function stackForAddress(route: Route, session: SessionKnown): Route[] {
   const home: Route = { name: 'dashboard' };
   const login: Route = { name: 'login' };
-  if (SIGNED_IN_SCENES.includes(route.name) && !signedIn) return [home];
+  const needsSession = route.name === 'dashboard' || SIGNED_IN_SCENES.includes(route.name);
+  if (needsSession && session === 'absent') return [login];
+  if (needsSession && session === 'unknown') return [home];
   switch (route.name) {
     case 'dashboard':
     case 'login':

@@ -5,6 +5,8 @@ export interface KeyValueStoragePort {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Where the storage answers at once (the browser's): the stored text, read now. */
+  getItemNow?(key: string): string | null;
 }
 
 /** Storage for secrets; on the web it is the key-value storage itself. */

@@ -25,6 +25,7 @@ import { FormStatus } from '../FormStatus';
 import { LoginButton } from '../LoginButton';
 import { LoginField } from '../LoginField';
 import { MainButton } from '../MainButton';
+import { prefetchLaterScenes } from '../sceneLoader';
 import { useAppConfig } from '../AppConfigContext';
 import { brandColors } from '../../theme';
 
@@ -44,6 +45,8 @@ export default function LoginScreen() {
 
   useEffect(() => {
     dispatch(configureSocialLogin());
+    // The login can be the first scene drawn: the scenes it leads to load while it waits.
+    prefetchLaterScenes();
   }, [dispatch]);
 
   const tryLogin = () => dispatch(loginFromForm());
