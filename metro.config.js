@@ -58,4 +58,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return sibling ? { type: 'sourceFile', filePath: sibling } : resolution;
 };
 
+// Each module is evaluated where its exports are first used rather than when its importer loads:
+// the start evaluates what the first scene draws, not every module the entry can reach.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

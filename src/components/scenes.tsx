@@ -19,25 +19,27 @@ const ExistentRegistrationFieldsScreen = laterScene('ExistentRegistrationFieldsS
 const OffersScreen = laterScene('OffersScreen');
 const ScannerScreen = laterScene('ScannerScreen');
 
-// Screens receive their inputs through route params; each reads them itself.
-const SCREENS: Record<SceneKey, ComponentType<any>> = {
-  dashboard: DashboardScreen,
-  register: RegisterScreen,
-  login: LoginScreen,
-  myqr: MyQrScreen,
-  mypoints: MyPointsScreen,
-  myprofile: MyProfileScreen,
-  passwordrecovery: PasswordRecoveryScreen,
-  store: StoreScreen,
-  existentregistration: ExistentRegistrationScreen,
-  existentregistrationfields: ExistentRegistrationFieldsScreen,
-  offers: OffersScreen,
-  scanner: ScannerScreen,
+// Screens receive their inputs through route params; each reads them itself. The first two are
+// looked up when first drawn: with requires inlined, a screen's module is evaluated only then.
+const SCREENS: Record<SceneKey, () => ComponentType<any>> = {
+  dashboard: () => DashboardScreen,
+  register: () => RegisterScreen,
+  login: () => LoginScreen,
+  myqr: () => MyQrScreen,
+  mypoints: () => MyPointsScreen,
+  myprofile: () => MyProfileScreen,
+  passwordrecovery: () => PasswordRecoveryScreen,
+  store: () => StoreScreen,
+  existentregistration: () => ExistentRegistrationScreen,
+  existentregistrationfields: () => ExistentRegistrationFieldsScreen,
+  offers: () => OffersScreen,
+  scanner: () => ScannerScreen,
 };
 
 /** The screen inside its own error boundary, so that a render fault stays in its scene. */
-function withSceneBoundary(key: SceneKey, Screen: ComponentType<any>): ComponentType<any> {
+function withSceneBoundary(key: SceneKey, screenOf: () => ComponentType<any>): ComponentType<any> {
   function BoundedScene(props: object) {
+    const Screen = screenOf();
     return (
       <SceneBoundary scene={key}>
         <Screen {...props} />
