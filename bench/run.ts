@@ -23,7 +23,9 @@ import { fmt, printTable, target, type Row } from './table';
 
 const APP_PORT = Number(process.env.BENCH_PORT) || 8808;
 const PORTS = { app: APP_PORT, baseline: APP_PORT + 1, appNamed: APP_PORT + 2, baselineNamed: APP_PORT + 3 };
-const COLD_RUNS = Math.max(15, Number(process.env.BENCH_COLD_RUNS) || 15);
+// Start-up times vary by tens of milliseconds from run to run here: 31 alternating pairs keep the
+// median ratio within a few hundredths.
+const COLD_RUNS = Math.max(15, Number(process.env.BENCH_COLD_RUNS) || 31);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const SCROLL_RUNS = Math.min(RUNS, 2);
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
