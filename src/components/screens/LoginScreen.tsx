@@ -64,20 +64,23 @@ export default function LoginScreen() {
     <View style={styles.container} testID="scene-login">
       <FittedPicture source={AppConfig.loginBackground} fit="cover" />
       <View style={styles.background}>
-        <Modal
-          transparent
-          visible={showModalLoginProcess}
-          animationType="none"
-          onRequestClose={ignore}
-          accessibilityLabel={SIGNING_IN_TEXT}
-        >
-          <View style={styles.overlay} testID="login-overlay">
-            {/* A light backdrop of its own, so the spinner shows over a button of its colour. */}
-            <View style={styles.spinnerBackdrop} testID="login-overlay-spinner">
-              <ActivityIndicator size="large" color={brandColors.primary} accessibilityLabel={SIGNING_IN_TEXT} />
+        {/* Mounted only while it shows: a hidden modal still adds its layer to the page at start. */}
+        {showModalLoginProcess ? (
+          <Modal
+            transparent
+            visible
+            animationType="none"
+            onRequestClose={ignore}
+            accessibilityLabel={SIGNING_IN_TEXT}
+          >
+            <View style={styles.overlay} testID="login-overlay">
+              {/* A light backdrop of its own, so the spinner shows over a button of its colour. */}
+              <View style={styles.spinnerBackdrop} testID="login-overlay-spinner">
+                <ActivityIndicator size="large" color={brandColors.primary} accessibilityLabel={SIGNING_IN_TEXT} />
+              </View>
             </View>
-          </View>
-        </Modal>
+          </Modal>
+        ) : null}
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <FittedPicture source={AppConfig.loginPageLogo} fit="contain" style={styles.logo} label={config.clienAppName} />
           <View style={styles.column}>
