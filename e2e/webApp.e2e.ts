@@ -104,6 +104,37 @@ test.describe('addresses and the browser back button', () => {
   });
 });
 
+test.describe('the first scene', () => {
+  // Notes, before any of the page's scripts run, whether the home scene was ever drawn.
+  async function watchForHome(page: Page): Promise<() => Promise<boolean>> {
+    await page.addInitScript(() => {
+      const w = window as unknown as { sawHome: boolean };
+      w.sawHome = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="scene-dashboard"]')) w.sawHome = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    return () => page.evaluate(() => (window as unknown as { sawHome: boolean }).sawHome);
+  }
+
+  test('with nothing stored the login is drawn first, without the home scene before it', async ({ page }) => {
+    const sawHome = await watchForHome(page);
+    await page.goto('/');
+    await expectScene(page, 'login', '/ingresar', 'Gorvet · Ingresar');
+    expect(await sawHome()).toBe(false);
+  });
+
+  test('a stored text that cannot be read goes through the start-up gate, which removes it', async ({ page }) => {
+    await page.goto('/favicon.ico');
+    await page.evaluate(() => localStorage.setItem('localData', '{"user":'));
+    const sawHome = await watchForHome(page);
+    await page.goto('/');
+    await expectScene(page, 'login', '/ingresar', 'Gorvet · Ingresar');
+    expect(await sawHome()).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('localData'))).toBeNull();
+  });
+});
+
 test('after one visit the app starts with no connection and My QR shows the card', async ({ page, context, request }) => {
   const customer = await createCustomer(request, 'sin-red');
   await signIn(page, customer.email, customer.password);
