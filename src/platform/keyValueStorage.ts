@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStoragePort } from './types';
 
-// AsyncStorage keeps its data in localStorage on the web, so one adapter serves both.
+// The phone's key-value storage; the web has an adapter of its own over localStorage.
 export const keyValueStorage: KeyValueStoragePort = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),

@@ -1,7 +1,7 @@
 import type { KeyValueStoragePort } from './types';
 
-// The page's own storage, under the same keys the phone's AsyncStorage uses on the web. It
-// answers at once, so the first render can already know what is stored.
+// The page's own storage, under the keys AsyncStorage kept there before, so what earlier visits
+// stored is still found. It answers at once, so the first render can already know what is stored.
 function storage(): Storage {
   return window.localStorage;
 }
