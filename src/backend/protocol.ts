@@ -221,7 +221,8 @@ function nestedList<const S extends v.GenericSchema>(item: S, decode?: ItemDecod
 }
 
 // Hand-written readers for the long lists, member by member as `v.object` reads: a member that
-// is present is read (its wrong type giving undefined), one that is absent is left out.
+// is present is read (its wrong type giving undefined), one that is absent is left out. Each
+// member is written by its name: a store through a key variable is slow for thousands of rows.
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
@@ -232,15 +233,6 @@ function asAmount(value: unknown): Amount | undefined {
 
 function isIdentifier(value: unknown): value is Identifier {
   return typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && value !== '';
-}
-
-function readMember<K extends string, T>(
-  into: { [key in K]?: T },
-  from: { [member: string]: unknown },
-  key: K,
-  read: (value: unknown) => T,
-): void {
-  if (key in from) into[key] = read(from[key]);
 }
 
 /** The access token: it travels in a header, so visible ASCII only (no blank, no line break). */
@@ -292,10 +284,10 @@ export type Reward = v.InferOutput<typeof rewardSchema>;
 export function decodeReward(candidate: unknown): Reward | undefined {
   if (!isRecord(candidate) || !('id' in candidate) || !isIdentifier(candidate.id)) return undefined;
   const reward: Reward = { id: candidate.id };
-  readMember(reward, candidate, 'name', asText);
-  readMember(reward, candidate, 'description', asText);
-  readMember(reward, candidate, 'image', asText);
-  readMember(reward, candidate, 'points', asAmount);
+  if ('name' in candidate) reward.name = asText(candidate.name);
+  if ('description' in candidate) reward.description = asText(candidate.description);
+  if ('image' in candidate) reward.image = asText(candidate.image);
+  if ('points' in candidate) reward.points = asAmount(candidate.points);
   return reward;
 }
 
@@ -320,7 +312,7 @@ export type HistoryEntry = v.InferOutput<typeof historyEntrySchema>;
 function asRewardNote(value: unknown): HistoryEntry['jsonInfo'] {
   if (!isRecord(value)) return undefined;
   const note: NonNullable<HistoryEntry['jsonInfo']> = {};
-  readMember(note, value, 'rewardstuffName', asText);
+  if ('rewardstuffName' in value) note.rewardstuffName = asText(value.rewardstuffName);
   return note;
 }
 
@@ -328,11 +320,11 @@ function asRewardNote(value: unknown): HistoryEntry['jsonInfo'] {
 export function decodeHistoryEntry(candidate: unknown): HistoryEntry | undefined {
   if (!isRecord(candidate)) return undefined;
   const entry: HistoryEntry = {};
-  readMember(entry, candidate, 'type', asText);
-  readMember(entry, candidate, 'status', asText);
-  readMember(entry, candidate, 'points', asAmount);
-  readMember(entry, candidate, 'dateTime', asText);
-  readMember(entry, candidate, 'jsonInfo', asRewardNote);
+  if ('type' in candidate) entry.type = asText(candidate.type);
+  if ('status' in candidate) entry.status = asText(candidate.status);
+  if ('points' in candidate) entry.points = asAmount(candidate.points);
+  if ('dateTime' in candidate) entry.dateTime = asText(candidate.dateTime);
+  if ('jsonInfo' in candidate) entry.jsonInfo = asRewardNote(candidate.jsonInfo);
   return entry;
 }
 
