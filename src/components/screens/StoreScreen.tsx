@@ -119,6 +119,9 @@ export default function StoreScreen({ route }: Props) {
       />
       <OfflineNote freshness={freshness} testID="store-offline" />
       <SectionList<Reward | HistoryEntry, StoreSection>
+        // A fresh list for the first rows: the empty page's short title cells would give the list
+        // a small row height to reckon with, and it would draw two screens of rows before showing one.
+        key={!unknownYet && currentRewards.length + history.length > 0 ? 'rows' : 'empty'}
         sections={unknownYet ? NO_SECTIONS : sections}
         keyExtractor={keyOf}
         renderItem={renderItem}
