@@ -96,16 +96,22 @@ test.describe('My QR', () => {
     await context.setOffline(false);
   });
 
-  test('draws the code itself when the CDN route is down', async ({ page, request }) => {
-    const customer = await createCustomer(request, 'miqr-sin-cdn');
-    await page.route('**/cdn/**', (route) => route.abort('connectionrefused'));
-    await signIn(page, customer.email, customer.password);
-    await page.getByTestId('menu-myqr').click();
-    const scene = page.getByTestId('scene-myqr');
-    const drawing = scene.getByTestId('myqr-drawn').locator('svg');
-    await expect(drawing).toBeVisible();
-    await expect(scene.getByTestId('myqr-code')).toHaveText(customer.qrcode);
-    expect(await decodeQrPicture(await drawing.screenshot())).toEqual([customer.qrcode]);
+  test.describe(() => {
+    // The service worker fetches QR pictures itself, past the page's routes: once it controls
+    // the page the picture would arrive, and the drawing would not be needed.
+    test.use({ serviceWorkers: 'block' });
+
+    test('draws the code itself when the CDN route is down', async ({ page, request }) => {
+      const customer = await createCustomer(request, 'miqr-sin-cdn');
+      await page.route('**/cdn/**', (route) => route.abort('connectionrefused'));
+      await signIn(page, customer.email, customer.password);
+      await page.getByTestId('menu-myqr').click();
+      const scene = page.getByTestId('scene-myqr');
+      const drawing = scene.getByTestId('myqr-drawn').locator('svg');
+      await expect(drawing).toBeVisible();
+      await expect(scene.getByTestId('myqr-code')).toHaveText(customer.qrcode);
+      expect(await decodeQrPicture(await drawing.screenshot())).toEqual([customer.qrcode]);
+    });
   });
 });
 
