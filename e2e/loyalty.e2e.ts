@@ -142,7 +142,7 @@ test('a long business page draws one screen of rows with its first reply, then t
   platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '10');
   await signIn(page, customer.email, customer.password);
   const rewards = Array.from({ length: 300 }, (_, i) => ({ id: 5000 + i, name: `Premio ${i}`, points: 10 + i, description: 'Un premio' }));
-  const history = Array.from({ length: 300 }, (_, i) => ({ type: 'purchase', status: 'ok', points: 1, dateTime: '2026-12-01 10:00' }));
+  const history = Array.from({ length: 300 }, () => ({ type: 'purchase', status: 'ok', points: 1, dateTime: '2026-12-01 10:00' }));
   await page.route(`**${ENDPOINT_PATHS.REST_GET_STORE_INFO}`, (route) =>
     route.fulfill({ json: { s: 'ok', store: { name: 'Negocio largo', currentPoints: 10, rewardstuffs: rewards, history } } }),
   );

@@ -75,6 +75,9 @@ export default function StoreScreen({ route }: Props) {
     [currentRewards, history],
   );
 
+  const shownSections = unknownYet ? NO_SECTIONS : sections;
+  const hasRows = shownSections.some((section) => section.data.length > 0);
+
   const renderItem = useCallback(
     ({ item, index, section }: SectionListRenderItemInfo<Reward | HistoryEntry, StoreSection>) =>
       section.key === 'rewards' ? (
@@ -121,8 +124,8 @@ export default function StoreScreen({ route }: Props) {
       <SectionList<Reward | HistoryEntry, StoreSection>
         // A fresh list for the first rows: the empty page's short title cells would give the list
         // a small row height to reckon with, and it would draw two screens of rows before showing one.
-        key={!unknownYet && currentRewards.length + history.length > 0 ? 'rows' : 'empty'}
-        sections={unknownYet ? NO_SECTIONS : sections}
+        key={hasRows ? 'rows' : 'empty'}
+        sections={shownSections}
         keyExtractor={keyOf}
         renderItem={renderItem}
         renderSectionHeader={renderSectionTitle}
