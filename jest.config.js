@@ -7,13 +7,26 @@ const common = {
   ],
 };
 
+// Checks that run the build tools (prebuild, a release export, ESLint, esbuild) rather than the
+// code: slow and heavy on the machine, so they run as a project of their own (`npm run test:build`).
+const BUILD_CHECKS = ['buildConfig', 'lintRules', 'releaseExport', 'valibotSubset'];
+const buildCheckPaths = BUILD_CHECKS.map((name) => `/test/${name}\\.test\\.ts$`);
+
 module.exports = {
+  // A busy machine transforms and renders a screen's first test slowly; a test that waits on purpose
+  // still ends well before this. The build checks set their own, longer ones.
+  testTimeout: 30_000,
   projects: [
     {
       ...common,
       displayName: 'gorvet',
       testMatch: ['<rootDir>/{src,server,test}/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.single\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.single\\.test\\.tsx?$', ...buildCheckPaths],
+    },
+    {
+      ...common,
+      displayName: 'build',
+      testMatch: BUILD_CHECKS.map((name) => `<rootDir>/test/${name}.test.ts`),
     },
     {
       // The single-business brand: its own build configuration is selected before any module loads.

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { AppConfigProvider } from '../src/components/AppConfigContext';
@@ -58,3 +58,15 @@ export function renderWithStore<K extends SceneKey>(scene: K, options: Options<K
 export function stackKeys(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
+
+/**
+ * Lets every reply that is already answered reach the screen: a macrotask outlasts the chain of
+ * promise steps from a scripted fetch to the last dispatch, and act() takes the renders it causes.
+ * `ms` also lets the widgets' timed animations (a quarter of a second at most) finish inside it.
+ */
+export async function settle(ms = 0): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** Long enough for any of the widgets' timed animations to end. */
+export const ANIMATIONS_END_MS = 400;

@@ -1,6 +1,12 @@
 // Installs the in-memory platform fakes (test/fakes) for every test and resets them before each.
 // The web adapters (*.web.ts) are not replaced: their own tests import them by name.
 // jest.mock factories may only reach imports whose names start with "mock".
+import './manualCleanup';
+
+import { format } from 'node:util';
+
+import { act, cleanupAsync, screen } from '@testing-library/react-native';
+
 import * as mockFakes from './fakes';
 
 jest.mock('../src/platform/keyValueStorage', () => ({
@@ -49,3 +55,41 @@ const FRAME_MS = 1000 / 60;
     setTimeout(() => end?.({ finished: true, value: config.toValue }), (config.frames?.length ?? 0) * FRAME_MS);
   },
 );
+
+// A passing run prints nothing of its own: a warning or an error that a test did not silence
+// itself (an update outside act(), a deprecation, a navigator used before it is mounted) fails
+// the test it came from, so it is fixed where it starts instead of scrolling past.
+const unexpectedOutput: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  console[level] = (...args: unknown[]) => {
+    unexpectedOutput.push(`console.${level}: ${format(...args).split('\n')[0]}`);
+  };
+}
+
+// The testing library's automatic cleanup is off (manualCleanup.ts): the virtualized lists draw
+// their next rows 50 ms after a commit, and a reply answered as a test ends still lands, so both
+// are let happen inside act() while the screen is mounted, and only then is it unmounted.
+const LIST_BATCH_MS = 60;
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+afterEach(async () => {
+  const timersAreFake = 'clock' in setTimeout;
+  if (!timersAreFake && mountedScreen()) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+  }
+  await cleanupAsync();
+});
+
+function mountedScreen(): boolean {
+  try {
+    return screen.root !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+afterEach(() => {
+  const found = unexpectedOutput.splice(0);
+  if (found.length > 0) throw new Error(`Unexpected console output:\n${found.join('\n')}`);
+});

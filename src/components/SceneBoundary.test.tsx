@@ -7,7 +7,7 @@ import { CFG_REPORT_STAT_SERVER } from '../config';
 import { storeDefault } from '../store/StoreReducer';
 import { updateStoreInfo } from '../store/creators';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { renderWithStore, stackKeys } from '../../test/renderWithStore';
+import { renderWithStore, stackKeys, settle } from '../../test/renderWithStore';
 import { describeFault, FAULT_TITLE_TEXT, SceneBoundary } from './SceneBoundary';
 
 let server: FakeFetch;
@@ -39,7 +39,7 @@ describe('a render fault in a scene', () => {
       params: { storeId: 1900 },
       preloadedState: { StoreReducer: { ...storeDefault, ...UNDRAWABLE } },
     });
-    await act(async () => {});
+    await settle();
     expect(screen.getByTestId('scene-fault-store')).toBeTruthy();
     expect(screen.getByText(FAULT_TITLE_TEXT)).toBeTruthy();
     const [report] = reports();
@@ -54,7 +54,7 @@ describe('a render fault in a scene', () => {
       params: { storeId: 1900 },
       preloadedState: { StoreReducer: { ...storeDefault, ...UNDRAWABLE } },
     });
-    await act(async () => {});
+    await settle();
     await act(async () => store.dispatch(updateStoreInfo({ name: 'Gorvet Café' })));
     fireEvent.press(screen.getByTestId('scene-fault-retry'));
     expect(screen.queryByTestId('scene-fault-store')).toBeNull();
@@ -67,7 +67,7 @@ describe('a render fault in a scene', () => {
       params: { storeId: 1900 },
       preloadedState: { StoreReducer: { ...storeDefault, ...UNDRAWABLE } },
     });
-    await act(async () => {});
+    await settle();
     await act(async () => fireEvent.press(screen.getByTestId('scene-fault-home')));
     expect(stackKeys()).toEqual(['dashboard']);
     expect(screen.getByTestId('scene-dashboard')).toBeTruthy();

@@ -7,7 +7,7 @@ import { USER_HISTORY_UPDATE } from '../store/actionTypes';
 import * as rewardRules from '../store/rewardRules';
 import { storeDefault } from '../store/StoreReducer';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { renderWithStore } from '../../test/renderWithStore';
+import { renderWithStore, settle } from '../../test/renderWithStore';
 import * as mainButton from './MainButton';
 import * as pressableCard from './PressableCard';
 
@@ -40,7 +40,7 @@ async function showStore(currentRewards: Reward[], entries: HistoryEntry[]) {
     params: { storeId: 1 },
     preloadedState: { StoreReducer: { ...storeDefault, currentPoints: 50, currentRewards, history: entries } },
   });
-  await act(async () => {});
+  await settle();
   return view;
 }
 
@@ -79,7 +79,7 @@ test('each row of the points list is drawn once when the list opens', async () =
   }));
   fetch.reply({ s: 'ok', stores });
   renderWithStore('mypoints');
-  await act(async () => {});
+  await settle();
   expect(screen.getByTestId('mypoints-row-8')).toBeTruthy();
   const counts = countsBy(cards.mock.calls, ([props]) => (props as pressableCard.PressableCardProps).testID);
   expect(counts.size).toBe(8);
@@ -95,7 +95,7 @@ describe('a keystroke redraws the input, not its screen', () => {
     ['myprofile', 'profile-firstName', 'B'],
   ] as const)('%s: %s', async (scene, testID, text) => {
     renderWithStore(scene);
-    await act(async () => {});
+    await settle();
     const buttons = jest.spyOn(mainButton, 'MainButton');
     fireEvent.changeText(screen.getByTestId(testID), text);
     expect(screen.getByTestId(testID).props.value).toBe(text);

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
-import { InteractionManager, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { preloadable } from './preloadable';
 import { brandColors } from '../theme';
@@ -23,9 +23,15 @@ export function laterScene(name: LaterSceneName): ComponentType<any> {
 
 function ignore(): void {}
 
+// React Native and most browsers have requestIdleCallback; Safari does not.
+const whenIdle: (run: () => void) => void =
+  typeof globalThis.requestIdleCallback === 'function'
+    ? (run) => globalThis.requestIdleCallback(run, { timeout: 2000 })
+    : (run) => setTimeout(run, 200);
+
 /** Fetches the later scenes once the first screen is up, so that no push waits for them. */
 export function prefetchLaterScenes(): void {
-  InteractionManager.runAfterInteractions(() => {
+  whenIdle(() => {
     laterScenes.load().catch(ignore);
   });
 }

@@ -36,12 +36,21 @@ export type RootState = ReturnType<typeof rootReducer>;
  * `preloadedState` starts at its default. Its AsyncActions get the real backend and platform ports
  * unless `overrides` replaces some, and a memory of their own: each store is a fresh run of the app.
  */
+const CHECK_WARN_MS = 500;
+
 export function makeStore(preloadedState?: Partial<RootState>, overrides?: ExtraOverrides) {
   const extra = makeExtra(overrides);
   return configureStore({
     reducer: rootReducer,
     preloadedState,
-    middleware: (getDefaultMiddleware) => getDefaultMiddleware({ thunk: { extraArgument: extra } }),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: { extraArgument: extra },
+        // The development checks walk the whole state on every Action; a 7,000-row page or a busy
+        // machine takes them past their 32 ms default, which is the check's cost, not the app's.
+        immutableCheck: { warnAfter: CHECK_WARN_MS },
+        serializableCheck: { warnAfter: CHECK_WARN_MS },
+      }),
   });
 }
 

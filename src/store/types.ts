@@ -17,8 +17,14 @@ export type Dispatch = ThunkDispatch<RootState, AppExtra, Action>;
 /**
  * A routine the store runs with its Dispatch, its state as it is now, and the backend client,
  * ports and memory that makeStore gave it; it dispatches Actions now or when its work completes.
+ * A flow with work to wait for returns a promise that settles once its last Action is dispatched
+ * (it never rejects), so that a caller can await `dispatch(...)`; screens ignore it.
  */
-export type AsyncAction = (dispatch: Dispatch, getState: () => RootState, extra: AppExtra) => void;
+export type AsyncAction = (
+  dispatch: Dispatch,
+  getState: () => RootState,
+  extra: AppExtra,
+) => void | Promise<void>;
 
 /** A slice's reducer: the default when there is no value yet, the same instance for foreign types. */
 export type SliceReducer<S> = (state: S | undefined, action: Action) => S;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
@@ -7,7 +7,7 @@ import type { StorePointsItem } from '../../backend/protocol';
 import { myPointsDefault, type MyPointsState } from '../../store/myPointsReducer';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
-import { renderWithStore, stackKeys } from '../../../test/renderWithStore';
+import { renderWithStore, stackKeys, settle } from '../../../test/renderWithStore';
 
 const NO_POINTS_TEXT =
   'Aun no tiene puntos, muestre su código QR en los negocios que tienen la plataforma Gorvet para acumularlos.';
@@ -37,7 +37,7 @@ async function showMyPoints(reply: unknown, bar: Partial<MyPointsState> = {}, sh
     preloadedState: { myPointsReducer: { ...myPointsDefault, ...bar } },
     config: showStoreSearch === undefined ? {} : { showStoreSearch },
   });
-  await act(async () => {});
+  await settle();
   return view;
 }
 
@@ -103,7 +103,7 @@ describe('the list', () => {
     const { store } = renderWithStore('mypoints', {
       preloadedState: { myPointsReducer: { ...myPointsDefault, stores: [CAFE] } },
     });
-    await act(async () => {});
+    await settle();
     expect(store.getState().myPointsReducer.stores).toEqual([CAFE]);
     expect(screen.getByTestId('mypoints-row-1900')).toBeTruthy();
     expect(fakeAlert.shown.map((shown) => shown.text)).toEqual([CONNECTION_FAILURE_TEXT]);
@@ -128,16 +128,18 @@ describe('tapping a row', () => {
     expect(infoCalls.map((call) => JSON.parse(call.body!))).toEqual([{ storeId: 1901 }]);
     expect(stackKeys()).toEqual(['mypoints', 'store']);
     expect(screen.getByTestId('scene-store')).toBeTruthy();
+    await settle();
+    expect(store.getState().StoreReducer.totalAcumulated).toBe(170);
   });
 
   test('coming back from the business page asks again and shows the new points', async () => {
     await showMyPoints({ s: 'ok', stores: [CAFE] });
     fetch.reply({ s: 'ok', store: { name: 'Gorvet Café' } });
     fireEvent.press(screen.getByTestId('mypoints-row-1900'));
-    await act(async () => {});
+    await settle();
     fetch.reply({ s: 'ok', stores: [{ ...CAFE, points: 170 }] });
     fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
-    await act(async () => {});
+    await settle();
     expect(stackKeys()).toEqual(['mypoints']);
     expect(listRequests()).toEqual([{ search: null }, { search: null }]);
     expect(rowTexts(1900)).toEqual(['Gorvet Café', 'Cafetería', '170']);
@@ -176,7 +178,7 @@ describe('the search bar', () => {
       fetch.reply({ s: 'ok', stores: [PIZZERIA] });
       if ('type' in step) fireEvent.changeText(screen.getByTestId('store-search-input'), step.type);
       else fireEvent.press(screen.getByTestId(step.press));
-      await act(async () => {});
+      await settle();
       const bar = store.getState().myPointsReducer;
       expect([label, bar.searchBarText, bar.searchBarRequested]).toEqual([label, text, requested]);
       expect(screen.getByTestId('store-search-input').props.value).toBe(text);
@@ -198,7 +200,7 @@ describe('the search bar', () => {
     fireEvent.changeText(screen.getByTestId('store-search-input'), 'zzz');
     fetch.reply({ s: 'ok', stores: [] });
     fireEvent.press(screen.getByTestId('store-search-start'));
-    await act(async () => {});
+    await settle();
     expect(screen.queryByTestId('mypoints-row-1900')).toBeNull();
     expect(screen.getByTestId('mypoints-message')).toHaveTextContent(NO_POINTS_TEXT);
   });

@@ -5,7 +5,7 @@ import { DO_CDN_baseUrl, type AppConfigType } from '../../config';
 import { pop, push, reset } from '../../navigation';
 import { QR_PAGE_UPDATE_CODE } from '../../store/actionTypes';
 import { fakeCounterScreen } from '../../../test/fakes';
-import { renderWithStore } from '../../../test/renderWithStore';
+import { renderWithStore, settle } from '../../../test/renderWithStore';
 import QrDrawing from '../QrDrawing';
 
 afterEach(() => {
@@ -15,7 +15,7 @@ afterEach(() => {
 /** Renders the scene and lets the header's icon font settle. */
 async function showMyQr(config: Partial<AppConfigType> = {}) {
   const view = renderWithStore('myqr', { config });
-  await act(async () => {});
+  await settle();
   return view;
 }
 
@@ -61,7 +61,7 @@ describe('without the CDN picture', () => {
     setLocalData({ user: { qrcode: 'GVQ42' }, token: 't' });
     await showMyQr();
     fireEvent(screen.getByTestId('myqr-picture'), 'error', { nativeEvent: { error: 'offline' } });
-    await act(async () => {});
+    await settle();
     expect(screen.queryByTestId('myqr-picture')).toBeNull();
     const drawn = screen.UNSAFE_getByType(QrDrawing);
     expect(drawn.props).toMatchObject({ value: 'GVQ42', size: 250 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as v from 'valibot';
 
 import { REST_OFFERS_GET_ALL } from '../../backend/endpoints';
@@ -6,7 +6,7 @@ import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '.
 import { REPLY_SCHEMAS, type OfferGroup } from '../../backend/protocol';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
-import { renderWithStore } from '../../../test/renderWithStore';
+import { renderWithStore, settle } from '../../../test/renderWithStore';
 
 const EMPTY_TEXT = 'Aún no han publicado ofertas.';
 
@@ -40,7 +40,7 @@ async function showOffers(script: (f: FakeFetch) => void, offers: object[] = [],
     preloadedState: { OffersReducer: { offers: held(offers) } },
     config: { isMultiStore },
   });
-  await act(async () => {});
+  await settle();
   return view;
 }
 

@@ -2,14 +2,14 @@ import { act, screen } from '@testing-library/react-native';
 
 import { push } from '../../navigation';
 import { fakeAlert, fakeCamera, FakeQrCameraView, fakeOpener } from '../../../test/fakes';
-import { renderWithStore, stackKeys } from '../../../test/renderWithStore';
+import { renderWithStore, stackKeys, settle } from '../../../test/renderWithStore';
 
 /** The scanner pushed over another scene, as the home menu pushes it. */
 async function showScanner() {
   // My QR stands in for the home screen underneath: it asks the backend for nothing.
   const view = renderWithStore('myqr');
   act(() => push('scanner'));
-  await act(async () => {});
+  await settle();
   expect(stackKeys()).toEqual(['myqr', 'scanner']);
   return view;
 }
@@ -29,7 +29,7 @@ describe('a code read', () => {
   ])('%s closes the scanner and is opened', async (_label, text) => {
     await showScanner();
     fakeCamera.read(text);
-    await act(async () => {});
+    await settle();
     expect(stackKeys()).toEqual(['myqr']);
     expect(fakeOpener.opened).toEqual([text]);
     expect(fakeAlert.shown).toEqual([]);
@@ -39,7 +39,7 @@ describe('a code read', () => {
     fakeOpener.result = false;
     await showScanner();
     fakeCamera.read('javascript:alert(1)');
-    await act(async () => {});
+    await settle();
     expect(stackKeys()).toEqual(['myqr']);
     expect(fakeAlert.shown).toEqual([
       { title: 'No se pudo leer', text: 'No es un código válido, vuelva a intentarlo.', buttons: undefined, open: true },
@@ -53,7 +53,7 @@ describe('a code read', () => {
       onCodeRead('https://primera.example');
       onCodeRead('https://segunda.example');
     });
-    await act(async () => {});
+    await settle();
     expect(stackKeys()).toEqual(['myqr']);
     expect(fakeOpener.opened).toEqual(['https://primera.example']);
   });

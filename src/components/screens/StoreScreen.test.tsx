@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CFG_REST_REQUEST_REWARD, REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
 import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
@@ -6,7 +6,7 @@ import type { HistoryEntry, Reward } from '../../backend/protocol';
 import { storeDefault, type StoreState } from '../../store/StoreReducer';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
-import { renderWithStore } from '../../../test/renderWithStore';
+import { renderWithStore, settle } from '../../../test/renderWithStore';
 
 const STORE_ID = 1901;
 const READY = 'Ya puedes canjear este premio';
@@ -34,7 +34,7 @@ async function showStore(slice: Partial<StoreState>) {
     params: { storeId: STORE_ID },
     preloadedState: { StoreReducer: { ...storeDefault, ...slice } },
   });
-  await act(async () => {});
+  await settle();
   return view;
 }
 
@@ -100,7 +100,7 @@ describe('the reward rules', () => {
     await showStore({ currentRewards: [reward(7, 50)], currentPoints, requestReward });
     fireEvent.press(screen.getByTestId('reward-7'));
     fakeAlert.press(button);
-    await act(async () => {});
+    await settle();
     expect(fakeAlert.current()).toBeUndefined();
     expect(fetch.calls).toEqual([]);
   });
@@ -128,7 +128,7 @@ describe('asking for a redemption', () => {
     await showStore({ currentRewards: [reward(7, 50)], currentPoints: 100 });
     fetch.reply({ s: 'ok' }).reply({ s: 'ok', store: { name: 'Gorvet Café' } }).reply({ s: 'ok', stores: [] });
     await confirm();
-    await act(async () => {});
+    await settle();
     expect(fetch.calls.map((call) => call.url)).toEqual([
       CFG_REST_REQUEST_REWARD,
       REST_GET_STORE_INFO,
@@ -152,7 +152,7 @@ describe('asking for a redemption', () => {
     await showStore({ currentRewards: [reward(7, 50)], currentPoints: 100 });
     fetch.reply(reply);
     await confirm();
-    await act(async () => {});
+    await settle();
     expect(openedDialog()).toEqual({
       title: 'Canjear Recompensa',
       text,
@@ -168,13 +168,13 @@ describe('asking for a redemption', () => {
     await confirm(7);
     // Another reward is a request of its own.
     await confirm(8);
-    await act(async () => {});
+    await settle();
     expect(callsTo(CFG_REST_REQUEST_REWARD)).toEqual([
       { rewardstuffId: 7, storeId: STORE_ID },
       { rewardstuffId: 8, storeId: STORE_ID },
     ]);
     await confirm(7);
-    await act(async () => {});
+    await settle();
     expect(callsTo(CFG_REST_REQUEST_REWARD)).toHaveLength(3);
   });
 
@@ -182,7 +182,7 @@ describe('asking for a redemption', () => {
     await showStore({ currentRewards: [reward(7, 50)], currentPoints: 100, name: 'Café' });
     fetch.reject();
     await confirm();
-    await act(async () => {});
+    await settle();
     expect(openedDialog()).toEqual({ title: 'Canjear Recompensa', text: CONNECTION_FAILURE_TEXT, buttons: ['OK'] });
     expect(fetch.calls).toHaveLength(1);
     expect(screen.getByTestId('store-name')).toHaveTextContent('Café');
@@ -236,7 +236,7 @@ describe('the refresh button', () => {
       },
     });
     fireEvent.press(screen.getByTestId('header-refresh'));
-    await act(async () => {});
+    await settle();
     expect(callsTo(REST_GET_STORE_INFO)).toEqual([{ storeId: STORE_ID }]);
     expect(store.getState().StoreReducer).toMatchObject({ name: 'Pizzería Don Tano', currentPoints: 90, requestReward });
     expect(screen.getByTestId('history-0')).toBeTruthy();
@@ -258,7 +258,7 @@ describe('the refresh button', () => {
       },
     });
     fireEvent.press(screen.getByTestId('header-refresh'));
-    await act(async () => {});
+    await settle();
     expect(screen.getByTestId('store-name')).toHaveTextContent('');
     expect(screen.getByTestId('store-points')).toHaveTextContent('0');
     expect(screen.getByTestId('store-accumulated')).toHaveTextContent('Acumulados: 0');
@@ -279,7 +279,7 @@ describe('the refresh button', () => {
     const before = store.getState().StoreReducer;
     script(fetch);
     fireEvent.press(screen.getByTestId('header-refresh'));
-    await act(async () => {});
+    await settle();
     expect(store.getState().StoreReducer).toBe(before);
     expect(fakeAlert.shown.map((shown) => shown.text)).toEqual(alerts);
   });

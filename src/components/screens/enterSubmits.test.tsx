@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
   CFG_REST_CHECK_CLIENTCODE_EMAIL,
@@ -9,7 +9,7 @@ import {
 } from '../../backend/endpoints';
 import type { SceneKey } from '../../navigation';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
-import { renderWithStore } from '../../../test/renderWithStore';
+import { ANIMATIONS_END_MS, renderWithStore, settle } from '../../../test/renderWithStore';
 
 let fetch: FakeFetch;
 
@@ -75,12 +75,13 @@ describe('Enter in the last field sends the form', () => {
   test.each(CASES)('$scene', async ({ scene, fields, sentTo, before = [] }) => {
     for (const reply of before) fetch.reply(reply);
     renderWithStore(scene);
-    await act(async () => {});
+    await settle();
     for (const [testID, text] of fields) fireEvent.changeText(screen.getByTestId(testID), text);
     const last = screen.getByTestId(fields.at(-1)![0]);
     expect(fetch.calls.filter((call) => call.url === sentTo)).toHaveLength(0);
     fireEvent(last, 'submitEditing');
-    await act(async () => {});
+    // The floating labels moved as the fields filled; their animations end before the test does.
+    await settle(ANIMATIONS_END_MS);
     const sent = fetch.calls.filter((call) => call.url === sentTo);
     expect(sent).toHaveLength(1);
     // Recovery sends the e-mail as typed, blanks and all.

@@ -9,7 +9,7 @@ import { myPointsDefault } from '../../store/myPointsReducer';
 import { storeDefault } from '../../store/StoreReducer';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
-import { renderWithStore } from '../../../test/renderWithStore';
+import { renderWithStore, settle } from '../../../test/renderWithStore';
 
 const CAFE: StorePointsItem = { storeId: 1900, points: 120, store: { name: 'Gorvet Café' } };
 const CAFE_PAGE = { name: 'Gorvet Café', currentPoints: 120, totalAcumulated: 150, consumedPoints: 30 };
@@ -41,17 +41,19 @@ async function showStore() {
     params: { storeId: 1900 },
     preloadedState: { StoreReducer: { ...storeDefault, name: 'Gorvet Café', currentPoints: 120 } },
   });
-  await act(async () => {});
+  await settle();
   return view;
 }
 
 type Signal = 'foreground' | 'push' | 'pull';
 
 async function send(signal: Signal, store: ReturnType<typeof renderWithStore>['store']) {
-  if (signal === 'foreground') appStateListeners.forEach((listener) => listener('active'));
-  if (signal === 'push') store.dispatch(livePushReceived());
-  if (signal === 'pull') screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh();
-  await act(async () => {});
+  act(() => {
+    if (signal === 'foreground') appStateListeners.forEach((listener) => listener('active'));
+    if (signal === 'push') store.dispatch(livePushReceived());
+    if (signal === 'pull') screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh();
+  });
+  await settle();
 }
 
 describe('live balances', () => {
@@ -70,7 +72,7 @@ describe('live balances', () => {
     const { store } = renderWithStore('mypoints', {
       preloadedState: { myPointsReducer: { ...myPointsDefault, searchBarText: 'Caf', searchBarRequested: true } },
     });
-    await act(async () => {});
+    await settle();
     fetch.reply({ s: 'ok', stores: [{ ...CAFE, points: 170 }] });
     await send(signal, store);
     expect(callsTo(REST_CUSTOMER_GET_STORES)).toEqual([{ search: null }, { search: 'Caf' }]);
@@ -80,10 +82,10 @@ describe('live balances', () => {
   test('a scene covered by another one waits until it is shown again', async () => {
     fetch.reply({ s: 'ok', stores: [CAFE] });
     const { store } = renderWithStore('mypoints');
-    await act(async () => {});
+    await settle();
     fetch.reply({ s: 'ok', store: CAFE_PAGE });
     fireEvent.press(screen.getByTestId('mypoints-row-1900'));
-    await act(async () => {});
+    await settle();
     fetch.reply({ s: 'ok', store: CAFE_PAGE });
     await send('push', store);
     // Only the page in front asked: the list beneath waits for its turn.
@@ -111,10 +113,10 @@ describe('offline', () => {
   test('a business page that never got its reply shows only the row’s name and points', async () => {
     fetch.reply({ s: 'ok', stores: [CAFE] });
     renderWithStore('mypoints');
-    await act(async () => {});
+    await settle();
     fetch.reject();
     fireEvent.press(screen.getByTestId('mypoints-row-1900'));
-    await act(async () => {});
+    await settle();
     expect(screen.getByTestId('store-name')).toHaveTextContent('Gorvet Café');
     expect(screen.getByTestId('store-points')).toHaveTextContent('120');
     expect(screen.getByTestId('store-offline')).toHaveTextContent(/^Sin conexión\./);
@@ -126,7 +128,7 @@ describe('offline', () => {
   test('My points keeps its list and says it is offline', async () => {
     fetch.reply({ s: 'ok', stores: [CAFE] });
     const { store } = renderWithStore('mypoints');
-    await act(async () => {});
+    await settle();
     fetch.reject();
     await send('foreground', store);
     expect(screen.getByTestId('mypoints-points-1900')).toHaveTextContent('120');
