@@ -296,6 +296,7 @@ const storePointsEntrySchema = record({
   name: text,
   purchaseAmount: amount,
   redeemedAmount: amount,
+  // Wire names fixed by the platform's protocol (rewardstuffs, totalAcumulated): keep as spelled.
   rewardstuffs: nestedList(rewardSchema),
 });
 export type StorePointsEntry = v.InferOutput<typeof storePointsEntrySchema>;
@@ -331,6 +332,7 @@ export function decodeHistoryEntry(candidate: unknown): HistoryEntry | undefined
 const storeInfoSchema = record({
   name: text,
   currentPoints: amount,
+  // Fixed by the platform's protocol: keep as spelled.
   totalAcumulated: amount,
   consumedPoints: amount,
   requestReward: flag,

@@ -15,6 +15,7 @@ export interface RequestOptions {
 }
 
 /** Fresh options for one request; the Token header reflects the Session held right now. */
+// Fixed name of the shared request routines: keep as spelled.
 export function getInitilizedPOST(): RequestOptions {
   const headers: Record<string, string> = {
     Accept: 'application/json',
@@ -74,6 +75,7 @@ function send<R>(
               return fail('bad-data', new TypeError('reply is neither an object nor an array'));
             }
             if (Object.prototype.hasOwnProperty.call(decoded, 'Error')) {
+              // The log's fixed text for a reply with an "Error" member: keep as spelled.
               if (logFailures) log.write('eerrror');
               return Promise.reject<never>({
                 kind: 'refused',

@@ -9,6 +9,7 @@ export interface LoginFooter {
 export interface AppConfig {
   isMultiStore: boolean;
   platformName: string;
+  // "clien" (not "client") is the platform's configuration key: keep as spelled, here and below.
   clienAppName: string;
   loginPageLogo: ImageSourcePropType;
   loginBackground: ImageSourcePropType;

@@ -25,6 +25,7 @@ export interface StorePointsRecord {
 }
 
 export interface DashboardState {
+  // Fixed by the action catalogue's slice fields: keep as spelled.
   noOstrelaPointsInStore: StorePointsRecord;
   versionName: string;
   active: boolean;

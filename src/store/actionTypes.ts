@@ -7,6 +7,7 @@ export const LOGIN_FORM_SHOW_MESSAGE = 'login_form_show_message';
 export const PASS_RECOVERY_REQUEST = 'pass_recovery_request';
 export const STOP_BACKEND_WORKING = 'stop_backend_working';
 export const REGISTER_FORM_VALUES_NOT_VALID = 'register_form_values_not_valid';
+// Fixed by the action catalogue: keep "srated" as spelled.
 export const REGISTER_FORM_STARTED_USER_CREATION = 'register_form_srated_user_creation';
 export const REGISTER_FORM_SUCCESS = 'register_form_success';
 export const REGISTER_FORM_UPDATE_COUNTRY = 'register_form_update_country';

@@ -21,6 +21,7 @@ export const rootReducer = combineReducers({
   myQrReducer,
   myPointsReducer,
   myProfileReducer,
+  // The open business page ("store" is the platform's word for a business): a fixed key, keep it.
   StoreReducer,
   DashboardReducer,
   RegisterExistentFormReducer,

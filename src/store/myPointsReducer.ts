@@ -36,6 +36,7 @@ export const myPointsReducer: SliceReducer<MyPointsState> = (state = myPointsDef
   }
 };
 
+// Fixed name of the catalogue's creators: keep as spelled.
 export function updateSearchBoxtext(text: string): AsyncAction {
   return (dispatch) => {
     dispatch({ type: MYPOINTS_UPDATE_SEARCH_BAR_TEXT, payload: text });
