@@ -11,7 +11,61 @@ export interface RecordedCall {
 type Script =
   | { kind: 'reply'; status?: number; body: string }
   | { kind: 'reject'; error: Error }
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  | { kind: 'hold'; held: HeldControl };
+
+/**
+ * A call kept in flight until the test answers it, for the states in between and for replies that
+ * arrive out of order. Each answer resolves once what the reply caused has been dispatched.
+ */
+export interface HeldCall {
+  /** The call, once the app has made it. */
+  readonly call: RecordedCall | undefined;
+  readonly settled: boolean;
+  answer(value: unknown, status?: number): Promise<void>;
+  fail(error?: Error): Promise<void>;
+}
+
+interface HeldControl extends HeldCall {
+  start(call: RecordedCall, resolve: (response: unknown) => void, reject: (error: Error) => void): void;
+}
+
+function responseOf(status: number, body: string) {
+  return {
+    status,
+    ok: status < 400,
+    text: () => Promise.resolve(body),
+    json: () => Promise.resolve(JSON.parse(body)),
+  };
+}
+
+// A macrotask outlasts the chain of promise steps between a reply and the last dispatch it causes.
+const afterReplyHandled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function heldCall(): HeldControl {
+  let started: { call: RecordedCall; resolve: (response: unknown) => void; reject: (error: Error) => void } | undefined;
+  let settled = false;
+  const finish = (run: (s: NonNullable<typeof started>) => void) => {
+    if (!started) throw new Error('The held call has not been made yet');
+    if (settled) throw new Error('The held call was answered already');
+    settled = true;
+    run(started);
+    return afterReplyHandled();
+  };
+  return {
+    get call() {
+      return started?.call;
+    },
+    get settled() {
+      return settled;
+    },
+    start(call, resolve, reject) {
+      started = { call, resolve, reject };
+    },
+    answer: (value, status = 200) => finish(({ resolve }) => resolve(responseOf(status, JSON.stringify(value)))),
+    fail: (error = new TypeError('Network request failed')) => finish(({ reject }) => reject(error)),
+  };
+}
 
 /** The ways a backend can fail a call that any endpoint may meet. */
 export const REPLY_FAULTS = [
@@ -36,6 +90,10 @@ export interface FakeFetch {
   reject(error?: Error): FakeFetch;
   /** The next call never answers unless aborted. */
   hang(): FakeFetch;
+  /** The next call waits for the test to answer it. */
+  hold(): HeldCall;
+  /** From now on every call that nothing is scripted for waits; the list grows as calls are made. */
+  holdEvery(): HeldCall[];
   /** The next call meets this fault. */
   fault(kind: ReplyFault): FakeFetch;
   restore(): void;
@@ -46,28 +104,34 @@ export function installFakeFetch(): FakeFetch {
   const queue: Script[] = [];
   const calls: RecordedCall[] = [];
 
+  const held: HeldControl[] = [];
+  let holdingEvery = false;
+  const holdNext = (): Script => {
+    const call = heldCall();
+    held.push(call);
+    return { kind: 'hold', held: call };
+  };
   const fake = ((input: string, init: RequestInit = {}) => {
-    calls.push({
+    const call: RecordedCall = {
       url: String(input),
       method: init.method,
       headers: { ...(init.headers as Record<string, string>) },
       body: init.body as string | undefined,
       hasBody: Object.prototype.hasOwnProperty.call(init, 'body') && init.body !== undefined,
       signal: init.signal ?? undefined,
-    });
-    const script = queue.shift() ?? { kind: 'reply', body: '{"s":"ok"}' };
+    };
+    calls.push(call);
+    const script = queue.shift() ?? (holdingEvery ? holdNext() : { kind: 'reply', body: '{"s":"ok"}' });
     if (script.kind === 'reject') return Promise.reject(script.error);
+    if (script.kind === 'hold') {
+      return new Promise((resolve, reject) => script.held.start(call, resolve, reject));
+    }
     if (script.kind === 'hang') {
       return new Promise((_resolve, reject) => {
         init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
       });
     }
-    return Promise.resolve({
-      status: script.status ?? 200,
-      ok: (script.status ?? 200) < 400,
-      text: () => Promise.resolve(script.body),
-      json: () => Promise.resolve(JSON.parse(script.body)),
-    });
+    return Promise.resolve(responseOf(script.status ?? 200, script.body));
   }) as unknown as typeof fetch;
 
   global.fetch = fake;
@@ -88,6 +152,15 @@ export function installFakeFetch(): FakeFetch {
     hang() {
       queue.push({ kind: 'hang' });
       return api;
+    },
+    hold() {
+      const script = holdNext() as Extract<Script, { kind: 'hold' }>;
+      queue.push(script);
+      return script.held;
+    },
+    holdEvery() {
+      holdingEvery = true;
+      return held;
     },
     fault(kind) {
       switch (kind) {
@@ -111,6 +184,8 @@ export function installFakeFetch(): FakeFetch {
     },
     restore() {
       global.fetch = original;
+      // A call left in flight would keep its timeout timer running past the test.
+      for (const call of held) if (call.call && !call.settled) void call.answer({ s: 'error' });
     },
   };
   return api;

@@ -37,7 +37,7 @@ export const OffersReducer: SliceReducer<OffersState> = (state = offersDefault, 
 export function offersGetAll(): AsyncAction {
   return (dispatch, _getState, extra) => {
     const body: EmptyRequest = {};
-    extra.api.callEndpoint('REST_OFFERS_GET_ALL', body).then(
+    return extra.api.callEndpoint('REST_OFFERS_GET_ALL', body).then(
       (reply) => {
         if (!isAccepted(reply)) {
           tellCustomer(extra, refusalText(reply, REFUSAL_TEXTS.offers));

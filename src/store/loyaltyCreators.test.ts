@@ -1,51 +1,27 @@
 // Replies that arrive out of order: only the newest request may change what the page shows.
-import { act } from '@testing-library/react-native';
-
 import { CFG_REST_REQUEST_REWARD, REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../backend/endpoints';
 import { CONNECTION_FAILURE_TEXT } from '../backend/problems';
+import { installFakeFetch, type FakeFetch, type HeldCall } from '../../test/fakeFetch';
 import { fakeAlert } from '../../test/fakes';
 import { makeStore } from './index';
 import { getCustomerStores } from './myPointsReducer';
 import { rewardRequest, storeInfoRequest, storeDefault } from './StoreReducer';
 
-interface Pending {
-  url: string;
-  settled: boolean;
-  body: unknown;
-  answer(reply: unknown): Promise<void>;
-  fail(): Promise<void>;
-}
-
-const originalFetch = global.fetch;
-let pending: Pending[];
+let fetch: FakeFetch;
+let held: HeldCall[];
 
 beforeEach(() => {
-  pending = [];
-  global.fetch = ((url: string, init: RequestInit) =>
-    new Promise((resolve, reject) => {
-      const request: Pending = {
-        url,
-        settled: false,
-        body: JSON.parse(String(init.body)),
-        answer: (reply) => settle(() => resolve({ text: () => Promise.resolve(JSON.stringify(reply)) } as Response)),
-        fail: () => settle(() => reject(new TypeError('Network request failed'))),
-      };
-      const settle = (run: () => void) => {
-        request.settled = true;
-        return act(async () => run());
-      };
-      pending.push(request);
-    })) as typeof fetch;
+  fetch = installFakeFetch();
+  held = fetch.holdEvery();
 });
 
-afterEach(async () => {
-  // Requests a test leaves open would keep their timeout timers running.
-  for (const request of pending) if (!request.settled) await request.answer({ s: 'error' });
-  global.fetch = originalFetch;
-});
+afterEach(() => fetch.restore());
 
-function requestsTo(url: string): Pending[] {
-  return pending.filter((request) => request.url === url);
+/** The held calls to an endpoint, with the bodies they sent. */
+function requestsTo(url: string) {
+  return held
+    .filter((request) => request.call?.url === url)
+    .map((request) => Object.assign(request, { body: JSON.parse(request.call!.body!) as unknown }));
 }
 
 const cafe = { storeId: 1900, points: 120, store: { name: 'Gorvet Café' } };

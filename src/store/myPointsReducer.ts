@@ -63,7 +63,7 @@ export function getCustomerStores(argument?: { search?: string }, options: { pul
     requests.latest += 1;
     const request = requests.latest;
     dispatch(liveDataAsked('myPoints', { pulled: options.pulled }));
-    extra.api.callEndpoint('REST_CUSTOMER_GET_STORES', body).then(
+    return extra.api.callEndpoint('REST_CUSTOMER_GET_STORES', body).then(
       (reply) => {
         if (request !== requests.latest) return;
         // The list stays as it was; the customer learns why it did not change.
@@ -110,9 +110,10 @@ export function startStoreSearch(): AsyncAction {
       ports.alert.show('', EMPTY_SEARCH_TEXT, [{ text: OK_BUTTON_TEXT }]);
       return;
     }
-    dispatch(getCustomerStores({ search: searchBarText }));
+    const listed = dispatch(getCustomerStores({ search: searchBarText }));
     dispatch(updateSearchBoxRequested(true));
     ports.keyboard.dismiss();
+    return listed;
   };
 }
 
@@ -120,7 +121,8 @@ export function startStoreSearch(): AsyncAction {
 export function stopStoreSearch(): AsyncAction {
   return (dispatch) => {
     dispatch(updateSearchBoxRequested(false));
-    dispatch(getCustomerStores());
+    const listed = dispatch(getCustomerStores());
     dispatch(updateSearchBoxtext(''));
+    return listed;
   };
 }

@@ -9,7 +9,7 @@ export function openScannedCode(text: string): AsyncAction {
   return (_dispatch, _getState, { ports }) => {
     const tellUnreadable = () => ports.alert.show(UNREADABLE_TITLE, UNREADABLE_TEXT);
     pop();
-    ports.opener.openUrl(text).then((opened) => {
+    return ports.opener.openUrl(text).then((opened) => {
       if (!opened) tellUnreadable();
     }, tellUnreadable);
   };

@@ -10,7 +10,7 @@ const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 export function tryLogin(): AsyncAction {
   return (dispatch, getState) => {
     const form = getState().loginForm;
-    dispatch(
+    return dispatch(
       validateLogin({
         email: form.email,
         password: form.password,
@@ -32,7 +32,7 @@ export function configureSocialLogin(): AsyncAction {
 function loginWith(credential: SocialCredential): AsyncAction {
   return (dispatch) => {
     dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: credential }));
-    dispatch(tryLogin());
+    return dispatch(tryLogin());
   };
 }
 
@@ -49,7 +49,7 @@ export function handleGoogleLogin(): AsyncAction {
         .then(() => googleSignIn.signOut())
         .catch(logFailure);
     };
-    googleSignIn
+    return googleSignIn
       .hasPlayServices()
       .then((available) => {
         if (!available) throw new Error('Google Play services are not available');
@@ -57,8 +57,9 @@ export function handleGoogleLogin(): AsyncAction {
       })
       .then(
         (account) => {
-          dispatch(loginWith({ media: 'google', idToken: account.idToken }));
+          const signedIn = dispatch(loginWith({ media: 'google', idToken: account.idToken }));
           googleSignOut();
+          return signedIn;
         },
         // The SDK's failure alone: the report never carries a credential.
         (error: unknown) =>
@@ -73,12 +74,13 @@ export function handleFacebookLogin(): AsyncAction {
     if (!config.LOGIN_SOCIAL) return;
     const { facebookLogin, log } = ports;
     const logFailure = (error: unknown) => log.write('Login fail with error: ' + String(error));
-    facebookLogin.logIn(FACEBOOK_PERMISSIONS).then((result) => {
+    return facebookLogin.logIn(FACEBOOK_PERMISSIONS).then((result) => {
       if (result.isCancelled) return;
-      facebookLogin.getCurrentAccessToken().then((current) => {
+      return facebookLogin.getCurrentAccessToken().then((current) => {
         if (!current) return;
-        dispatch(loginWith({ media: 'facebook', accessToken: current.accessToken }));
+        const signedIn = dispatch(loginWith({ media: 'facebook', accessToken: current.accessToken }));
         facebookLogin.logOut();
+        return signedIn;
       }, logFailure);
     }, logFailure);
   };
