@@ -65,6 +65,22 @@ describe('phone push client', () => {
     await expect(pushClient.getToken()).resolves.toBeNull();
   });
 
+  test.each([
+    ['never asked', -1],
+    ['refused', 0],
+  ])('the token held is read without asking when permission was %s', async (_case, current) => {
+    mockMessaging.hasPermission.mockResolvedValue(current);
+    mockMessaging.requestPermission.mockClear();
+    mockMessaging.getToken.mockReset().mockResolvedValue('fcm-1');
+    await expect(pushClient.getCurrentToken()).resolves.toBe('fcm-1');
+    expect(mockMessaging.requestPermission).not.toHaveBeenCalled();
+  });
+
+  test('the token held reads as null when the messaging service fails', async () => {
+    mockMessaging.getToken.mockReset().mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(pushClient.getCurrentToken()).resolves.toBeNull();
+  });
+
   test('hands on the data and the notification title and body of a message', () => {
     const handler = jest.fn();
     pushClient.onMessage(handler);
@@ -123,6 +139,13 @@ describe('phone push client on Android', () => {
   test('below Android 13 nothing is asked and the token comes', async () => {
     version.mockReturnValue(32);
     await expect(pushClient.getToken()).resolves.toBe('fcm-a');
+    expect(askNotifications).not.toHaveBeenCalled();
+  });
+
+  test('the token held is read without the system asking, even after a refusal', async () => {
+    version.mockReturnValue(34);
+    askNotifications.mockResolvedValue('never_ask_again');
+    await expect(pushClient.getCurrentToken()).resolves.toBe('fcm-a');
     expect(askNotifications).not.toHaveBeenCalled();
   });
 

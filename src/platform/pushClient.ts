@@ -45,15 +45,26 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
   return message;
 }
 
+async function messagingToken(): Promise<string | null> {
+  try {
+    return (await getToken(getMessaging())) || null;
+  } catch {
+    return null;
+  }
+}
+
 export const pushClient: PushPort = {
   async getToken() {
     try {
       if (!(await permitted())) return null;
-      return (await getToken(getMessaging())) || null;
     } catch {
       return null;
     }
+    return messagingToken();
   },
+  // Firebase hands out the token whatever the customer chose about notifications, so the one the
+  // backend holds can be named at logout without a prompt.
+  getCurrentToken: messagingToken,
   onMessage: (handler) => onMessage(getMessaging(), (remote) => handler(toPushMessage(remote))),
   onNotificationOpened: (handler) =>
     onNotificationOpenedApp(getMessaging(), (remote) => handler(toPushMessage(remote))),

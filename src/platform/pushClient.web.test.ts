@@ -123,6 +123,19 @@ describe('web push client', () => {
     ]);
   });
 
+  test('names the token already issued without registering one', async () => {
+    global.fetch = fakeFetch({ body: { s: 'ok', deviceToken: 'web-3' } });
+    const push = loadPushClient();
+    await expect(push.getCurrentToken()).resolves.toBeNull();
+    expect(global.fetch).not.toHaveBeenCalled();
+
+    const issuing = push.getToken();
+    await expect(push.getCurrentToken()).resolves.toBe('web-3');
+    await issuing;
+    await expect(push.getCurrentToken()).resolves.toBe('web-3');
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+  });
+
   test('has no opened or initial notifications', async () => {
     const push = loadPushClient();
     expect(typeof push.onNotificationOpened(() => undefined)).toBe('function');

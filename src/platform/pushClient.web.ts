@@ -64,6 +64,10 @@ export const pushClient: PushPort = {
     }
     return registering;
   },
+  // Never registers: a page that was issued no token has none to name.
+  getCurrentToken() {
+    return registering ?? Promise.resolve(token);
+  },
   onMessage(handler) {
     handlers.add(handler);
     if (token !== null) openStream();

@@ -42,6 +42,11 @@ export type Unsubscribe = () => void;
 export interface PushPort {
   /** The device's push token, or null where push is not available or not permitted. */
   getToken(): Promise<string | null>;
+  /**
+   * The token this device already holds, read without asking the customer for anything (no
+   * permission prompt, no new registration); null when there is none.
+   */
+  getCurrentToken(): Promise<string | null>;
   /** Messages received while the app is in the foreground. */
   onMessage(handler: (message: PushMessage) => void): Unsubscribe;
   /** Notifications tapped while the app was in the background. */

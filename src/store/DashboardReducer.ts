@@ -101,9 +101,9 @@ export function getCustomerPoints(): AsyncAction {
 }
 
 /**
- * Registers the device's push token with the backend and installs the push listeners. The
- * foreground listener is installed once per run; every call adds an opened-notification
- * listener and looks at the notification that started the app.
+ * Registers the device's push token with the backend and installs the push listeners. Both
+ * listeners are installed once per run, so that a message reaches one of each however many times
+ * the customer signs in; every call looks at the notification that started the app.
  */
 export function sendCustomerNotificationToken({
   pushNotificationSet,
@@ -123,9 +123,9 @@ export function sendCustomerNotificationToken({
         // Any push may follow a change of points: open lists ask again.
         if (getLocalData()) dispatch(livePushReceived());
       });
+      ports.push.onNotificationOpened(show);
       dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION });
     }
-    ports.push.onNotificationOpened(show);
     ports.push.getInitialNotification().then(show, ignore);
   };
 }
@@ -137,8 +137,10 @@ function signOut(): void {
 
 /**
  * Signs out once the backend has forgotten this device's push token and ended the session. The
- * call goes out without a token too (an empty one), since it is what ends the session; a call
- * that fails keeps the customer signed in and says so.
+ * token is read as it stands, never asked for: a customer who declined notifications must not
+ * meet the permission prompt on the way out. The call goes out without a token too (an empty
+ * one), since it is what ends the session; a call that fails keeps the customer signed in and
+ * says so.
  */
 export function logoutFromApp(): AsyncAction {
   return (_dispatch, _getState, extra) => {
@@ -148,7 +150,7 @@ export function logoutFromApp(): AsyncAction {
         .callEndpoint('REST_DELETE_DEVICE_TOKEN', body)
         .then(signOut, (failure: RequestFailure) => tellFailure(extra, failure));
     };
-    extra.ports.push.getToken().then(endSession, () => endSession(null));
+    extra.ports.push.getCurrentToken().then(endSession, () => endSession(null));
   };
 }
 

@@ -153,6 +153,8 @@ export const fakePush = {
   /** What getToken resolves; null acts as push refused or unavailable. */
   token: DEFAULT_FAKE_PUSH_TOKEN as string | null,
   tokenRequests: 0,
+  /** Reads of the token already held, which ask the customer nothing. */
+  currentTokenReads: 0,
   /** Installed and not unsubscribed, in order of installation. */
   messageHandlers: [] as PushHandler[],
   openedHandlers: [] as PushHandler[],
@@ -161,6 +163,10 @@ export const fakePush = {
   initialNotificationQueries: 0,
   getToken(): Promise<string | null> {
     fakePush.tokenRequests += 1;
+    return Promise.resolve(fakePush.token);
+  },
+  getCurrentToken(): Promise<string | null> {
+    fakePush.currentTokenReads += 1;
     return Promise.resolve(fakePush.token);
   },
   onMessage(handler: PushHandler) {
@@ -190,6 +196,7 @@ export const fakePush = {
   reset(): void {
     fakePush.token = DEFAULT_FAKE_PUSH_TOKEN;
     fakePush.tokenRequests = 0;
+    fakePush.currentTokenReads = 0;
     fakePush.messageHandlers = [];
     fakePush.openedHandlers = [];
     fakePush.initialNotification = null;

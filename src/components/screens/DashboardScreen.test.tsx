@@ -126,8 +126,8 @@ describe('the start-up gate', () => {
   });
 });
 
-describe('push listeners over two sign-ins in one run', () => {
-  test('the foreground listener once, one opened-notification listener and one token per activation', async () => {
+describe('push listeners over sign-ins in one run', () => {
+  test('each listener once, one token per activation', async () => {
     setLocalData(SESSION);
     const { store } = await showDashboard();
     expect(fakePush.messageHandlers).toHaveLength(1);
@@ -145,10 +145,27 @@ describe('push listeners over two sign-ins in one run', () => {
     expect(stackKeys()).toEqual(['dashboard']);
     expect(screen.getByTestId('dashboard-menu')).toBeTruthy();
     expect(fakePush.messageHandlers).toHaveLength(1);
-    expect(fakePush.openedHandlers).toHaveLength(2);
+    expect(fakePush.openedHandlers).toHaveLength(1);
     expect(fakePush.initialNotificationQueries).toBe(2);
     expect(bodiesTo(REST_SEND_DEVICE_TOKEN)).toHaveLength(2);
     expect(callsTo(REST_SEND_DEVICE_TOKEN)[1].headers.Token).toBe('tok-2');
+  });
+
+  test('a notification tapped after the third sign-in shows one alert', async () => {
+    setLocalData(SESSION);
+    const { store } = await showDashboard();
+    for (const token of ['tok-2', 'tok-3']) {
+      fireEvent.press(screen.getByTestId('menu-logout'));
+      await settle();
+      act(() => {
+        store.dispatch(successLoginRegister({ s: 'ok', user: { email: 'b@x.com' }, token }));
+      });
+      await settle();
+    }
+    expect(callsTo(REST_SEND_DEVICE_TOKEN)[2].headers.Token).toBe('tok-3');
+    act(() => fakePush.emitOpened({ notification: { title: 'Hola', body: 'Sumaste 30 puntos' } }));
+    act(() => fakePush.emitMessage({ notification: { title: 'Otra', body: 'En primer plano' } }));
+    expect(fakeAlert.shown.map((alert) => alert.title)).toEqual(['Hola', 'Otra']);
   });
 });
 
@@ -241,6 +258,18 @@ describe('logout', () => {
     fireEvent.press(screen.getByTestId('menu-logout'));
     await settle();
     expect(callsTo(REST_DELETE_DEVICE_TOKEN)).toHaveLength(2);
+    expect(stackKeys()).toEqual(['login']);
+  });
+
+  test('names the token held without asking for one, so no permission prompt comes', async () => {
+    await signedInMenu();
+    const asked = fakePush.tokenRequests;
+    server.reply({ s: 'ok' });
+    fireEvent.press(screen.getByTestId('menu-logout'));
+    await settle();
+    expect(fakePush.tokenRequests).toBe(asked);
+    expect(fakePush.currentTokenReads).toBe(1);
+    expect(bodiesTo(REST_DELETE_DEVICE_TOKEN)).toEqual([{ deviceToken: DEFAULT_FAKE_PUSH_TOKEN }]);
     expect(stackKeys()).toEqual(['login']);
   });
 
