@@ -101,9 +101,10 @@ export function getCustomerPoints(): AsyncAction {
 }
 
 /**
- * Registers the device's push token with the backend and installs the push listeners. Both
- * listeners are installed once per run, so that a message reaches one of each however many times
- * the customer signs in; every call looks at the notification that started the app.
+ * Registers the device's push token with the backend and installs the push listeners. The
+ * listeners and the look at the notification that started the app happen once per run, so that
+ * a message reaches one of each, and the launch notification shows once, however many times the
+ * customer signs in.
  */
 export function sendCustomerNotificationToken({
   pushNotificationSet,
@@ -124,9 +125,9 @@ export function sendCustomerNotificationToken({
         if (getLocalData()) dispatch(livePushReceived());
       });
       ports.push.onNotificationOpened(show);
+      ports.push.getInitialNotification().then(show, ignore);
       dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION });
     }
-    ports.push.getInitialNotification().then(show, ignore);
   };
 }
 

@@ -2,8 +2,9 @@ import type { PushMessage } from '../backend/protocol';
 import { getLocalData } from '../backend/session';
 import type { AlertPort } from '../platform/types';
 
+// A title or body of blanks alone would show an empty alert.
 function isFilledText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
+  return typeof value === 'string' && value.trim() !== '';
 }
 
 /**

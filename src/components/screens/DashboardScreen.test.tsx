@@ -146,7 +146,7 @@ describe('push listeners over sign-ins in one run', () => {
     expect(screen.getByTestId('dashboard-menu')).toBeTruthy();
     expect(fakePush.messageHandlers).toHaveLength(1);
     expect(fakePush.openedHandlers).toHaveLength(1);
-    expect(fakePush.initialNotificationQueries).toBe(2);
+    expect(fakePush.initialNotificationQueries).toBe(1);
     expect(bodiesTo(REST_SEND_DEVICE_TOKEN)).toHaveLength(2);
     expect(callsTo(REST_SEND_DEVICE_TOKEN)[1].headers.Token).toBe('tok-2');
   });
@@ -176,6 +176,8 @@ describe('push messages', () => {
     ['a data message with a type, even with title and body', { ...shown, data: { type: 'points' } }],
     ['an empty body', { notification: { title: 'Hola', body: '' } }],
     ['an empty title', { notification: { title: '', body: 'Texto' } }],
+    ['a title of blanks', { notification: { title: ' \t ', body: 'Texto' } }],
+    ['a body of blanks', { notification: { title: 'Hola', body: '\n  ' } }],
     ['no notification at all', { data: {} }],
   ])('%s is not shown', async (_name, message) => {
     setLocalData(SESSION);
@@ -200,6 +202,20 @@ describe('push messages', () => {
     fakePush.initialNotification = shown;
     setLocalData(SESSION);
     await showDashboard();
+    expect(fakeAlert.shown.map((alert) => alert.title)).toEqual(['Hola']);
+  });
+
+  test('the notification that started the app is shown once, not again at a later sign-in', async () => {
+    fakePush.initialNotification = shown;
+    setLocalData(SESSION);
+    const { store } = await showDashboard();
+    fireEvent.press(screen.getByTestId('menu-logout'));
+    await settle();
+    act(() => {
+      store.dispatch(successLoginRegister({ s: 'ok', user: { email: 'b@x.com' }, token: 'tok-2' }));
+    });
+    await settle();
+    expect(screen.getByTestId('dashboard-menu')).toBeTruthy();
     expect(fakeAlert.shown.map((alert) => alert.title)).toEqual(['Hola']);
   });
 
