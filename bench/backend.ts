@@ -120,7 +120,7 @@ function seed(dbPath: string, qrcode: string, businesses: number): number {
       const id = String(10_000 + i);
       const type = `Rubro ${i % 25}`;
       runCommandOrThrow(db, ['add-business', '--name', `Negocio ${i}`, '--type', type, '--id', id]);
-      runCommandOrThrow(db, ['credit', '--qr', qrcode, '--store', id, '--points', String(i % 500 + 1)]);
+      runCommandOrThrow(db, ['credit', '--qr', qrcode, '--store', id, '--points', String(i % 500 + 1), '--no-push']);
     }
     return performance.now() - started;
   } finally {

@@ -16,14 +16,14 @@ test.describe('live balances', () => {
     const store = page.getByTestId('scene-store');
     await expect(store.getByTestId('store-accumulated')).toHaveText('Acumulados: 100');
 
-    platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '50');
+    platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '50', '--no-push');
     platform('push', '--qr', customer.qrcode, '--title', 'Gorvet', '--body', 'Sumaste 50 puntos');
     await expect(page.getByTestId('alert-text')).toHaveText('Sumaste 50 puntos');
     await expect(store.getByTestId('store-points')).toHaveText('150', { timeout: 1000 });
     await page.getByTestId('alert-button-0').click();
 
     // Back on My points the list is asked for again.
-    platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '5');
+    platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '5', '--no-push');
     await store.getByTestId('header-back').click();
     await expect(page.getByTestId(`mypoints-points-${DEMO_STORES.PIZZERIA}`)).toHaveText('155');
   });

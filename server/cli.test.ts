@@ -127,6 +127,7 @@ describe('platform commands', () => {
     [['show', '--email', 'nadie@prueba.local'], 1, 'No existe un cliente'],
     [['volar'], 2, 'Comando desconocido'],
     [['credit', '--qr'], 2, 'Uso: credit'],
+    [['deliver', '--redemption', '999999', '--no-push'], 1, 'No existe el pedido de canje'],
   ])('%p exits %i explaining why', (args, code, text) => {
     const result = cli(...args);
     expect(result.code).toBe(code);
@@ -160,7 +161,8 @@ describe('push from the command line to a running server', () => {
     await platform.close();
   });
 
-  test('the server relays what the command wrote to the shared database', async () => {
+  /** The demo customer's browser, registered with the relay and listening. */
+  async function demoDevice() {
     const register = await nodeFetch(baseUrl + DEV_SERVICE_PATHS.PUSH_REGISTER, {
       method: 'POST',
       body: '{}',
@@ -169,7 +171,37 @@ describe('push from the command line to a running server', () => {
     const running = { platform, baseUrl };
     await signIn(running, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
     await call(running, 'REST_SEND_DEVICE_TOKEN', { deviceToken });
-    const events = await openEvents(baseUrl + DEV_SERVICE_PATHS.PUSH_EVENTS + deviceToken);
+    return openEvents(baseUrl + DEV_SERVICE_PATHS.PUSH_EVENTS + deviceToken);
+  }
+
+  test('a credit and a delivery tell the customer, unless --no-push', async () => {
+    const pending = /#(\d+) .*Porción de muzzarella \(pedido\)/.exec(cli('show', '--email', DEMO_CUSTOMER.email).out);
+    const events = await demoDevice();
+    try {
+      const qr = ['--qr', DEMO_CUSTOMER.qrcode];
+      const quiet = cli('credit', ...qr, '--store', '1901', '--points', '7', '--no-push');
+      expect(quiet).toMatchObject({ code: 0, out: expect.stringContaining('Sin notificación (--no-push).') });
+      const credited = cli('credit', ...qr, '--store', '1901', '--points', '50');
+      expect(credited).toMatchObject({ code: 0, out: expect.stringContaining('en cola para 1 dispositivo') });
+      expect(cli('credit', ...qr, '--store', '1900', '--points', '1').code).toBe(0);
+      expect(cli('deliver', '--redemption', pending?.[1] as string).code).toBe(0);
+
+      // The quiet credit sent nothing: the first message is the second credit's.
+      const received = [await events.next(), await events.next(), await events.next()].map((text) => JSON.parse(text));
+      expect(received).toEqual([
+        { notification: { title: 'Puntos acreditados', body: 'Sumaste 50 puntos en Pizzería Don Tano' } },
+        { notification: { title: 'Puntos acreditados', body: 'Sumaste 1 punto en Gorvet Café' } },
+        { notification: { title: 'Canje entregado', body: 'Recibiste Porción de muzzarella en Pizzería Don Tano' } },
+      ]);
+      // The app reads a data type as "refresh, show nothing": these carry none, so they are shown.
+      expect(received.every((message) => message.data === undefined)).toBe(true);
+    } finally {
+      events.close();
+    }
+  });
+
+  test('the server relays what the command wrote to the shared database', async () => {
+    const events = await demoDevice();
     try {
       const sent = cli(
         'push',

@@ -17,7 +17,13 @@ import {
   listStores,
   markRedemptionDelivered,
 } from './domain/loyalty';
-import { deviceCount, enqueuePush } from './domain/push';
+import {
+  creditNotification,
+  deliveryNotification,
+  deviceCount,
+  enqueuePush,
+  type Notification,
+} from './domain/push';
 import { isRefusal, Refusal, TEXT } from './refusal';
 
 export interface CliOutput {
@@ -65,6 +71,13 @@ function findCustomer(db: Db, v: Values): CustomerRow {
   return customer;
 }
 
+/** Tells the customer's devices, as the platform does, unless --no-push; says what it did. */
+function notify(db: Db, v: Values, customerId: number, notification: Notification): string {
+  if (v['no-push'] === true) return 'Sin notificación (--no-push).';
+  enqueuePush(db, customerId, notification);
+  return `Notificación en cola para ${deviceCount(db, customerId)} dispositivo(s).`;
+}
+
 function describe(c: CustomerRow): string {
   const name = `${c.first_name} ${c.last_name}`.trim() || '(sin nombre)';
   return `${name} <${c.email}> QR ${c.qrcode}`;
@@ -72,8 +85,8 @@ function describe(c: CustomerRow): string {
 
 const COMMANDS: Record<string, Command> = {
   credit: {
-    usage: 'credit --qr <código QR> --store <id> --points <n>',
-    options: { qr: str, store: str, points: str },
+    usage: 'credit --qr <código QR> --store <id> --points <n> [--no-push]',
+    options: { qr: str, store: str, points: str, 'no-push': flag },
     run(db, v, io) {
       const customer = customerByQrcode(db, required(v, 'qr').trim());
       if (!customer) throw new Refusal('No existe ese código QR.', 404);
@@ -81,9 +94,11 @@ const COMMANDS: Record<string, Command> = {
       const points = integer(v, 'points');
       creditPoints(db, customer.id, storeId, points);
       const held = holdingAt(db, customer.id, storeId);
+      const storeName = held?.name ?? '';
       io.out(
-        `Acreditados ${points} puntos a ${describe(customer)} en ${held?.name}; ` +
-          `ahora tiene ${held?.current}.`,
+        `Acreditados ${points} puntos a ${describe(customer)} en ${storeName}; ` +
+          `ahora tiene ${held?.current}. ` +
+          notify(db, v, customer.id, creditNotification(points, storeName)),
       );
     },
   },
@@ -130,12 +145,14 @@ const COMMANDS: Record<string, Command> = {
     },
   },
   deliver: {
-    usage: 'deliver --redemption <id>',
-    options: { redemption: str },
+    usage: 'deliver --redemption <id> [--no-push]',
+    options: { redemption: str, 'no-push': flag },
     run(db, v, io) {
       const id = integer(v, 'redemption');
       markRedemptionDelivered(db, id);
-      io.out(`Pedido de canje ${id} entregado.`);
+      const delivered = deliveryNotification(db, id);
+      const told = delivered ? ' ' + notify(db, v, delivered.customerId, delivered.notification) : '';
+      io.out(`Pedido de canje ${id} entregado.${told}`);
     },
   },
   'issue-code': {

@@ -55,6 +55,33 @@ export function enqueuePush(db: Db, customerId: number, n: Notification): number
   return Number(info.lastInsertRowid);
 }
 
+// What a business's own acts tell the customer ------------------------------------------------
+
+/** Told when a business credits points: "Sumaste 50 puntos en Café Sol". */
+export function creditNotification(points: number, storeName: string): Notification {
+  const unit = points === 1 ? 'punto' : 'puntos';
+  return { title: 'Puntos acreditados', body: `Sumaste ${points} ${unit} en ${storeName}` };
+}
+
+/** Told when a business hands over a reward asked for; null for no such redemption. */
+export function deliveryNotification(
+  db: Db,
+  redemptionId: number,
+): { customerId: number; notification: Notification } | null {
+  const row = stmt(
+    db,
+    `SELECT h.customer_id, h.reward_name, s.name AS store_name
+     FROM history h JOIN stores s ON s.id = h.store_id
+     WHERE h.id = ? AND h.type = 'redeemed'`,
+  ).get(redemptionId) as { customer_id: number; reward_name: string | null; store_name: string } | undefined;
+  if (!row) return null;
+  const what = row.reward_name?.trim() || 'tu canje';
+  return {
+    customerId: row.customer_id,
+    notification: { title: 'Canje entregado', body: `Recibiste ${what} en ${row.store_name}` },
+  };
+}
+
 // Development relay for browsers -------------------------------------------------------------
 
 export function registerDevDevice(db: Db): string {
