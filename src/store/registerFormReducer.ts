@@ -273,13 +273,22 @@ export function registerCustomer(registration: Registration): AsyncAction {
   };
 }
 
+/** A country the customer can pick: one with a name to show and an id that counts as chosen. */
+function isPickable(country: Country): boolean {
+  return country.id !== 0 && typeof country.name === 'string' && country.name.trim() !== '';
+}
+
 /** Loads the country list of the registration form's picker. */
 export function updateCountries(): AsyncAction {
   return (dispatch, _getState, { api }) => {
     const body: EmptyRequest = {};
     api.callEndpoint('CFG_REST_GET_ALLCOUNTRIES', body).then(
       (reply) => {
-        if (isAccepted(reply)) dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: reply.countries });
+        // A list with nothing to pick is no answer: taking it would propose a country that is
+        // not there and stop the next showing from asking again.
+        if (isAccepted(reply) && reply.countries.some(isPickable)) {
+          dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: reply.countries });
+        }
       },
       // The list stays empty and the next showing of the screen asks again.
       () => undefined,

@@ -110,6 +110,23 @@ describe('showing the screen', () => {
     expect(screen.getByTestId('register-country')).toBeTruthy();
   });
 
+  test.each<[string, unknown[]]>([
+    ['an empty list', []],
+    ['only unusable records', [null, { name: 'Sin id' }, { id: 'x', name: 'Perú' }]],
+    ['only countries without a name to show', [{ id: 2 }, { id: 3, name: '   ', current: true }]],
+    ['only the id that means none chosen', [{ id: 0, name: 'Ninguno', current: true }]],
+  ])('an accepted reply with %s counts as no answer: nothing proposed, asked again', async (_name, countries) => {
+    server.reply({ s: 'ok', countries });
+    const { store } = await showRegister();
+    expect(store.getState().registerFormReducer).toMatchObject({ countries: [], countryId: null });
+    fireEvent.press(screen.getByTestId('header-back'));
+    server.reply({ s: 'ok', countries: COUNTRIES });
+    act(() => push('register'));
+    await settle();
+    expect(callsTo(CFG_REST_GET_ALLCOUNTRIES)).toHaveLength(2);
+    expect(store.getState().registerFormReducer).toMatchObject({ countries: COUNTRIES, countryId: 2 });
+  });
+
   test('a refused country list leaves the picker empty and the next showing asks again', async () => {
     server.reply({ s: 'error', m: 'no' });
     const { store } = await showRegister();
