@@ -81,6 +81,19 @@ export type EmptyRequest = Record<string, never>;
 export interface StoresRequest {
   search: string | null;
 }
+/**
+ * The longest text the platform takes in each field of a customer's record; a longer one is
+ * refused, so the inputs stop there.
+ */
+export const FIELD_MAX_LENGTH = {
+  firstName: 100,
+  lastName: 100,
+  governDocId: 50,
+  phone: 50,
+  email: 254,
+  password: 200,
+} as const;
+
 export interface UpdateProfileRequest {
   firstName: string;
   lastName: string;

@@ -17,3 +17,8 @@ export type FieldChange = {
 export function fieldUpdate(change: FieldChange): Action<FieldChange> {
   return { type: FIELD_VALUE_CHANGED, payload: { ...change } };
 }
+
+/** A name or document of blanks alone is no name or document: it counts as empty. */
+export function blankAsEmpty(text: string): string {
+  return text.trim() === '' ? '' : text;
+}

@@ -9,6 +9,7 @@ import {
   PROFILE_FORM_UPDATE_LOCAL,
   PROFILE_FORM_UPDATE_SUCCESS,
 } from './actionTypes';
+import { blankAsEmpty } from './formFields';
 import { fieldPayloadOf, isFieldOf, messageOf, textOf } from './payloads';
 import type { AsyncAction, SliceReducer } from './types';
 
@@ -79,6 +80,8 @@ export function fillFormFromLocal(): AsyncAction {
 }
 
 export const PROFILE_UPDATING_TEXT = 'Se está actualizando la información';
+/** As the registration asks for it: a customer keeps a first name. */
+export const PROFILE_NAME_MISSING_TEXT = 'Escriba su nombre.';
 export const PROFILE_UPDATED_TEXT = 'Se actualizó la información';
 
 /** What "ACTUALIZAR" sends, taken from the slice. */
@@ -102,9 +105,9 @@ export function updateProfile(form: ProfileUpdate): AsyncAction {
     if (!sent) return;
     const { user } = sent;
     const change: UpdateProfileRequest = {
-      firstName: form.firstName,
-      lastName: form.lastName,
-      governDocId: form.governDocId,
+      firstName: blankAsEmpty(form.firstName),
+      lastName: blankAsEmpty(form.lastName),
+      governDocId: blankAsEmpty(form.governDocId),
       phone: form.phone,
     };
     if (
@@ -113,6 +116,10 @@ export function updateProfile(form: ProfileUpdate): AsyncAction {
       sameValue(user.governDocId, change.governDocId) &&
       sameValue(user.phone, change.phone)
     ) {
+      return;
+    }
+    if (change.firstName === '') {
+      dispatch({ type: PROFILE_FORM_UPDATE_SUCCESS, payload: { m: PROFILE_NAME_MISSING_TEXT } });
       return;
     }
 

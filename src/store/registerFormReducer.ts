@@ -19,7 +19,7 @@ import {
   REGISTER_FORM_VALUES_NOT_VALID,
 } from './actionTypes';
 import { fieldPayloadOf, isFieldOf, listOf, messageOf, textOf } from './payloads';
-import { fieldUpdate } from './formFields';
+import { blankAsEmpty, fieldUpdate } from './formFields';
 import { successLoginRegister } from './successLoginRegister';
 import type { ApiClient } from './extra';
 import type { AsyncAction, Dispatch, SliceReducer } from './types';
@@ -242,7 +242,8 @@ function sendRegistration(
  */
 export function registerCustomer(registration: Registration): AsyncAction {
   return (dispatch, _getState, { api, config }) => {
-    const { countryId, governDocId, phone, socialMediaLogin } = registration;
+    const { countryId, phone, socialMediaLogin } = registration;
+    const governDocId = blankAsEmpty(registration.governDocId);
     if (registration.backendWorking) {
       dispatch({ type: REGISTER_FORM_VALUES_NOT_VALID, payload: { m: REGISTRATION_IN_PROGRESS_TEXT } });
       return;
@@ -253,7 +254,9 @@ export function registerCustomer(registration: Registration): AsyncAction {
       return;
     }
     const email = registration.email.trim();
-    const { password, password2, firstName, lastName } = registration;
+    const { password, password2 } = registration;
+    const firstName = blankAsEmpty(registration.firstName);
+    const lastName = blankAsEmpty(registration.lastName);
     const verdict = validateRegisterForm({ email, password, password2, countryId, firstName });
     if (!verdict.s) {
       dispatch({ type: REGISTER_FORM_VALUES_NOT_VALID, payload: verdict });

@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, PROFILE_REFUSED_TEXT } from '../../backend/problems';
-import type { SessionUser } from '../../backend/protocol';
+import { FIELD_MAX_LENGTH, type SessionUser } from '../../backend/protocol';
 import { getLocalData, SESSION_STORAGE_KEY, setLocalData } from '../../backend/session';
 import type { AppConfigType } from '../../config';
 import type { RootState } from '../../store';
-import { myProfileDefault, PROFILE_UPDATED_TEXT, PROFILE_UPDATING_TEXT } from '../../store/myProfileReducer';
+import {
+  myProfileDefault,
+  PROFILE_NAME_MISSING_TEXT,
+  PROFILE_UPDATED_TEXT,
+  PROFILE_UPDATING_TEXT,
+} from '../../store/myProfileReducer';
 import { registerFormDefault } from '../../store/registerFormReducer';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert, fakeSecretStorage } from '../../../test/fakes';
@@ -122,6 +127,45 @@ describe('ACTUALIZAR', () => {
     view.unmount();
     await showProfile();
     expect(field('governDocId')).toHaveDisplayValue('87654321');
+  });
+
+  test.each([
+    ['empty', ''],
+    ['of blanks', ' \t  '],
+  ])('a first name %s is asked for and nothing is sent', async (_name, firstName) => {
+    await showProfile();
+    type('firstName', firstName);
+    pressUpdate();
+    expect(message()).toHaveTextContent(PROFILE_NAME_MISSING_TEXT);
+    expect(screen.queryByTestId('profile-spinner')).toBeNull();
+    expect(fetch.calls).toHaveLength(0);
+    expect(getLocalData()?.user.first_name).toBe('Ana');
+  });
+
+  test('a last name and a document of blanks are sent, and kept, as empty', async () => {
+    await showProfile();
+    type('lastName', '   ');
+    type('governDocId', ' ');
+    pressUpdate();
+    await waitFor(() => expect(message()).toHaveTextContent(PROFILE_UPDATED_TEXT));
+    expect(JSON.parse(fetch.calls[0].body!)).toMatchObject({ lastName: '', governDocId: '' });
+    expect(storedSession().user).toMatchObject({ last_name: '', governDocId: '' });
+  });
+
+  test('blanks typed over an empty last name count as no change', async () => {
+    setLocalData({ user: { ...USER, last_name: '' }, token: TOKEN });
+    await showProfile();
+    type('lastName', '  ');
+    pressUpdate();
+    expect(fetch.calls).toHaveLength(0);
+    expect(message()).toHaveTextContent('');
+  });
+
+  test('each input stops at the length the platform takes', async () => {
+    await showProfile({}, { REGISTER_SHOW_PHONE: true });
+    (['firstName', 'lastName', 'governDocId', 'phone'] as const).forEach((name) =>
+      expect([name, field(name).props.maxLength]).toEqual([name, FIELD_MAX_LENGTH[name]]),
+    );
   });
 
   test('a second press while an update is under way sends nothing more', async () => {

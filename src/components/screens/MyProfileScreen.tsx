@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FIELD_MAX_LENGTH } from '../../backend/protocol';
 import { alert } from '../../platform/alert';
 import { deleteAccount, fillFormFromLocal, submitProfileUpdate } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -68,6 +69,7 @@ export default function MyProfileScreen() {
             containerStyle={styles.field}
             style={styles.input}
             keyboardType={numeric ? 'phone-pad' : 'default'}
+            maxLength={FIELD_MAX_LENGTH[field]}
             placeholderTextColor={PLACEHOLDER_COLOR}
             testID={`profile-${field}`}
           />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CFG_REST_CUSTOMER_REGISTER, CFG_REST_GET_ALLCOUNTRIES } from '../../backend/endpoints';
 import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
-import type { Country, SocialCredential } from '../../backend/protocol';
+import { FIELD_MAX_LENGTH, type Country, type SocialCredential } from '../../backend/protocol';
 import { getLocalData, setLocalData } from '../../backend/session';
 import type { AppConfigType } from '../../config';
 import { pop, push } from '../../navigation';
@@ -10,6 +10,7 @@ import { loginFormDefault, type LoginFormState } from '../../store/loginForm';
 import { registerFormDefault, type RegisterFormState } from '../../store/registerFormReducer';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { renderWithStore, stackKeys } from '../../../test/renderWithStore';
+import { socialReasonText } from './RegisterScreen';
 
 const COUNTRIES: Country[] = [
   { id: 1, name: 'Argentina', current: false },
@@ -157,6 +158,7 @@ describe('validation in e-mail mode', () => {
     ['no first name', { ...FILLED, firstName: '' }, ['uno', 'uno'], ' Escriba su nombre.'],
     ['country 0', { ...FILLED, countryId: 0 }, ['uno', 'uno'], ' Seleccione un pais.'],
     ['an e-mail of blanks', { ...FILLED, email: '   ' }, ['uno', 'uno'], 'Email no es válido.'],
+    ['a first name of blanks', { ...FILLED, firstName: ' \t ' }, ['uno', 'uno'], ' Escriba su nombre.'],
   ])('%s gives the joined texts and sends nothing', async (_name, form, [p1, p2], text) => {
     await showRegister({ countries: COUNTRIES, ...form });
     typePasswords(p1, p2);
@@ -165,13 +167,27 @@ describe('validation in e-mail mode', () => {
     expect(callsTo(CFG_REST_CUSTOMER_REGISTER)).toEqual([]);
   });
 
-  test('a first name of blanks passes', async () => {
+  test('a last name and a document of blanks go out as empty', async () => {
     server.reply({ s: 'error', m: 'no' });
-    await showRegister({ ...FILLED, firstName: '  ' });
+    await showRegister({ ...FILLED, lastName: '  ', governDocId: ' \t' });
     typePasswords('clave1');
     continuePress();
     await settle();
-    expect(registerBodies()).toHaveLength(1);
+    expect(registerBodies()[0]).toMatchObject({ firstName: 'Ana', lastName: '', governDocId: '' });
+  });
+
+  test('each input stops at the length the platform takes', async () => {
+    await showRegister({}, {}, { REGISTER_SHOW_PHONE: true });
+    const limits: [string, number][] = [
+      ['firstName', FIELD_MAX_LENGTH.firstName],
+      ['lastName', FIELD_MAX_LENGTH.lastName],
+      ['governDocId', FIELD_MAX_LENGTH.governDocId],
+      ['phone', FIELD_MAX_LENGTH.phone],
+      ['email', FIELD_MAX_LENGTH.email],
+      ['password', FIELD_MAX_LENGTH.password],
+      ['password2', FIELD_MAX_LENGTH.password],
+    ];
+    expect(limits.map(([name]) => [name, screen.getByTestId(`register-${name}`).props.maxLength])).toEqual(limits);
   });
 });
 
@@ -261,6 +277,33 @@ describe('social mode', () => {
     await settle();
     expect(registerBodies()).toEqual([{ countryId: 2, governDocId: '', phone: '', socialMediaLogin: GOOGLE }]);
     expect(message()).toHaveTextContent('Complete su documento.');
+  });
+
+  test('a document of blanks goes out as empty', async () => {
+    await showRegister({ countries: COUNTRIES, countryId: 2, governDocId: '   ' }, { socialMediaLogin: GOOGLE });
+    server.reply({ s: 'error', m: 'no' });
+    continuePress();
+    await settle();
+    expect(registerBodies()[0]).toMatchObject({ governDocId: '' });
+  });
+
+  test.each<[string, SocialCredential, string]>([
+    ['Google', GOOGLE, 'Es su primer ingreso con Google: complete sus datos para crear su cuenta.'],
+    ['Facebook', { media: 'facebook', accessToken: 'fb' }, 'Es su primer ingreso con Facebook: complete sus datos para crear su cuenta.'],
+  ])('opened empty after a %s sign-in, it says why the customer is there, while typing too', async (_name, credential, text) => {
+    await showRegister({ countries: COUNTRIES, countryId: 2 }, { socialMediaLogin: credential });
+    expect(screen.getByTestId('register-social-reason')).toHaveTextContent(text);
+    type('register-governDocId', '30111222');
+    expect(screen.getByTestId('register-social-reason')).toHaveTextContent(text);
+  });
+
+  test.each([
+    ['in e-mail mode', {}, {}],
+    ['opened with a document already typed', { governDocId: '30111222' }, { socialMediaLogin: GOOGLE }],
+  ])('no such line %s', async (_name, form, login) => {
+    await showRegister({ countries: COUNTRIES, ...form }, login);
+    expect(screen.queryByTestId('register-social-reason')).toBeNull();
+    expect(screen.queryByText(socialReasonText('google'))).toBeNull();
   });
 
   test('a completed registration signs in and spends the credential', async () => {

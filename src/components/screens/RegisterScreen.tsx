@@ -1,8 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FIELD_MAX_LENGTH, type SocialMedia } from '../../backend/protocol';
 import type { AppConfigType } from '../../config';
 import { push } from '../../navigation';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
@@ -27,6 +28,13 @@ import { useAppConfig } from '../AppConfigContext';
 
 const EXISTENT_BUTTON_COLOR = colors.existentButton;
 
+const SOCIAL_MEDIA_NAMES: Record<SocialMedia, string> = { google: 'Google', facebook: 'Facebook' };
+
+/** Why a customer who signed in with Google or Facebook lands on this form. */
+export function socialReasonText(media: SocialMedia): string {
+  return `Es su primer ingreso con ${SOCIAL_MEDIA_NAMES[media]}: complete sus datos para crear su cuenta.`;
+}
+
 /** Single-business builds with a country of their own register every customer there. */
 function showsCountryPicker(config: AppConfigType): boolean {
   return !hasOwnCountry(config);
@@ -42,6 +50,11 @@ export default function RegisterScreen() {
   const backendWorking = useAppSelector((state) => state.registerFormReducer.backendWorking);
   const socialMediaLogin = useAppSelector((state) => state.loginForm.socialMediaLogin);
   const socialMode = socialMediaLogin !== null;
+  const fieldsEmpty = useAppSelector(
+    (state) => state.registerFormReducer.governDocId === '' && state.registerFormReducer.phone === '',
+  );
+  // Taken as the screen opens: the line says why the customer is here, and stays while typing.
+  const [openedEmpty] = useState(fieldsEmpty);
 
   useEffect(() => {
     dispatch(prepareRegisterForm());
@@ -76,6 +89,7 @@ export default function RegisterScreen() {
       style={styles.input}
       testID={`register-${prop}`}
       placeholderTextColor={PLACEHOLDER_COLOR}
+      maxLength={FIELD_MAX_LENGTH[prop === 'password2' ? 'password' : prop]}
       {...(prop === lastField ? { returnKeyType: 'go' as const, onSubmitEditing: onRegisterPress } : null)}
       {...extra}
     />
@@ -91,6 +105,11 @@ export default function RegisterScreen() {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             {socialMode ? <View style={styles.socialSpace} /> : null}
+            {socialMediaLogin && openedEmpty ? (
+              <Text style={styles.socialReason} testID="register-social-reason">
+                {socialReasonText(socialMediaLogin.media)}
+              </Text>
+            ) : null}
             {socialMode ? null : input('firstName', 'Nombre')}
             {socialMode ? null : input('lastName', 'Apellido')}
             {input('governDocId', 'Documento de Identidad')}
@@ -164,6 +183,7 @@ const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingBottom: 30 },
   column: { width: 250 },
   socialSpace: { height: 30 },
+  socialReason: { color: brandColors.primary, textAlign: 'center' },
   inputBox: { height: 55, marginTop: 8, borderBottomWidth: 1, borderBottomColor: colors.inputLine },
   input: { fontSize: 16, color: 'black' },
   label: { color: brandColors.primary },

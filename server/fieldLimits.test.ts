@@ -1,0 +1,35 @@
+// The app's inputs stop at FIELD_MAX_LENGTH: the platform must take that much and refuse more,
+// or a customer could type what is refused, or be cut short of what is taken.
+import { FIELD_MAX_LENGTH } from '../src/backend/protocol';
+import { call, holdToken, platformForSuite } from './testkit';
+
+const running = platformForSuite();
+let counter = 0;
+
+/** A registration whose one field is `length` long; every other field is short and valid. */
+function registration(field: keyof typeof FIELD_MAX_LENGTH, length: number): Record<string, unknown> {
+  counter += 1;
+  const domain = `@limite${counter}.test`;
+  const body: Record<string, unknown> = {
+    email: `c${counter}${domain}`,
+    password: 'secreto123',
+    firstName: 'Prueba',
+    lastName: 'Cliente',
+    countryId: 1,
+    governDocId: '123',
+    phone: '',
+  };
+  body[field] = field === 'email' ? 'c'.repeat(length - domain.length) + domain : '7'.repeat(length);
+  return body;
+}
+
+test.each(Object.keys(FIELD_MAX_LENGTH) as (keyof typeof FIELD_MAX_LENGTH)[])(
+  'a registration takes a %s as long as the input allows, and refuses one more',
+  async (field) => {
+    const limit = FIELD_MAX_LENGTH[field];
+    holdToken(null);
+    expect((await call(running, 'CFG_REST_CUSTOMER_REGISTER', registration(field, limit))).s).toBe('ok');
+    holdToken(null);
+    expect((await call(running, 'CFG_REST_CUSTOMER_REGISTER', registration(field, limit + 1))).s).not.toBe('ok');
+  },
+);
