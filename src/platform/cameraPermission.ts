@@ -1,28 +1,12 @@
+import { Linking } from 'react-native';
+
+import { cameraQueries } from './cameraQueries';
 import type { CameraPermissionPort } from './types';
 
-/** Granted; every other state (not asked yet, denied, unavailable) reads as 0. */
-const AUTHORIZED = 1;
-const NOT_AUTHORIZED = 0;
-
-// Loaded on the first query, with the scanner's camera view: on the web neither is in the first
-// bundle.
-const camera = () => import('./camera').then((module) => module.Camera);
-
-// expo-camera answers on the web too (navigator.permissions and getUserMedia), so this one
-// adapter serves both. A query that fails, its loading included, counts as not authorized.
+// The phone asks as the home menu opens, so that the scanner opens at the first tap; once
+// refused, only the system settings can allow the camera again.
 export const cameraPermission: CameraPermissionPort = {
-  getStatus: () =>
-    camera()
-      .then((Camera) => Camera.getCameraPermissionsAsync())
-      .then(
-        (response) => (response.granted ? AUTHORIZED : NOT_AUTHORIZED),
-        () => NOT_AUTHORIZED,
-      ),
-  request: () =>
-    camera()
-      .then((Camera) => Camera.requestCameraPermissionsAsync())
-      .then(
-        () => undefined,
-        () => undefined,
-      ),
+  ...cameraQueries,
+  asksAtStart: true,
+  openSettings: () => Linking.openSettings(),
 };

@@ -9,7 +9,7 @@ import {
   DASHBOARD_SET_PUSH_NOTIFICATION,
   DASHBOARD_UPDATE_STORE_DATA,
 } from './actionTypes';
-import { whenCameraGranted } from './cameraAccess';
+import { tellCameraRefused, whenCameraGranted } from './cameraAccess';
 import { tellFailure } from './failureNotice';
 import { livePushReceived } from './liveDataReducer';
 import { handleRemoteMessage } from './pushMessages';
@@ -167,10 +167,10 @@ export function openClubGuide(): AsyncAction {
   return openWebAddress(CLUB_GUIDE_URL);
 }
 
-/** The menu's "Leer carta QR": the scanner, once the camera is granted. */
+/** The menu's "Leer carta QR": the scanner once the camera is granted, else why it does not open. */
 export function openScanner(): AsyncAction {
-  return (_dispatch, _getState, { ports }) => {
-    whenCameraGranted(ports.cameraPermission, () => push('scanner'));
+  return (_dispatch, _getState, extra) => {
+    whenCameraGranted(extra.ports.cameraPermission, () => push('scanner'), () => tellCameraRefused(extra));
   };
 }
 

@@ -1,28 +1,69 @@
+import { OK_BUTTON_TEXT } from '../platform/alertButton';
 import type { CameraPermissionPort } from '../platform/types';
+import type { AppExtra } from './extra';
 
 /** The permission port's status for a granted camera. */
 export const CAMERA_AUTHORIZED = 1;
 
+export const CAMERA_REFUSED_TITLE = 'Sin acceso a la cámara';
+export const CAMERA_REFUSED_PHONE_TEXT =
+  'Para leer la carta QR, la app necesita usar la cámara. Permítalo en los ajustes de la app y vuelva a tocar "Leer carta QR".';
+export const CAMERA_REFUSED_WEB_TEXT =
+  'Para leer la carta QR, la app necesita usar la cámara. Permítalo en los permisos de este sitio (el ícono junto a la dirección, en el navegador) y vuelva a tocar "Leer carta QR".';
+export const OPEN_SETTINGS_BUTTON_TEXT = 'Abrir ajustes';
+export const NOT_NOW_BUTTON_TEXT = 'Ahora no';
+
 function ignore(): void {}
 
-/** Asks for the camera when it is not granted yet, so that the scanner entry opens at the first tap. */
+/**
+ * Asks for the camera at start-up where the platform does so (the phone), so that the scanner
+ * entry opens at the first tap.
+ */
 export function askForCameraWhenNeeded(camera: CameraPermissionPort): void {
+  if (!camera.asksAtStart) return;
   camera.getStatus().then((status) => {
     if (status !== CAMERA_AUTHORIZED) camera.request().catch(ignore);
   }, ignore);
 }
 
-/** Runs `granted` once the camera is granted, asking for it first when it is not yet. */
-export function whenCameraGranted(camera: CameraPermissionPort, granted: () => void): void {
-  const runWhenAuthorized = (status: number) => {
-    if (status === CAMERA_AUTHORIZED) granted();
-  };
+/**
+ * Runs `granted` once the camera is granted, asking for it first when it is not yet; `refused`
+ * runs when it is still not granted after asking.
+ */
+export function whenCameraGranted(camera: CameraPermissionPort, granted: () => void, refused: () => void): void {
+  const decide = (status: number) => (status === CAMERA_AUTHORIZED ? granted() : refused());
   camera.getStatus().then((status) => {
     if (status === CAMERA_AUTHORIZED) {
       granted();
       return;
     }
-    const recheck = () => camera.getStatus().then(runWhenAuthorized, ignore);
+    const recheck = () => camera.getStatus().then(decide, refused);
     camera.request().then(recheck, recheck);
-  }, ignore);
+  }, refused);
+}
+
+/**
+ * Says why the scanner does not open and how to allow the camera: on the phone with a way to the
+ * app's settings, on the web with where the browser keeps the site's permissions. One at a time.
+ */
+export function tellCameraRefused({ ports, memory }: Pick<AppExtra, 'ports' | 'memory'>): void {
+  const { openSettings } = ports.cameraPermission;
+  const text = openSettings ? CAMERA_REFUSED_PHONE_TEXT : CAMERA_REFUSED_WEB_TEXT;
+  const key = `${CAMERA_REFUSED_TITLE}\n${text}`;
+  if (memory.openNotices.has(key)) return;
+  memory.openNotices.add(key);
+  const close = () => memory.openNotices.delete(key);
+  const buttons = openSettings
+    ? [
+        { text: NOT_NOW_BUTTON_TEXT, style: 'cancel' as const, onPress: close },
+        {
+          text: OPEN_SETTINGS_BUTTON_TEXT,
+          onPress: () => {
+            close();
+            openSettings().catch(ignore);
+          },
+        },
+      ]
+    : [{ text: OK_BUTTON_TEXT, onPress: close }];
+  ports.alert.show(CAMERA_REFUSED_TITLE, text, buttons);
 }

@@ -204,6 +204,11 @@ export const fakePush = {
   },
 } satisfies PushPort & Record<string, unknown>;
 
+function openFakeSettings(): Promise<void> {
+  fakeCameraPermission.settingsOpened += 1;
+  return Promise.resolve();
+}
+
 export const fakeCameraPermission = {
   /** What getStatus resolves; 1 is authorized. Starts as on a new phone: not asked yet. */
   status: 0,
@@ -211,8 +216,16 @@ export const fakeCameraPermission = {
   statusAfterRequest: 1,
   statusQueries: 0,
   requests: 0,
+  /** As on the phone; set false and openSettings null to act as the browser. */
+  asksAtStart: true as boolean,
+  openSettings: openFakeSettings as (() => Promise<void>) | null,
+  /** Times the app's settings page was opened. */
+  settingsOpened: 0,
+  /** getStatus rejects while set, as a query the platform cannot answer. */
+  failStatus: false,
   getStatus(): Promise<number> {
     fakeCameraPermission.statusQueries += 1;
+    if (fakeCameraPermission.failStatus) return Promise.reject(new Error('fake camera: query failed'));
     return Promise.resolve(fakeCameraPermission.status);
   },
   request(): Promise<void> {
@@ -225,6 +238,15 @@ export const fakeCameraPermission = {
     fakeCameraPermission.statusAfterRequest = 1;
     fakeCameraPermission.statusQueries = 0;
     fakeCameraPermission.requests = 0;
+    fakeCameraPermission.failStatus = false;
+    fakeCameraPermission.asksAtStart = true;
+    fakeCameraPermission.openSettings = openFakeSettings;
+    fakeCameraPermission.settingsOpened = 0;
+  },
+  /** The browser: asked only for the scanner, no settings page to open. */
+  actAsBrowser(): void {
+    fakeCameraPermission.asksAtStart = false;
+    fakeCameraPermission.openSettings = null;
   },
 } satisfies CameraPermissionPort & Record<string, unknown>;
 

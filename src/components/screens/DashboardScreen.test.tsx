@@ -9,6 +9,13 @@ import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT } from '../../backend/pr
 import type { PushMessage } from '../../backend/protocol';
 import { getLocalData, setLocalData } from '../../backend/session';
 import { CLUB_GUIDE_URL, type AppConfigType } from '../../config';
+import {
+  CAMERA_REFUSED_PHONE_TEXT,
+  CAMERA_REFUSED_TITLE,
+  CAMERA_REFUSED_WEB_TEXT,
+  NOT_NOW_BUTTON_TEXT,
+  OPEN_SETTINGS_BUTTON_TEXT,
+} from '../../store/cameraAccess';
 import { successLoginRegister } from '../../store/successLoginRegister';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import {
@@ -334,19 +341,71 @@ describe('the menu', () => {
 
   describe('the scanner entry', () => {
     test.each([
-      ['already authorized', 1, 1, ['dashboard', 'scanner'], 0],
-      ['granted when asked', 0, 1, ['dashboard', 'scanner'], 1],
-      ['refused when asked', 0, 2, ['dashboard'], 1],
-    ])('camera %s', async (_name, before, after, stack, requestsFromEntry) => {
+      ['already authorized', 1, 1, 0],
+      ['granted when asked', 0, 1, 1],
+    ])('camera %s', async (_name, before, after, requestsFromEntry) => {
       await showDashboard();
       const requestsAtStart = fakeCameraPermission.requests;
       fakeCameraPermission.status = before;
       fakeCameraPermission.statusAfterRequest = after;
       fireEvent.press(screen.getByTestId('menu-scanner'));
       await settle();
-      expect(stackKeys()).toEqual(stack);
+      expect(stackKeys()).toEqual(['dashboard', 'scanner']);
       expect(fakeCameraPermission.requests - requestsAtStart).toBe(requestsFromEntry);
       expect(fakeAlert.shown).toEqual([]);
+    });
+
+    async function pressScannerRefused() {
+      fakeCameraPermission.status = 0;
+      fakeCameraPermission.statusAfterRequest = 2;
+      fireEvent.press(screen.getByTestId('menu-scanner'));
+      await settle();
+      expect(stackKeys()).toEqual(['dashboard']);
+    }
+
+    test('camera refused on the phone: says why, and "Abrir ajustes" opens the app\'s settings', async () => {
+      await showDashboard();
+      await pressScannerRefused();
+      // A second tap while the first is on screen adds no second alert.
+      await pressScannerRefused();
+      expect(fakeAlert.shown).toHaveLength(1);
+      const shown = fakeAlert.current();
+      expect([shown?.title, shown?.text]).toEqual([CAMERA_REFUSED_TITLE, CAMERA_REFUSED_PHONE_TEXT]);
+      expect(shown?.buttons?.map((button) => button.text)).toEqual([NOT_NOW_BUTTON_TEXT, OPEN_SETTINGS_BUTTON_TEXT]);
+      fakeAlert.press(OPEN_SETTINGS_BUTTON_TEXT);
+      expect(fakeCameraPermission.settingsOpened).toBe(1);
+
+      await pressScannerRefused();
+      fakeAlert.press(NOT_NOW_BUTTON_TEXT);
+      expect(fakeCameraPermission.settingsOpened).toBe(1);
+      expect(fakeAlert.shown).toHaveLength(2);
+    });
+
+    test('camera refused on the web: says where the browser allows it', async () => {
+      fakeCameraPermission.actAsBrowser();
+      await showDashboard();
+      await pressScannerRefused();
+      expect(fakeAlert.current()).toMatchObject({ title: CAMERA_REFUSED_TITLE, text: CAMERA_REFUSED_WEB_TEXT });
+      expect(fakeAlert.current()?.buttons?.map((button) => button.text)).toEqual(['OK']);
+    });
+
+    test('a permission query that fails counts as refused', async () => {
+      await showDashboard();
+      fakeCameraPermission.failStatus = true;
+      fireEvent.press(screen.getByTestId('menu-scanner'));
+      await settle();
+      expect(stackKeys()).toEqual(['dashboard']);
+      expect(fakeAlert.current()?.title).toBe(CAMERA_REFUSED_TITLE);
+    });
+
+    test('on the web the camera is asked for at the first tap, not as the menu opens', async () => {
+      fakeCameraPermission.actAsBrowser();
+      await showDashboard();
+      expect([fakeCameraPermission.statusQueries, fakeCameraPermission.requests]).toEqual([0, 0]);
+      fireEvent.press(screen.getByTestId('menu-scanner'));
+      await settle();
+      expect(fakeCameraPermission.requests).toBe(1);
+      expect(stackKeys()).toEqual(['dashboard', 'scanner']);
     });
   });
 });
