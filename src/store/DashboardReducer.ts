@@ -147,11 +147,11 @@ export function logoutFromApp(): AsyncAction {
   return (_dispatch, _getState, extra) => {
     const endSession = (token: string | null) => {
       const body: DeviceTokenRequest = { deviceToken: token ?? '' };
-      extra.api
+      return extra.api
         .callEndpoint('REST_DELETE_DEVICE_TOKEN', body)
         .then(signOut, (failure: RequestFailure) => tellFailure(extra, failure));
     };
-    extra.ports.push.getCurrentToken().then(endSession, () => endSession(null));
+    return extra.ports.push.getCurrentToken().then(endSession, () => endSession(null));
   };
 }
 
@@ -170,7 +170,7 @@ export function openClubGuide(): AsyncAction {
 /** The menu's "Leer carta QR": the scanner once the camera is granted, else why it does not open. */
 export function openScanner(): AsyncAction {
   return (_dispatch, _getState, extra) => {
-    whenCameraGranted(extra.ports.cameraPermission, () => push('scanner'), () => tellCameraRefused(extra));
+    return whenCameraGranted(extra.ports.cameraPermission, () => push('scanner'), () => tellCameraRefused(extra));
   };
 }
 

@@ -28,17 +28,21 @@ export function askForCameraWhenNeeded(camera: CameraPermissionPort): void {
 
 /**
  * Runs `granted` once the camera is granted, asking for it first when it is not yet; `refused`
- * runs when it is still not granted after asking.
+ * runs when it is still not granted after asking. The promise settles once one of them has run.
  */
-export function whenCameraGranted(camera: CameraPermissionPort, granted: () => void, refused: () => void): void {
+export function whenCameraGranted(
+  camera: CameraPermissionPort,
+  granted: () => void,
+  refused: () => void,
+): Promise<void> {
   const decide = (status: number) => (status === CAMERA_AUTHORIZED ? granted() : refused());
-  camera.getStatus().then((status) => {
+  return camera.getStatus().then((status) => {
     if (status === CAMERA_AUTHORIZED) {
       granted();
-      return;
+      return undefined;
     }
     const recheck = () => camera.getStatus().then(decide, refused);
-    camera.request().then(recheck, recheck);
+    return camera.request().then(recheck, recheck);
   }, refused);
 }
 

@@ -285,7 +285,7 @@ function isPickable(country: Country): boolean {
 export function updateCountries(): AsyncAction {
   return (dispatch, _getState, { api }) => {
     const body: EmptyRequest = {};
-    api.callEndpoint('CFG_REST_GET_ALLCOUNTRIES', body).then(
+    return api.callEndpoint('CFG_REST_GET_ALLCOUNTRIES', body).then(
       (reply) => {
         // A list with nothing to pick is no answer: taking it would propose a country that is
         // not there and stop the next showing from asking again.
