@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 // The web modules by their own names: test/setup.ts replaces only the platform-chosen alert.
 import { alert } from './alert.web';
@@ -80,6 +81,25 @@ describe('web alert host', () => {
     fireEvent.press(screen.getByTestId('alert-button-0'));
     expect(screen.queryByTestId('alert-box')).toBeNull();
     expect(pressed).toEqual(['primera', 'segunda']);
+  });
+
+  test('a text of thousands of characters scrolls whole above the buttons, which still close it', () => {
+    render(<AlertHost />);
+    const title = 'Aviso '.repeat(50).trim();
+    const text = '🎉'.repeat(2500);
+    show(title, text, [{ text: 'Cancelar', style: 'cancel' }, { text: 'OK' }]);
+    const message = screen.getByTestId('alert-message');
+    // Nothing cut: the whole title and text are in the scrolling part, with no line limit.
+    expect(message.findByProps({ testID: 'alert-title' }).props.children).toBe(title);
+    expect(message.findByProps({ testID: 'alert-text' }).props.children).toBe(text);
+    expect(screen.getByTestId('alert-text').props.numberOfLines).toBeUndefined();
+    // The buttons sit outside it, so scrolling never carries them off the box.
+    expect(message.findAllByProps({ accessibilityRole: 'button' })).toHaveLength(0);
+    // The box is bounded by the screen and only the text part gives way.
+    expect(StyleSheet.flatten(screen.getByTestId('alert-box').props.style).maxHeight).toBe('100%');
+    expect(StyleSheet.flatten(message.props.style)).toMatchObject({ flexShrink: 1 });
+    fireEvent.press(screen.getByTestId('alert-button-1'));
+    expect(screen.queryByTestId('alert-box')).toBeNull();
   });
 
   test('a second press on a closing alert does not close the next one', () => {

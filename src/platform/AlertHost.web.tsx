@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, frontAlert, subscribeAlerts } from './alertQueue';
 import { colors } from '../theme';
@@ -22,14 +22,17 @@ export function AlertHost() {
       <View style={styles.backdrop}>
         {/* Keyed by alert so that a quick second click cannot land on the next alert's button. */}
         <View key={alert.id} style={styles.box} testID="alert-box">
-          <Text style={styles.title} testID="alert-title" nativeID={titleId}>
-            {alert.title}
-          </Text>
-          {alert.text ? (
-            <Text style={styles.text} testID="alert-text" nativeID={textId}>
-              {alert.text}
+          {/* However long a server's text, it scrolls here and the buttons below stay on screen. */}
+          <ScrollView style={styles.message} contentContainerStyle={styles.messageContent} testID="alert-message">
+            <Text style={styles.title} testID="alert-title" nativeID={titleId}>
+              {alert.title}
             </Text>
-          ) : null}
+            {alert.text ? (
+              <Text style={styles.text} testID="alert-text" nativeID={textId}>
+                {alert.text}
+              </Text>
+            ) : null}
+          </ScrollView>
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
@@ -65,18 +68,20 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: 16,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   box: {
     width: '100%',
     maxWidth: 320,
+    maxHeight: '100%',
     paddingTop: 20,
-    paddingHorizontal: 20,
     paddingBottom: 8,
     borderRadius: 8,
     backgroundColor: 'white',
   },
+  message: { flexGrow: 0, flexShrink: 1 },
+  messageContent: { paddingHorizontal: 20 },
   title: {
     fontSize: 17,
     fontWeight: 'bold',
@@ -88,10 +93,12 @@ const styles = StyleSheet.create({
     color: colors.alertText,
   },
   buttons: {
+    flexShrink: 0,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     marginTop: 12,
+    paddingHorizontal: 20,
   },
   button: {
     minWidth: 44,
