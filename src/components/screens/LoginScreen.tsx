@@ -27,6 +27,7 @@ import { LoginField } from '../LoginField';
 import { MainButton } from '../MainButton';
 import { prefetchLaterScenes } from '../sceneLoader';
 import { useAppConfig } from '../AppConfigContext';
+import { browserInputText } from '../../platform/inputText';
 import { brandColors } from '../../theme';
 
 export { RECOVERY_PROMPT_TEXT } from '../../store/loginForm';
@@ -169,9 +170,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     color: 'black',
     textAlign: 'center',
-    height: 44,
+    minHeight: 44,
     marginVertical: 5,
     borderRadius: 4,
+    ...browserInputText,
   },
   wide: { width: 250 },
   // Padded to a 44-point target; the underlined text itself stays small.

@@ -6,6 +6,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-
 import { FIELD_MAX_LENGTH, type SocialMedia } from '../../backend/protocol';
 import type { AppConfigType } from '../../config';
 import { push } from '../../navigation';
+import { browserInputText } from '../../platform/inputText';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import {
   abandonSocialRegistration,
@@ -184,12 +185,12 @@ const styles = StyleSheet.create({
   column: { width: 250 },
   socialSpace: { height: 30 },
   socialReason: { color: brandColors.primary, textAlign: 'center' },
-  inputBox: { height: 55, marginTop: 8, borderBottomWidth: 1, borderBottomColor: colors.inputLine },
+  inputBox: { minHeight: 55, marginTop: 8, borderBottomWidth: 1, borderBottomColor: colors.inputLine },
   input: { fontSize: 16, color: 'black' },
   label: { color: brandColors.primary },
   countryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   countryLabel: { color: brandColors.primary },
-  picker: { flex: 1 },
+  picker: { flex: 1, ...browserInputText },
   pickerTarget: { minHeight: 44 },
   existent: { marginTop: 40 },
 });
