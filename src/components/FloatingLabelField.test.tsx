@@ -94,14 +94,15 @@ describe('FloatingLabelField', () => {
 
   test('the label fades in and the value moves down over 230 ms once there is text', () => {
     render(<FloatingLabelField placeholder={PLACEHOLDER} testID="doc" />);
-    const valuePart = () => StyleSheet.flatten(field().parent?.parent?.props.style);
+    // The value's offset is the input's own top padding, so that the whole field stays its target.
+    const valueOffset = () => StyleSheet.flatten(field().props.style).paddingTop;
     const labelPart = () => StyleSheet.flatten(screen.getByText(PLACEHOLDER).parent?.parent?.props.style);
-    expect(valuePart().marginTop).toBe(0);
+    expect(valueOffset()).toBe(0);
 
     fireEvent.changeText(field(), '1');
     act(() => jest.advanceTimersByTime(250));
 
-    expect(valuePart().marginTop).toBe(20);
+    expect(valueOffset()).toBe(20);
     expect(labelPart()).toMatchObject({ transform: [{ translateY: 5 }], opacity: 1 });
   });
 

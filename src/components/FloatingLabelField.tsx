@@ -7,6 +7,7 @@ import {
   View,
   type BlurEvent,
   type FocusEvent,
+  type LayoutChangeEvent,
   type TextInputProps,
 } from 'react-native';
 
@@ -37,8 +38,11 @@ export interface FloatingLabelFieldHandle {
 const ANIMATION_MS = 230;
 const LABEL_COLOR = colors.floatingLabel;
 const FOCUS_COLOR = colors.floatingLabelFocus;
-// The label ends 20 below the top (padding 5, height 15): the value starts there, not over it.
-const VALUE_BELOW_LABEL = 20;
+const LABEL_TOP = 5;
+const LABEL_HEIGHT = 15;
+
+// The input fills the field, a whole 44-point target; its text starts below the label.
+const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
 
 // A failing or absent routine of the screen must not undo the field's own state change.
 function callIgnoringFailure(run: () => void): void {
@@ -70,6 +74,8 @@ export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingL
     const [focused, setFocused] = useState(false);
     const [text, setTextState] = useState(value);
     const [seenValue, setSeenValue] = useState(value);
+    // Measured, so that a label grown with the system's text size still clears the value.
+    const [labelHeight, setLabelHeight] = useState(LABEL_HEIGHT);
     const input = useRef<TextInput>(null);
 
     // A screen that hands in a different value takes over the held text; an absent value leaves it.
@@ -80,9 +86,9 @@ export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingL
 
     const hasText = text !== undefined && text !== '';
     // Each change between empty and holding text eases the label and the value to their places.
-    const paddingAnim = useEasedValue(hasText ? 5 : 9, { duration: ANIMATION_MS, nativeDriver: true });
+    const paddingAnim = useEasedValue(hasText ? LABEL_TOP : 9, { duration: ANIMATION_MS, nativeDriver: true });
     const opacityAnim = useEasedValue(hasText ? 1 : 0, { duration: ANIMATION_MS, nativeDriver: true });
-    const marginAnim = useEasedValue(hasText ? VALUE_BELOW_LABEL : 0, { duration: ANIMATION_MS, nativeDriver: false });
+    const marginAnim = useEasedValue(hasText ? LABEL_TOP + labelHeight : 0, { duration: ANIMATION_MS, nativeDriver: false });
     const easing = easingStyle(ANIMATION_MS);
 
     useImperativeHandle(
@@ -110,6 +116,11 @@ export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingL
       callIgnoringFailure(() => onChangeTextValue?.(newText));
     };
 
+    const onLabelLayout = (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      if (height > 0 && height !== labelHeight) setLabelHeight(height);
+    };
+
     const placeholderValue = hasText ? placeholder : '';
     const labelStyle = [styles.label, { color: focused ? FOCUS_COLOR : LABEL_COLOR }];
 
@@ -122,26 +133,24 @@ export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingL
               style={[styles.labelPart, { transform: [{ translateY: paddingAnim }], opacity: opacityAnim }, easing]}
               pointerEvents="none"
             >
-              <Text style={labelStyle} importantForAccessibility="no" testID="floating-label">
+              <Text style={labelStyle} importantForAccessibility="no" testID="floating-label" onLayout={onLabelLayout}>
                 {placeholderValue}
               </Text>
             </Animated.View>
-            <Animated.View style={[{ marginTop: marginAnim }, easing]}>
-              <TextInput
-                ref={input}
-                style={styles.input}
-                underlineColorAndroid="transparent"
-                value={text}
-                defaultValue={defaultValue}
-                maxLength={maxLength}
-                placeholder={placeholder}
-                accessibilityLabel={accessibilityLabel ?? placeholder}
-                onFocus={setFocus}
-                onBlur={unsetFocus}
-                onChangeText={setText}
-                {...inputProps}
-              />
-            </Animated.View>
+            <AnimatedTextInput
+              ref={input}
+              style={[styles.input, { paddingTop: marginAnim }, easing]}
+              underlineColorAndroid="transparent"
+              value={text}
+              defaultValue={defaultValue}
+              maxLength={maxLength}
+              placeholder={placeholder}
+              accessibilityLabel={accessibilityLabel ?? placeholder}
+              onFocus={setFocus}
+              onBlur={unsetFocus}
+              onChangeText={setText}
+              {...inputProps}
+            />
           </View>
         </View>
       </View>
@@ -152,12 +161,12 @@ export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingL
 export default FloatingLabelField;
 
 const styles = StyleSheet.create({
-  box: { height: 45, justifyContent: 'center' },
+  // Heights are floors, not sizes: with large system text the label and the value grow the field.
+  box: { minHeight: 45, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   fieldContainer: { flex: 1 },
   bottomLine: { borderBottomWidth: 0.5, borderBottomColor: colors.floatingLine },
-  labelPart: { position: 'absolute', top: 0, left: 0 },
-  label: { fontSize: 10, height: 15 },
-  // A 44-point target drawn in the 18-point slot of the text: the margins take the excess back.
-  input: { fontSize: 16, color: colors.floatingText, padding: 0, minHeight: 44, marginVertical: -13 },
+  labelPart: { position: 'absolute', top: 0, left: 0, zIndex: 1 },
+  label: { fontSize: 10, minHeight: LABEL_HEIGHT },
+  input: { fontSize: 16, color: colors.floatingText, padding: 0, minHeight: 44 },
 });

@@ -8,6 +8,9 @@ import { IconButton } from './IconButton';
 import { brandColors } from '../theme';
 
 const ICON_SIZE = 30;
+// The title sits in a row as tall as the buttons beside it: it grows with the system's text size
+// only so far, while everything below it grows freely.
+export const TITLE_MAX_FONT_SCALE = 1.5;
 
 export interface HeaderProps {
   headerText: string;
@@ -42,7 +45,13 @@ export function Header({ headerText, leftBackButton, functionOnBack, rightButton
         ) : null}
       </View>
       <View style={styles.centre}>
-        <Text ref={title} style={styles.title} testID="header-title" accessibilityRole="header">
+        <Text
+          ref={title}
+          style={styles.title}
+          testID="header-title"
+          accessibilityRole="header"
+          maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+        >
           {headerText}
         </Text>
       </View>

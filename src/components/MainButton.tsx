@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  caption: { color: 'white', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

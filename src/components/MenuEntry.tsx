@@ -2,6 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { colors } from '../theme';
 
+// Two entries share a row of the menu grid: their captions grow with the system's text size only
+// so far, so that each still fits under its picture.
+export const CAPTION_MAX_FONT_SCALE = 1.5;
+
 export interface MenuEntryProps {
   caption: string;
   /** A 60 by 60 icon or picture, drawn above the caption. */
@@ -21,7 +25,9 @@ export function MenuEntry({ caption, picture, onPress, testID }: MenuEntryProps)
       accessibilityLabel={caption}
     >
       {picture}
-      <Text style={styles.caption}>{caption}</Text>
+      <Text style={styles.caption} maxFontSizeMultiplier={CAPTION_MAX_FONT_SCALE}>
+        {caption}
+      </Text>
     </TouchableOpacity>
   );
 }

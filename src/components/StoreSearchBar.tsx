@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: 'white',
   },
-  input: { flex: 1, height: 44, fontSize: 16 },
+  input: { flex: 1, minHeight: 44, fontSize: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
 });

@@ -103,7 +103,7 @@ export default function MyProfileScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: brandColors.background },
   content: { paddingHorizontal: 30, paddingBottom: 30 },
-  field: { marginTop: 15, height: 55, borderBottomWidth: 1, borderBottomColor: colors.inputLine },
+  field: { marginTop: 15, minHeight: 55, borderBottomWidth: 1, borderBottomColor: colors.inputLine },
   label: { color: brandColors.primary },
   input: { minHeight: 44, fontSize: 16, color: 'black' },
   caption: { marginTop: 20, fontSize: 12, color: brandColors.primary },

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   logo: { height: 100, width: 250 },
   platformWord: { color: brandColors.primary, fontFamily: 'Concert One', fontSize: 40 },
   input: {
-    height: 44,
+    minHeight: 44,
     color: 'black',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.inputLine,

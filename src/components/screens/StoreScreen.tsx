@@ -171,10 +171,12 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   name: { fontSize: 24, textAlign: 'center', color: colors.textStrong },
+  // A circle of at least 130 that widens with large text; the radius keeps it round.
   disc: {
-    width: 130,
-    height: 130,
-    borderRadius: 65,
+    minWidth: 130,
+    aspectRatio: 1,
+    paddingHorizontal: 12,
+    borderRadius: 9999,
     marginVertical: 12,
     alignItems: 'center',
     justifyContent: 'center',
