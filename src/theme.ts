@@ -65,3 +65,6 @@ export const colors = {
   scannerLaser: '#FF3D00',
   scannerFrame: '#00C853',
 } as const;
+
+/** On a wide window every scene stands in one centred column no wider than a large phone. */
+export const COLUMN_MAX_WIDTH = 600;

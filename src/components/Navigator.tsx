@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { navigationRef, type RootStackParamList } from '../navigation';
 import { documentTitle, linking } from '../navigation/linking';
 import { listenForSceneLinks } from '../navigation/sceneLinks';
 import { SCENES } from './scenes';
+import { brandColors, COLUMN_MAX_WIDTH } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -15,11 +17,15 @@ export function Navigator() {
     <>
       <SceneLinks />
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
-        <Stack.Navigator id="root" initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
-          {SCENES.map(({ key, component }) => (
-            <Stack.Screen key={key} name={key} component={component} />
-          ))}
-        </Stack.Navigator>
+        <View style={styles.page}>
+          <View style={styles.column}>
+            <Stack.Navigator id="root" initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
+              {SCENES.map(({ key, component }) => (
+                <Stack.Screen key={key} name={key} component={component} />
+              ))}
+            </Stack.Navigator>
+          </View>
+        </View>
       </NavigationContainer>
     </>
   );
@@ -30,3 +36,8 @@ function SceneLinks() {
   useEffect(() => listenForSceneLinks(), []);
   return null;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: brandColors.background },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH },
+});
