@@ -91,11 +91,14 @@ export interface FacebookLoginPort {
 
 /** The screen while a card is shown to a reader at a counter. */
 export interface CounterScreenPort {
+  /** Whether the platform can raise the screen's brightness (a browser page cannot). */
+  readonly canBrighten: boolean;
   /**
-   * Keeps the screen awake and, where the platform can, at full brightness while the app is in
-   * the foreground. The routine returned lets go and puts the brightness back as it was.
+   * Keeps the screen awake and, unless `brighten` is false and where the platform can, at full
+   * brightness while the app is in the foreground. The routine returned lets go and puts the
+   * brightness back as it was.
    */
-  hold(): Unsubscribe;
+  hold(options?: { brighten?: boolean }): Unsubscribe;
 }
 
 /** The on-screen keyboard. */

@@ -28,7 +28,8 @@ export {
   updateSearchBoxtext,
 } from './myPointsReducer';
 export { deleteAccount, fillFormFromLocal, submitProfileUpdate, updateProfile } from './myProfileReducer';
-export { showCustomerQrCode, updateQrCode } from './myQrReducer';
+export { chooseCounterBrightness, showCustomerQrCode, updateQrCode } from './myQrReducer';
+export { stopCreditWatch, watchForCredit } from './creditWatch';
 export { offersGetAll } from './OffersReducer';
 export {
   registerExistentFieldsFieldUpdate,

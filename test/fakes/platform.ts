@@ -327,23 +327,32 @@ export const fakeFacebookLogin = {
 } satisfies FacebookLoginPort & Record<string, unknown>;
 
 export const fakeCounterScreen = {
-  /** Holds taken and not let go yet: above 0 the screen is awake and bright. */
+  /** As on the phone; set false to act as a browser page, which cannot brighten. */
+  canBrighten: true as boolean,
+  /** Holds taken and not let go yet: above 0 the screen is awake. */
   holding: 0,
+  /** Of those, the ones that raise the brightness. */
+  brightHolds: 0,
   /** "hold" and "release", in order. */
   events: [] as string[],
-  hold() {
+  hold({ brighten = true }: { brighten?: boolean } = {}) {
+    const bright = brighten && fakeCounterScreen.canBrighten;
     fakeCounterScreen.holding += 1;
+    if (bright) fakeCounterScreen.brightHolds += 1;
     fakeCounterScreen.events.push('hold');
     let released = false;
     return () => {
       if (released) return;
       released = true;
       fakeCounterScreen.holding -= 1;
+      if (bright) fakeCounterScreen.brightHolds -= 1;
       fakeCounterScreen.events.push('release');
     };
   },
   reset(): void {
+    fakeCounterScreen.canBrighten = true;
     fakeCounterScreen.holding = 0;
+    fakeCounterScreen.brightHolds = 0;
     fakeCounterScreen.events = [];
   },
 } satisfies CounterScreenPort & Record<string, unknown>;
