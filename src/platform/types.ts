@@ -1,4 +1,5 @@
 import type { PushMessage } from '../backend/protocol';
+import type { QuickActionEntry } from '../config/quickActions';
 
 /** Persistent key-value storage of texts (AsyncStorage; localStorage on the web). */
 export interface KeyValueStoragePort {
@@ -104,4 +105,14 @@ export interface CounterScreenPort {
 /** The on-screen keyboard. */
 export interface KeyboardPort {
   dismiss(): void;
+}
+
+/** The home screen's quick actions (a long press on the app icon). */
+export interface QuickActionsPort {
+  /** Puts the app's actions on its icon, where the platform sets them at run time. */
+  offer(entries: readonly QuickActionEntry[]): void;
+  /** The address of the action that started the app, or null. */
+  initialAddress(): string | null;
+  /** Actions chosen while the app runs. */
+  onOpen(handler: (address: string) => void): Unsubscribe;
 }

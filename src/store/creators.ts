@@ -9,6 +9,7 @@ export {
   sendCustomerNotificationToken,
 } from './DashboardReducer';
 export { runStartUpGate } from './startUp';
+export { openAskedAddress } from './askedAddress';
 export { fieldUpdate } from './formFields';
 export {
   leavePasswordRecovery,

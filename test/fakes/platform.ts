@@ -15,8 +15,10 @@ import type {
   LogPort,
   OpenerPort,
   PushPort,
+  QuickActionsPort,
   SecretStoragePort,
 } from '../../src/platform/types';
+import type { QuickActionEntry } from '../../src/config/quickActions';
 
 export class FakeStorage implements KeyValueStoragePort {
   readonly content = new Map<string, string>();
@@ -356,3 +358,34 @@ export const fakeCounterScreen = {
     fakeCounterScreen.events = [];
   },
 } satisfies CounterScreenPort & Record<string, unknown>;
+
+type AddressHandler = (address: string) => void;
+
+export const fakeQuickActions = {
+  /** The entries last put on the app's icon; null before any. */
+  offered: null as readonly QuickActionEntry[] | null,
+  /** The address of the action that started the app. */
+  initial: null as string | null,
+  handlers: [] as AddressHandler[],
+  offer(entries: readonly QuickActionEntry[]): void {
+    fakeQuickActions.offered = entries;
+  },
+  initialAddress(): string | null {
+    return fakeQuickActions.initial;
+  },
+  onOpen(handler: AddressHandler) {
+    fakeQuickActions.handlers.push(handler);
+    return () => {
+      fakeQuickActions.handlers = fakeQuickActions.handlers.filter((held) => held !== handler);
+    };
+  },
+  /** The customer choosing an action on the icon while the app runs. */
+  choose(address: string): void {
+    [...fakeQuickActions.handlers].forEach((handler) => handler(address));
+  },
+  reset(): void {
+    fakeQuickActions.offered = null;
+    fakeQuickActions.initial = null;
+    fakeQuickActions.handlers = [];
+  },
+} satisfies QuickActionsPort & Record<string, unknown>;
