@@ -40,37 +40,47 @@ test('My QR keeps the screen awake while it shows and lets it sleep once left', 
 
 const LIST_PATH = ENDPOINT_PATHS.REST_CUSTOMER_GET_STORES;
 
-/** A credit as the business tool makes it, without the tool's push where it would send one. */
-function creditWithoutPush(qrcode: string, storeId: number, points: number): void {
-  const noPush = platform('help').includes('--no-push') ? ['--no-push'] : [];
-  platform('credit', '--qr', qrcode, '--store', String(storeId), '--points', String(points), ...noPush);
+/** A credit as the business tool makes it, with its push to the customer's devices or without. */
+function credit(qrcode: string, storeId: number, points: number, push: boolean): void {
+  platform('credit', '--qr', qrcode, '--store', String(storeId), '--points', String(points), ...(push ? [] : ['--no-push']));
 }
 
 test.describe('a credit at the counter', () => {
-  test('shows on My QR within five seconds without a push, and My points opens with the new balance', async ({
-    page,
-    request,
-  }) => {
-    const customer = await createCustomer(request, 'acredita');
-    creditWithoutPush(customer.qrcode, DEMO_STORES.PIZZERIA, 100);
-    await signIn(page, customer.email, customer.password);
-    const firstList = page.waitForResponse((response) => response.url().endsWith(LIST_PATH));
-    await page.getByTestId('menu-myqr').click();
-    const myQr = page.getByTestId('scene-myqr');
-    await expect(myQr.getByTestId('myqr-code')).toHaveText(customer.qrcode);
-    await firstList;
+  for (const push of [true, false]) {
+    test(`shows on My QR within five seconds ${push ? 'with the push' : 'without a push'}, and My points opens with the new balance`, async ({
+      page,
+      request,
+    }) => {
+      const customer = await createCustomer(request, push ? 'acredita-aviso' : 'acredita');
+      credit(customer.qrcode, DEMO_STORES.PIZZERIA, 100, false);
+      // The push reaches only a page whose token the backend knows.
+      const tokenSet = page.waitForResponse((response) => response.url().endsWith(ENDPOINT_PATHS.REST_SEND_DEVICE_TOKEN));
+      await signIn(page, customer.email, customer.password);
+      await tokenSet;
+      const firstList = page.waitForResponse((response) => response.url().endsWith(LIST_PATH));
+      await page.getByTestId('menu-myqr').click();
+      const myQr = page.getByTestId('scene-myqr');
+      await expect(myQr.getByTestId('myqr-code')).toHaveText(customer.qrcode);
+      await firstList;
 
-    creditWithoutPush(customer.qrcode, DEMO_STORES.PIZZERIA, 50);
-    const note = myQr.getByTestId('myqr-credit');
-    await expect(note).toHaveText('+50 puntos en Pizzería Don Tano', { timeout: 5000 });
-    await expect(note).toHaveAttribute('aria-live', 'polite');
+      credit(customer.qrcode, DEMO_STORES.PIZZERIA, 50, push);
+      const note = myQr.getByTestId('myqr-credit');
+      await expect(note).toHaveText('+50 puntos en Pizzería Don Tano', { timeout: 5000 });
+      await expect(note).toHaveAttribute('aria-live', 'polite');
+      if (push) {
+        await expect(page.getByTestId('alert-text')).toHaveText('Sumaste 50 puntos en Pizzería Don Tano');
+        await page.getByTestId('alert-button-0').click();
+      } else {
+        await expect(page.getByTestId('alert-box')).toHaveCount(0);
+      }
 
-    // The list is fresh already: it shows the new balance before its own request is answered.
-    await page.route(`**${LIST_PATH}`, () => undefined);
-    await myQr.getByTestId('header-back').click();
-    await page.getByTestId('menu-mypoints').click();
-    await expect(page.getByTestId(`mypoints-points-${DEMO_STORES.PIZZERIA}`)).toHaveText('150', { timeout: 1000 });
-  });
+      // The list is fresh already: it shows the new balance before its own request is answered.
+      await page.route(`**${LIST_PATH}`, () => undefined);
+      await myQr.getByTestId('header-back').click();
+      await page.getByTestId('menu-mypoints').click();
+      await expect(page.getByTestId(`mypoints-points-${DEMO_STORES.PIZZERIA}`)).toHaveText('150', { timeout: 1000 });
+    });
+  }
 
   test('the watch asks every few seconds while My QR shows, and stops once it is left', async ({ page, request }) => {
     const customer = await createCustomer(request, 'vigila');
