@@ -8,6 +8,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type { BrandSettings } from './src/config/AppConfig';
 import { APP_REGISTRY_NAME } from './src/config/appName';
+import { QUICK_ACTIONS } from './src/config/quickActions';
 import { addressSettingProblems, isDevelopmentBuild, placeholderProblems } from './src/config/settingsCheck';
 import type { NativeSettings } from './brands/nativeSettings';
 import { native as gorvetNative } from './brands/gorvet/native';
@@ -168,6 +169,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       // The token is kept without biometric protection, so no Face ID text.
       ['expo-secure-store', { faceIDPermission: false }],
+      // iOS shows these from the install on; Android gets them from the app at its first start.
+      [
+        'expo-quick-actions',
+        {
+          iosActions: QUICK_ACTIONS.map(({ id, title, iosIcon, address }) => ({
+            id,
+            title,
+            icon: iosIcon,
+            params: { href: address },
+          })),
+        },
+      ],
       'expo-font',
     ],
     extra: { brand: brandName, development },

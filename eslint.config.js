@@ -13,6 +13,7 @@ const PHONE_SDKS = {
     '@react-native-async-storage/async-storage',
     'expo-keep-awake',
     'expo-brightness',
+    'expo-quick-actions',
     'barcode-detector',
     'barcode-detector/*',
   ],

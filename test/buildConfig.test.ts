@@ -240,6 +240,18 @@ describe('native projects', () => {
     }
   });
 
+  test('iOS offers the "Mi QR" quick action from the install on, opening My QR; Android gets it at run time', () => {
+    for (const [name, projects] of builds()) {
+      const items = plistValue(projects.read('ios/Gorvet/Info.plist'), 'UIApplicationShortcutItems');
+      expect([name, items]).toEqual([name, expect.stringContaining('<string>Mi QR</string>')]);
+      expect(items).toMatch(/<key>UIApplicationShortcutItemType<\/key>\s*<string>myqr<\/string>/);
+      expect(items).toMatch(/<key>UIApplicationShortcutItemIconSymbolName<\/key>\s*<string>qrcode<\/string>/);
+      expect(items).toMatch(/<key>href<\/key>\s*<string>\/mi-qr<\/string>/);
+      // The plugin writes no static Android shortcuts (they cannot carry the address).
+      expect(fs.existsSync(path.join(projects.dir, 'android/app/src/main/res/xml/shortcuts.xml'))).toBe(false);
+    }
+  });
+
   test('a release build takes the Firebase files it is given', () => {
     expect(JSON.parse(release.read('android/app/google-services.json')).project_info.project_id).toBe('gorvet-app');
     expect(release.read('ios/Gorvet/GoogleService-Info.plist')).toContain('<string>gorvet-app</string>');

@@ -31,6 +31,9 @@ jest.mock('../src/platform/facebookLogin', () => ({
 jest.mock('../src/platform/counterScreen', () => ({
   counterScreen: mockFakes.fakeCounterScreen,
 }));
+jest.mock('../src/platform/quickActions', () => ({
+  quickActions: mockFakes.fakeQuickActions,
+}));
 jest.mock('../src/platform/QrCameraView', () => ({
   QrCameraView: mockFakes.FakeQrCameraView,
 }));

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { generateImageAsync } from '@expo/image-utils';
 
+import { QUICK_ACTIONS } from '../../src/config/quickActions';
 import type { ExportBrand } from './exportBrand';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -61,6 +62,13 @@ export async function writeManifest(dist: string, exportBrand: ExportBrand): Pro
       sizes: `${icon.size}x${icon.size}`,
       type: 'image/png',
       purpose: icon.purpose,
+    })),
+    // The phone's quick actions, as the installed web app's own (a long press on its icon).
+    shortcuts: QUICK_ACTIONS.map(({ title, address }) => ({
+      name: title,
+      short_name: title,
+      url: address,
+      icons: [{ src: SHELL_LOGO, sizes: '192x192', type: 'image/png' }],
     })),
   };
   fs.writeFileSync(path.join(dist, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);

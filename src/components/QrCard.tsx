@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { QR_CODE_PLACEHOLDER } from '../store/myQrReducer';
 import { qrDrawing } from './lazyParts';
 import { qrPictureAddress } from './qrPictureAddress';
 
@@ -22,6 +23,8 @@ interface QrCardProps {
  * cache nor from the CDN (the image reports an error) is the same code drawn here instead.
  */
 export function QrCard({ qrCodeString }: QrCardProps) {
+  // The placeholder names no picture: asking the CDN for it would only bring a miss.
+  const known = qrCodeString !== QR_CODE_PLACEHOLDER;
   const address = qrPictureAddress(qrCodeString);
   // Remembered per address: a new code gets its own try at the picture.
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
@@ -29,7 +32,9 @@ export function QrCard({ qrCodeString }: QrCardProps) {
 
   return (
     <View style={styles.square}>
-      {drawn ? (
+      {!known ? (
+        <Image testID="myqr-waiting" source={loadingPicture} style={styles.picture} accessible={false} />
+      ) : drawn ? (
         <View testID="myqr-drawn" accessibilityRole="image" accessibilityLabel={qrCodeString}>
           <Suspense fallback={null}>
             <QrDrawing value={qrCodeString} size={QR_SIZE} />

@@ -6,6 +6,7 @@ import { AlertHost } from '../platform/AlertHost';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { makeStore } from '../store';
 import { Navigator } from './Navigator';
+import { QuickActionEntry } from './QuickActionEntry';
 import { SceneBoundary } from './SceneBoundary';
 
 /** The root view: one store for the whole run, the scene stack inside its scope. */
@@ -18,6 +19,7 @@ export default function Root() {
           <Navigator />
         </SceneBoundary>
         <AlertHost />
+        <QuickActionEntry />
       </SafeAreaProvider>
     </Provider>
   );

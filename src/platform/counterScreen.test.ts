@@ -104,6 +104,25 @@ describe('phone counter screen on iOS', () => {
   });
 });
 
+describe.each(['ios', 'android'] as const)('phone counter screen on %s with the brightness declined', (os) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+
+  test('keeps the screen awake and neither reads nor sets the level, in the foreground or after', async () => {
+    const release = phone.hold({ brighten: false });
+    await settle();
+    expect(mockKeepAwake.active.size).toBe(1);
+    await appGoes('background');
+    await appGoes('active');
+    release();
+    await settle();
+    expect(mockKeepAwake.active.size).toBe(0);
+    expect(mockBrightness.set).toEqual([]);
+    expect(mockBrightness.getBrightnessAsync).not.toHaveBeenCalled();
+  });
+});
+
 describe('phone counter screen on Android', () => {
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'android');

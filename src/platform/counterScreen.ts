@@ -31,11 +31,14 @@ function brightnessSwitch(): (on: boolean) => void {
 }
 
 export const counterScreen: CounterScreenPort = {
-  hold() {
+  canBrighten: true,
+  hold({ brighten = true } = {}) {
     const tag = `counter-screen-${(holds += 1)}`;
     const awake = settlingSwitch((on) => (on ? activateKeepAwakeAsync(tag) : deactivateKeepAwake(tag)));
-    const bright = brightnessSwitch();
     awake(true);
+    // Declined: the level is neither read nor touched.
+    if (!brighten) return () => awake(false);
+    const bright = brightnessSwitch();
     bright(inForeground(AppState.currentState));
     const subscription = AppState.addEventListener('change', (state) => bright(inForeground(state)));
     return () => {

@@ -13,6 +13,7 @@ function pageShows(): boolean {
 }
 
 export const counterScreen: CounterScreenPort = {
+  canBrighten: false,
   hold() {
     const tag = `counter-screen-${(holds += 1)}`;
     const awake = settlingSwitch((on) => (on ? activateKeepAwakeAsync(tag) : deactivateKeepAwake(tag)));

@@ -1,4 +1,5 @@
 import type { PushMessage } from '../backend/protocol';
+import type { QuickActionEntry } from '../config/quickActions';
 
 /** Persistent key-value storage of texts (AsyncStorage; localStorage on the web). */
 export interface KeyValueStoragePort {
@@ -91,14 +92,27 @@ export interface FacebookLoginPort {
 
 /** The screen while a card is shown to a reader at a counter. */
 export interface CounterScreenPort {
+  /** Whether the platform can raise the screen's brightness (a browser page cannot). */
+  readonly canBrighten: boolean;
   /**
-   * Keeps the screen awake and, where the platform can, at full brightness while the app is in
-   * the foreground. The routine returned lets go and puts the brightness back as it was.
+   * Keeps the screen awake and, unless `brighten` is false and where the platform can, at full
+   * brightness while the app is in the foreground. The routine returned lets go and puts the
+   * brightness back as it was.
    */
-  hold(): Unsubscribe;
+  hold(options?: { brighten?: boolean }): Unsubscribe;
 }
 
 /** The on-screen keyboard. */
 export interface KeyboardPort {
   dismiss(): void;
+}
+
+/** The home screen's quick actions (a long press on the app icon). */
+export interface QuickActionsPort {
+  /** Puts the app's actions on its icon, where the platform sets them at run time. */
+  offer(entries: readonly QuickActionEntry[]): void;
+  /** The address of the action that started the app, or null. */
+  initialAddress(): string | null;
+  /** Actions chosen while the app runs. */
+  onOpen(handler: (address: string) => void): Unsubscribe;
 }

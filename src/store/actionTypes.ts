@@ -39,3 +39,6 @@ export const LIVE_DATA_PUSH_RECEIVED = 'live_data_push_received';
 export const LIVE_DATA_ASKED = 'live_data_asked';
 export const LIVE_DATA_UPDATED = 'live_data_updated';
 export const LIVE_DATA_FAILED = 'live_data_failed';
+// Beyond the original catalogue: what My QR tells of a credit seen while it shows, and whether it brightens the screen.
+export const QR_PAGE_CREDIT_NOTED = 'qr_page_credit_noted';
+export const QR_PAGE_BRIGHTEN_SET = 'qr_page_brighten_set';

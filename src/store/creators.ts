@@ -9,6 +9,7 @@ export {
   sendCustomerNotificationToken,
 } from './DashboardReducer';
 export { runStartUpGate } from './startUp';
+export { openAskedAddress } from './askedAddress';
 export { fieldUpdate } from './formFields';
 export {
   leavePasswordRecovery,
@@ -28,7 +29,8 @@ export {
   updateSearchBoxtext,
 } from './myPointsReducer';
 export { deleteAccount, fillFormFromLocal, submitProfileUpdate, updateProfile } from './myProfileReducer';
-export { showCustomerQrCode, updateQrCode } from './myQrReducer';
+export { chooseCounterBrightness, showCustomerQrCode, updateQrCode } from './myQrReducer';
+export { stopCreditWatch, watchForCredit } from './creditWatch';
 export { offersGetAll } from './OffersReducer';
 export {
   registerExistentFieldsFieldUpdate,

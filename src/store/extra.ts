@@ -51,6 +51,17 @@ export interface FlowMemory {
   rewardsInFlight: Set<string>;
   /** Failure notices on screen, by title and text. */
   openNotices: Set<string>;
+  /** My QR's watch for a credit: its run (a stopped run counts up), timer and the balances seen. */
+  creditWatch: CreditWatchMemory;
+  /** An address asked for from outside the app (a quick action), opened once the menu is active. */
+  askedAddress: string | null;
+}
+
+export interface CreditWatchMemory {
+  run: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  /** Points by business as last seen during this showing of My QR; null before the first reply. */
+  seen: Map<string, number> | null;
 }
 
 /** The third argument of every AsyncAction, given to the store by makeStore. */
@@ -74,6 +85,8 @@ function freshMemory(): FlowMemory {
     listRequests: { latest: 0 },
     rewardsInFlight: new Set(),
     openNotices: new Set(),
+    creditWatch: { run: 0, timer: null, seen: null },
+    askedAddress: null,
   };
 }
 

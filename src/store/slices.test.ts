@@ -73,7 +73,7 @@ const dirty: RootState = {
     countries,
     countryId: 5,
   },
-  myQrReducer: { qrCodeString: 'OLD' },
+  myQrReducer: { qrCodeString: 'OLD', creditNote: '+5 puntos en Café', brighten: false },
   myPointsReducer: { stores, searchBarText: 'piz', searchBarRequested: false },
   myProfileReducer: {
     firstName: 'Ana',

@@ -1,5 +1,6 @@
 import { cleanLocalData, decodeStoredSession, getLocalData, readStoredSessionText, setLocalData } from '../backend/session';
 import { push, reset } from '../navigation';
+import { openWaitingAddress } from './askedAddress';
 import { askForCameraWhenNeeded } from './cameraAccess';
 import { activateDashboard, getCustomerPoints, sendCustomerNotificationToken } from './DashboardReducer';
 import type { AsyncAction } from './types';
@@ -12,6 +13,7 @@ function activateHome(): AsyncAction {
     dispatch(activateDashboard(true));
     if (!config.isMultiStore) dispatch(getCustomerPoints());
     askForCameraWhenNeeded(ports.cameraPermission);
+    dispatch(openWaitingAddress());
   };
 }
 

@@ -82,7 +82,7 @@ describe('creation', () => {
         countries: [],
         countryId: null,
       },
-      myQrReducer: { qrCodeString: '_' },
+      myQrReducer: { qrCodeString: '_', creditNote: '', brighten: null },
       myPointsReducer: { stores: [], searchBarText: '', searchBarRequested: false },
       myProfileReducer: {
         firstName: '',

@@ -9,6 +9,7 @@ import {
   fakeLog,
   fakeOpener,
   fakePush,
+  fakeQuickActions,
   fakeSecretStorage,
 } from './platform';
 
@@ -28,4 +29,5 @@ export function resetPlatformFakes(): void {
   fakeFacebookLogin.reset();
   fakeCamera.reset();
   fakeCounterScreen.reset();
+  fakeQuickActions.reset();
 }

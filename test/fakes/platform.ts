@@ -15,8 +15,10 @@ import type {
   LogPort,
   OpenerPort,
   PushPort,
+  QuickActionsPort,
   SecretStoragePort,
 } from '../../src/platform/types';
+import type { QuickActionEntry } from '../../src/config/quickActions';
 
 export class FakeStorage implements KeyValueStoragePort {
   readonly content = new Map<string, string>();
@@ -327,23 +329,63 @@ export const fakeFacebookLogin = {
 } satisfies FacebookLoginPort & Record<string, unknown>;
 
 export const fakeCounterScreen = {
-  /** Holds taken and not let go yet: above 0 the screen is awake and bright. */
+  /** As on the phone; set false to act as a browser page, which cannot brighten. */
+  canBrighten: true as boolean,
+  /** Holds taken and not let go yet: above 0 the screen is awake. */
   holding: 0,
+  /** Of those, the ones that raise the brightness. */
+  brightHolds: 0,
   /** "hold" and "release", in order. */
   events: [] as string[],
-  hold() {
+  hold({ brighten = true }: { brighten?: boolean } = {}) {
+    const bright = brighten && fakeCounterScreen.canBrighten;
     fakeCounterScreen.holding += 1;
+    if (bright) fakeCounterScreen.brightHolds += 1;
     fakeCounterScreen.events.push('hold');
     let released = false;
     return () => {
       if (released) return;
       released = true;
       fakeCounterScreen.holding -= 1;
+      if (bright) fakeCounterScreen.brightHolds -= 1;
       fakeCounterScreen.events.push('release');
     };
   },
   reset(): void {
+    fakeCounterScreen.canBrighten = true;
     fakeCounterScreen.holding = 0;
+    fakeCounterScreen.brightHolds = 0;
     fakeCounterScreen.events = [];
   },
 } satisfies CounterScreenPort & Record<string, unknown>;
+
+type AddressHandler = (address: string) => void;
+
+export const fakeQuickActions = {
+  /** The entries last put on the app's icon; null before any. */
+  offered: null as readonly QuickActionEntry[] | null,
+  /** The address of the action that started the app. */
+  initial: null as string | null,
+  handlers: [] as AddressHandler[],
+  offer(entries: readonly QuickActionEntry[]): void {
+    fakeQuickActions.offered = entries;
+  },
+  initialAddress(): string | null {
+    return fakeQuickActions.initial;
+  },
+  onOpen(handler: AddressHandler) {
+    fakeQuickActions.handlers.push(handler);
+    return () => {
+      fakeQuickActions.handlers = fakeQuickActions.handlers.filter((held) => held !== handler);
+    };
+  },
+  /** The customer choosing an action on the icon while the app runs. */
+  choose(address: string): void {
+    [...fakeQuickActions.handlers].forEach((handler) => handler(address));
+  },
+  reset(): void {
+    fakeQuickActions.offered = null;
+    fakeQuickActions.initial = null;
+    fakeQuickActions.handlers = [];
+  },
+} satisfies QuickActionsPort & Record<string, unknown>;

@@ -111,6 +111,22 @@ describe('the list', () => {
 
 });
 
+describe("the header's refresh button", () => {
+  test.each([
+    ['the full list', {}, { search: null }],
+    ['the matches of a requested search', { searchBarText: 'pizza', searchBarRequested: true }, { search: 'pizza' }],
+  ])('asks again for what the list shows: %s', async (_label, bar, body) => {
+    await showMyPoints({ s: 'ok', stores: [CAFE] }, bar, true);
+    fetch.reply({ s: 'ok', stores: [{ ...CAFE, points: 170 }] });
+    const refresh = screen.getByTestId('header-refresh');
+    expect(refresh).toHaveAccessibleName('Actualizar');
+    fireEvent.press(refresh);
+    await settle();
+    expect(listRequests()).toEqual([{ search: null }, body]);
+    expect(rowTexts(1900)).toEqual(['Gorvet Café', 'Cafetería', '170']);
+  });
+});
+
 describe('tapping a row', () => {
   test('fills the business page with the name and points at once, asks for the rest and opens it', async () => {
     const { store } = await showMyPoints({ s: 'ok', stores: [CAFE, PIZZERIA] });

@@ -42,6 +42,8 @@ export default function MyPointsScreen() {
   // Later on, what the list shows now is asked for again: points change at the counter.
   useLiveRefresh(() => dispatch(refreshCustomerStores({ searchBarText, searchBarRequested })));
   const onPull = () => dispatch(refreshCustomerStores({ searchBarText, searchBarRequested }, { pulled: true }));
+  // The web has no pull gesture: the header's button asks the same.
+  const onRefresh = () => dispatch(refreshCustomerStores({ searchBarText, searchBarRequested }));
 
   const openStore = useCallback((item: StorePointsItem) => dispatch(openStorePage(item)), [dispatch]);
 
@@ -69,7 +71,7 @@ export default function MyPointsScreen() {
 
   return (
     <View style={styles.container} testID="scene-mypoints">
-      <Header headerText="Mis Puntos" leftBackButton />
+      <Header headerText="Mis Puntos" leftBackButton rightButton rightButtonAction={onRefresh} />
       {config.showStoreSearch ? (
         <StoreSearchBar
           search={searchBarText}

@@ -1,12 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
+import type { StorePointsItem } from '../../backend/protocol';
 import { setLocalData } from '../../backend/session';
 import { DO_CDN_baseUrl, type AppConfigType } from '../../config';
 import { pop, push, reset } from '../../navigation';
+import { makeStore } from '../../store';
 import { QR_PAGE_UPDATE_CODE } from '../../store/actionTypes';
-import { fakeCounterScreen } from '../../../test/fakes';
-import { renderWithStore, settle } from '../../../test/renderWithStore';
+import type { ApiClient } from '../../store/extra';
+import { BRIGHTNESS_STORAGE_KEY } from '../../store/myQrReducer';
+import { fakeCounterScreen, fakeKeyValueStorage } from '../../../test/fakes';
+import { brandConfig, renderWithStore, settle } from '../../../test/renderWithStore';
 import QrDrawing from '../QrDrawing';
+
+/** The points list the backend holds; each request of it is counted. */
+let balances: StorePointsItem[];
+let listRequests: number;
+
+beforeEach(() => {
+  balances = [];
+  listRequests = 0;
+});
 
 afterEach(() => {
   setLocalData(null);
@@ -14,7 +28,12 @@ afterEach(() => {
 
 /** Renders the scene and lets the header's icon font settle. */
 async function showMyQr(config: Partial<AppConfigType> = {}) {
-  const view = renderWithStore('myqr', { config });
+  const callEndpoint = (async () => {
+    listRequests += 1;
+    return { s: 'ok', stores: balances };
+  }) as unknown as ApiClient['callEndpoint'];
+  const store = makeStore(undefined, { config: brandConfig(config), api: { callEndpoint } });
+  const view = renderWithStore('myqr', { config, store });
   await settle();
   return view;
 }
@@ -33,12 +52,18 @@ describe('the code of the Session', () => {
     expect(DO_CDN_baseUrl.endsWith('/')).toBe(true);
   });
 
-  test('until it is known the slice placeholder "_" stands in the text and the address', async () => {
+  test('until it is known the placeholder "_" stands in the text, and no picture is asked for', async () => {
     // A Session without a code leaves the placeholder where the code would be.
     setLocalData({ user: {}, token: 't' });
-    await showMyQr();
+    const { store } = await showMyQr();
     expect(screen.getByTestId('myqr-code')).toHaveTextContent('_');
-    expect(pictureAddress()).toMatch(/\/gorvet\/qr\/_\.png$/);
+    expect(screen.queryByTestId('myqr-picture')).toBeNull();
+    expect(screen.getByTestId('myqr-waiting')).toBeTruthy();
+
+    act(() => {
+      store.dispatch({ type: QR_PAGE_UPDATE_CODE, payload: 'GV7' });
+    });
+    expect(pictureAddress()).toMatch(/\/gorvet\/qr\/GV7\.png$/);
   });
 });
 
@@ -102,5 +127,119 @@ describe('at the counter', () => {
     await act(async () => reset('login'));
     expect(fakeCounterScreen.holding).toBe(0);
     expect(fakeCounterScreen.events).toEqual(['hold', 'release', 'hold', 'release']);
+  });
+});
+
+describe('the brightness control', () => {
+  function brightnessSwitch() {
+    return screen.getByTestId('myqr-brightness');
+  }
+
+  test('on by default; turned off, the card stays awake without brightening, and the choice is kept', async () => {
+    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    await showMyQr();
+    expect(brightnessSwitch().props.value).toBe(true);
+    expect(brightnessSwitch()).toHaveAccessibleName('Brillo máximo');
+    expect([fakeCounterScreen.holding, fakeCounterScreen.brightHolds]).toEqual([1, 1]);
+
+    await act(async () => fireEvent(brightnessSwitch(), 'valueChange', false));
+    expect([fakeCounterScreen.holding, fakeCounterScreen.brightHolds]).toEqual([1, 0]);
+    expect(fakeKeyValueStorage.snapshot()[BRIGHTNESS_STORAGE_KEY]).toBe('off');
+
+    await act(async () => fireEvent(brightnessSwitch(), 'valueChange', true));
+    expect([fakeCounterScreen.holding, fakeCounterScreen.brightHolds]).toEqual([1, 1]);
+    expect(fakeKeyValueStorage.snapshot()[BRIGHTNESS_STORAGE_KEY]).toBe('on');
+  });
+
+  test.each([
+    ['declined on this device', 'off', false],
+    ['chosen on this device', 'on', true],
+    ['an unreadable choice', 'dim', true],
+  ])('a new run with %s brightens accordingly, and never before it is read', async (_label, stored, bright) => {
+    fakeKeyValueStorage.seed({ [BRIGHTNESS_STORAGE_KEY]: stored });
+    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    await showMyQr();
+    expect(fakeCounterScreen.events).toEqual(['hold']);
+    expect(brightnessSwitch().props.value).toBe(bright);
+    expect(fakeCounterScreen.brightHolds).toBe(bright ? 1 : 0);
+  });
+
+  test('a storage that cannot be read or written leaves the brightness on and the control working', async () => {
+    fakeKeyValueStorage.failReads = true;
+    fakeKeyValueStorage.failWrites = true;
+    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    await showMyQr();
+    expect(fakeCounterScreen.brightHolds).toBe(1);
+    await act(async () => fireEvent(brightnessSwitch(), 'valueChange', false));
+    expect(brightnessSwitch().props.value).toBe(false);
+    expect(fakeCounterScreen.brightHolds).toBe(0);
+  });
+
+  test('where the screen cannot be brightened (a browser) no control is offered', async () => {
+    fakeCounterScreen.canBrighten = false;
+    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    await showMyQr();
+    expect(screen.queryByTestId('myqr-brightness')).toBeNull();
+    expect(fakeCounterScreen.holding).toBe(1);
+  });
+});
+
+describe('watching for a credit', () => {
+  let appStateListeners: ((state: AppStateStatus) => void)[];
+
+  beforeEach(() => {
+    // The clock also moves on by itself, so that the settling of renders still ends.
+    jest.useFakeTimers({ advanceTimers: true });
+    appStateListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.push(listener);
+      return { remove: () => (appStateListeners = appStateListeners.filter((held) => held !== listener)) };
+    });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const appGoes = (state: AppStateStatus) => act(async () => appStateListeners.forEach((listener) => listener(state)));
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+
+  test('the rise shows on the card in a polite live region', async () => {
+    balances = [{ storeId: 1900, points: 100, store: { name: 'Café Sol' } }];
+    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    await showMyQr();
+    expect(screen.getByTestId('myqr-credit')).toHaveTextContent('');
+    balances = [{ storeId: 1900, points: 150, store: { name: 'Café Sol' } }];
+    await wait(2000);
+    const note = screen.getByTestId('myqr-credit');
+    expect(note).toHaveTextContent('+50 puntos en Café Sol');
+    expect(note.props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  test('stops when the card is left or the app goes to the background, and starts again on return', async () => {
+    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    await showMyQr();
+    await wait(5000);
+    expect(listRequests).toBe(3);
+
+    await act(async () => push('passwordrecovery'));
+    await wait(60_000);
+    expect(listRequests).toBe(3);
+    await act(async () => pop());
+    expect(listRequests).toBe(4);
+
+    await appGoes('background');
+    await wait(60_000);
+    expect(listRequests).toBe(4);
+    await appGoes('active');
+    expect(listRequests).toBe(5);
+    // A fresh schedule: the next request two seconds on.
+    await wait(2000);
+    expect(listRequests).toBe(6);
+
+    await act(async () => reset('login'));
+    await wait(60_000);
+    expect(listRequests).toBe(6);
   });
 });

@@ -4,12 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppConfigType } from '../../config';
 import { counterScreen } from '../../platform/counterScreen';
-import { showCustomerQrCode } from '../../store/creators';
+import { chooseCounterBrightness, showCustomerQrCode, stopCreditWatch, watchForCredit } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { BrightnessSwitch } from '../BrightnessSwitch';
 import { Header } from '../Header';
 import { QrCard } from '../QrCard';
 import { useAppConfig } from '../AppConfigContext';
-import { brandColors } from '../../theme';
+import { useWhileInFront } from '../useWhileInFront';
+import { brandColors, colors } from '../../theme';
 
 const OSTRELA = 'ostrela';
 
@@ -21,13 +23,26 @@ export default function MyQrScreen() {
   const config = useAppConfig();
   const dispatch = useAppDispatch();
   const qrCodeString = useAppSelector((state) => state.myQrReducer.qrCodeString);
+  const creditNote = useAppSelector((state) => state.myQrReducer.creditNote);
+  const brighten = useAppSelector((state) => state.myQrReducer.brighten);
+  const pushCount = useAppSelector((state) => state.liveDataReducer.pushCount);
 
   useEffect(() => {
     dispatch(showCustomerQrCode());
   }, [dispatch]);
 
-  // The card is read at a counter: bright and awake while it shows.
-  useFocusEffect(useCallback(() => counterScreen.hold(), []));
+  // The card is read at a counter: awake while it shows, and bright unless the customer declined.
+  // Until the device's choice is read nothing is held, so a dark room never sees a flash.
+  useFocusEffect(
+    useCallback(() => (brighten === null ? undefined : counterScreen.hold({ brighten })), [brighten]),
+  );
+
+  // A credit lands while the card shows: it is watched for, and a push starts the watch afresh.
+  const watch = useCallback(() => {
+    dispatch(watchForCredit());
+    return () => dispatch(stopCreditWatch());
+  }, [dispatch]);
+  useWhileInFront(watch, pushCount);
 
   const title = isOstrela(config) ? 'QR - Ostrela' : 'QR - ' + config.clienAppName;
   const closing = isOstrela(config)
@@ -42,7 +57,14 @@ export default function MyQrScreen() {
         <Text style={styles.code} testID="myqr-code">
           {qrCodeString}
         </Text>
+        {/* Always in place, so that a screen reader hears the note when it appears. */}
+        <Text style={styles.credit} testID="myqr-credit" accessibilityLiveRegion="polite">
+          {creditNote}
+        </Text>
         <Text style={styles.closing}>{closing}</Text>
+        {counterScreen.canBrighten && brighten !== null ? (
+          <BrightnessSwitch value={brighten} onValueChange={(on) => dispatch(chooseCounterBrightness(on))} />
+        ) : null}
       </View>
     </View>
   );
@@ -52,5 +74,6 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: brandColors.background },
   body: { alignItems: 'center', paddingTop: 30, paddingHorizontal: 20 },
   code: { marginTop: 20, fontSize: 30, color: 'black', textAlign: 'center' },
+  credit: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: colors.historyEarned, textAlign: 'center' },
   closing: { marginTop: 20, fontSize: 16, textAlign: 'center' },
 });
