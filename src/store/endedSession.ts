@@ -8,8 +8,8 @@ import type { AsyncAction } from './types';
 
 /**
  * The backend no longer knows the Session: it is cleared in memory and storage, open alerts
- * close, and the login scene alone says so. Flows waiting on their calls end them as any failed
- * call, and tell nothing more (`tellFailure`).
+ * close (on the phone their buttons stop acting), and the login scene alone says so. Flows
+ * waiting on their calls end them as any failed call, and tell nothing more (`tellFailure`).
  */
 export function endSession(): AsyncAction {
   return (dispatch, _getState, { memory, ports }) => {
