@@ -49,6 +49,7 @@ test('a deleted account signs the customer out and cannot log in again', async (
   await expect(page.getByTestId('alert-button-1')).toHaveText('Eliminar cuenta');
   await page.getByTestId('alert-button-1').click();
   await expect(page.getByTestId('scene-login')).toBeVisible();
+  await expect(page.getByTestId('login-message')).toHaveText('Su cuenta fue eliminada.');
   expect(() => platform('show', '--email', customer.email)).toThrow();
 
   // The stored Session went with it: a restart stays on the login.

@@ -87,7 +87,8 @@ test.describe('addresses and the browser back button', () => {
     request,
   }) => {
     await page.goto(`/negocio/${DEMO_STORES.PIZZERIA}`);
-    await expectScene(page, 'login', '/ingresar', 'Gorvet · Ingresar');
+    // The login keeps the address asked for, to open it once signed in.
+    await expectScene(page, 'login', `/ingresar?destino=%2Fnegocio%2F${DEMO_STORES.PIZZERIA}`, 'Gorvet · Ingresar');
 
     const customer = await createCustomer(request, 'enlace');
     await signIn(page, customer.email, customer.password);

@@ -330,6 +330,41 @@ describe('customer endpoints', () => {
     expectRefusal(await call(running, name, body), TEXT.invalidSession);
   });
 
+  // What the app reads as an ended session: a 401 to a call that carried a token, whatever the
+  // reason the backend no longer knows it.
+  test.each([
+    ['unknown', () => Promise.resolve('no-es-un-token')],
+    [
+      'expired',
+      async () => {
+        const { token } = await registerFresh(running);
+        stmt(running.platform.db, 'UPDATE sessions SET created_at = ?, last_used_at = ?').run(
+          new Date(0).toISOString(),
+          new Date(0).toISOString(),
+        );
+        return token;
+      },
+    ],
+    [
+      'of a deleted account',
+      async () => {
+        const { token } = await registerFresh(running);
+        await call(running, 'CFG_REST_DELETE_ME', {});
+        return token;
+      },
+    ],
+  ])('every customer endpoint answers a token %s with 401', async (_case, tokenFor) => {
+    const token = await tokenFor();
+    for (const name of CUSTOMER_ENDPOINTS) {
+      const response = await nodeFetch(running.baseUrl + ENDPOINT_PATHS[name], {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Token: token },
+        body: JSON.stringify({ search: null, storeId: 1900, deviceToken: 'x' }),
+      });
+      expect([name, response.status, await response.json()]).toEqual([name, 401, { s: 'error', m: TEXT.invalidSession }]);
+    }
+  });
+
   describe('as the demo customer', () => {
     beforeEach(async () => {
       await signIn(running, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);

@@ -76,7 +76,10 @@ describe('requestToServer', () => {
     ['an object with s "ok" and status 500', { s: 'ok', m: 'x' }, 500],
     ['an array', [1, 2], 200],
     ['a refusal without "Error"', { s: 'error', m: 'No.' }, 200],
+    ['a refusal with status 401', { s: 'error', m: 'Sesión no válida. Ingrese nuevamente.' }, 401],
+    ['a refusal with status 429', { s: 'error', m: 'Demasiados intentos. Espere unos minutos e intente nuevamente.' }, 429],
   ])('completes with %s: the status is not examined', async (_name, body, status) => {
+    setLocalData({ user: {}, token: 'tok' });
     server.reply(body, status);
     await expect(requestToServer({}, ADDRESS)).resolves.toEqual(body);
     expect(fakeLog.lines).toEqual([]);
@@ -160,6 +163,39 @@ describe('replies checked against their endpoint', () => {
     server.reply({ s: 'ok', storePoints: 'none' });
     const failure = await failureOf(postEndpoint('CFG_REST_CUSTOMER_GET_ALL_POINTS', getInitilizedPOST()));
     expect(failure.kind).toBe('bad-data');
+    expect(fakeLog.lines).toEqual([]);
+  });
+});
+
+describe("the flows' calls read the status", () => {
+  const LOCKED = { s: 'error', m: 'Demasiados intentos. Espere unos minutos e intente nuevamente.' };
+  const INVALID = { s: 'error', m: 'Sesión no válida. Ingrese nuevamente.' };
+  const viaCall = () => callEndpoint('REST_CUSTOMER_GET_STORES', { search: null });
+  const viaPost = () => postEndpoint('CFG_REST_CUSTOMER_GET_ALL_POINTS', getInitilizedPOST());
+
+  test.each([
+    // case, token held, reply, status, what the caller gets
+    ['a 401 to a call with a token', 'tok', INVALID, 401, { failure: { kind: 'session-ended' } }],
+    ['a 401 with any body to a call with a token', 'tok', '<html>', 401, { failure: { kind: 'session-ended' } }],
+    // A login refused with 401 carries no token: it is a refusal like any other.
+    ['a 401 to a call without a token', null, INVALID, 401, { reply: {} }],
+    ['a 429', 'tok', LOCKED, 429, { failure: { kind: 'throttled', reply: LOCKED } }],
+    ['a 429 whose body is not JSON', null, '<html>', 429, { failure: { kind: 'throttled' } }],
+    ['the lockout text with status 200', null, LOCKED, 200, { failure: { kind: 'throttled', reply: LOCKED } }],
+    ['another refusal with status 400', 'tok', { s: 'error', m: 'No.' }, 400, { reply: { s: 'error', m: 'No.' } }],
+  ] as const)('%s', async (_name, token, body, status, expected) => {
+    for (const send of [viaCall, viaPost]) {
+      setLocalData(token === null ? null : { user: {}, token });
+      if (typeof body === 'string') server.replyRaw(body, status);
+      else server.reply(body, status);
+      const outcome = await send().then(
+        (reply) => ({ reply }),
+        (failure: RequestFailure) => ({ failure }),
+      );
+      if ('reply' in expected) expect(outcome).toMatchObject({ reply: expect.objectContaining(expected.reply) });
+      else expect(outcome).toEqual(expected);
+    }
+    // Answers, not faults: nothing is logged.
     expect(fakeLog.lines).toEqual([]);
   });
 });

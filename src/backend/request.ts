@@ -4,8 +4,8 @@ import { AppConfig, CFG_REPORT_STAT_SERVER, REQUEST_TIMEOUT_MS } from '../config
 import { log } from '../platform/log';
 import { ENDPOINTS } from './endpoints';
 import type { DebugReport, EndpointName, EndpointReply, EndpointRequests, ServerReplyBase } from './protocol';
-import { REPLY_SCHEMAS, TOKEN_HEADER } from './protocol';
-import type { RequestFailure } from './problems';
+import { isRecord, REPLY_SCHEMAS, TOKEN_HEADER } from './protocol';
+import { THROTTLED_TEXT, type RequestFailure } from './problems';
 import { getLocalData } from './session';
 
 export interface RequestOptions {
@@ -36,16 +36,46 @@ function decodeMembers(schema: v.GenericSchema, decoded: object): { ok: true; re
   return result.success ? { ok: true, reply: result.output } : { ok: false };
 }
 
+/** The decoded body when it is a record, for a reply that is judged before its members are. */
+function recordIn(text: string): ServerReplyBase | undefined {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isRecord(decoded) ? (decoded as ServerReplyBase) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A refusal that says, in the backend's own words, that the caller must wait. */
+function isThrottleRefusal(decoded: object): boolean {
+  if (!isRecord(decoded) || decoded.s === 'ok') return false;
+  return typeof decoded.m === 'string' && decoded.m.trim() === THROTTLED_TEXT;
+}
+
 /**
- * Sends one POST and decodes its JSON reply, against `schema` when one is given. The HTTP status
- * is not examined: the body decides. Rejects with a RequestFailure; `logFailures` writes the
- * request layer's log lines.
+ * What the flows' calls read in the status before the body: a 401 to a call that carried a
+ * token means the backend no longer knows the Session; a 429 means the caller must wait.
+ */
+function statusFailure(status: number, options: RequestOptions, text: string): RequestFailure | undefined {
+  if (status === 401 && TOKEN_HEADER in options.headers) return { kind: 'session-ended' };
+  if (status === 429) {
+    const reply = recordIn(text);
+    return reply ? { kind: 'throttled', reply } : { kind: 'throttled' };
+  }
+  return undefined;
+}
+
+/**
+ * Sends one POST and decodes its JSON reply, against `schema` when one is given. Unless
+ * `judgeStatus`, the HTTP status is not examined: the body decides. Rejects with a
+ * RequestFailure; `logFailures` writes the request layer's log lines.
  */
 function send<R>(
   address: string,
   options: RequestOptions,
   logFailures: boolean,
   schema?: v.GenericSchema,
+  judgeStatus = false,
 ): Promise<R> {
   const controller = new AbortController();
   let timedOut = false;
@@ -64,6 +94,8 @@ function send<R>(
       (response) =>
         response.text().then(
           (text) => {
+            const answered = judgeStatus ? statusFailure(response.status, options, text) : undefined;
+            if (answered) return Promise.reject<never>(answered);
             let decoded: unknown;
             try {
               decoded = JSON.parse(text);
@@ -79,6 +111,12 @@ function send<R>(
               if (logFailures) log.write('eerrror');
               return Promise.reject<never>({
                 kind: 'refused',
+                reply: decoded as ServerReplyBase,
+              } satisfies RequestFailure);
+            }
+            if (judgeStatus && isThrottleRefusal(decoded)) {
+              return Promise.reject<never>({
+                kind: 'throttled',
                 reply: decoded as ServerReplyBase,
               } satisfies RequestFailure);
             }
@@ -121,14 +159,19 @@ export function postDirect<R = ServerReplyBase>(
 
 type BodyEndpoint = { [N in EndpointName]: EndpointRequests[N] extends undefined ? never : N }[EndpointName];
 
-/** Calls an endpoint through requestToServer; its reply reaches the caller checked against its schema. */
+/**
+ * Calls an endpoint as requestToServer would; its reply reaches the caller checked against its
+ * schema, and a throttled call or an ended session fails as such (see `statusFailure`).
+ */
 export function callEndpoint<N extends BodyEndpoint>(name: N, body: EndpointRequests[N]): Promise<EndpointReply<N>> {
-  return requestToServer<EndpointReply<N>>(body, ENDPOINTS[name], REPLY_SCHEMAS[name]);
+  const options = getInitilizedPOST();
+  options.body = JSON.stringify(body);
+  return send<EndpointReply<N>>(ENDPOINTS[name], options, true, REPLY_SCHEMAS[name], true);
 }
 
-/** Posts options taken earlier from getInitilizedPOST to an endpoint; the reply is checked likewise. */
+/** Posts options taken earlier from getInitilizedPOST to an endpoint; the reply is judged likewise. */
 export function postEndpoint<N extends EndpointName>(name: N, options: RequestOptions): Promise<EndpointReply<N>> {
-  return postDirect<EndpointReply<N>>(ENDPOINTS[name], options, REPLY_SCHEMAS[name]);
+  return send<EndpointReply<N>>(ENDPOINTS[name], options, false, REPLY_SCHEMAS[name], true);
 }
 
 /** Sends a debug report to the report server; the reply and any failure are ignored. */

@@ -5,7 +5,8 @@ import type { ExistentCustomer } from '../backend/protocol';
 export type RootStackParamList = {
   dashboard: undefined;
   register: undefined;
-  login: undefined;
+  /** `destino`: the address asked for while signed out, opened once signed in (web). */
+  login: { destino?: string } | undefined;
   myqr: undefined;
   mypoints: undefined;
   myprofile: undefined;
@@ -36,13 +37,28 @@ export const SCENE_KEYS: SceneKey[] = [
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type ScenesWithoutInputs = { [K in SceneKey]: RootStackParamList[K] extends undefined ? K : never }[SceneKey];
+type ScenesWithoutInputs = { [K in SceneKey]: undefined extends RootStackParamList[K] ? K : never }[SceneKey];
 type ScenesWithInputs = Exclude<SceneKey, ScenesWithoutInputs>;
 
 /** Replaces the whole stack by a fresh scene. */
 export function reset(key: SceneKey): void {
   if (!navigationRef.isReady()) return;
   navigationRef.reset({ index: 0, routes: [{ name: key }] });
+}
+
+export type SceneRoute = { name: SceneKey; params?: object };
+
+/** Replaces the whole stack by these routes, the last one shown. */
+export function resetTo(routes: SceneRoute[]): void {
+  if (!navigationRef.isReady() || routes.length === 0) return;
+  navigationRef.reset({ index: routes.length - 1, routes } as never);
+}
+
+/** The routes of the stack as it stands, bottom first. */
+export function currentRoutes(): SceneRoute[] {
+  if (!navigationRef.isReady()) return [];
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes.map(({ name, params }) => ({ name: name as SceneKey, params }));
 }
 
 /** Puts a fresh scene on top of the stack. */

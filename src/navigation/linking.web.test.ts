@@ -96,6 +96,38 @@ describe('an address opens the stack the app would have built', () => {
   });
 });
 
+describe('a signed-in address asked for while signed out', () => {
+  const loginOf = (path: string) => fromPath(path)?.routes;
+  test.each<[string, string | undefined]>([
+    ['/mi-qr', '/mi-qr'],
+    ['/negocio/1901?desde=menu#arriba', '/negocio/1901'],
+    ['/mis-puntos', '/mis-puntos'],
+    // The home scene is where a sign-in leads anyway; the login's own scenes are not kept.
+    ['/', undefined],
+    ['/registro', undefined],
+  ])('%s keeps %s for after the sign-in', (path, destination) => {
+    const top = loginOf(path)?.at(-1);
+    expect(top?.params).toEqual(destination === undefined ? undefined : { destino: destination });
+  });
+
+  test('the login scene writes the kept address into its own, and a reload of it keeps it', () => {
+    const state = fromPath('/negocio/1901')!;
+    const path = linking.getPathFromState!(state as never, linking.config);
+    expect(path).toBe('/ingresar?destino=%2Fnegocio%2F1901');
+    expect(loginOf(path)).toEqual([{ name: 'login', params: { destino: '/negocio/1901' } }]);
+    // Once signed in, the kept address opens with the stack its buttons would build.
+    setLocalData(SESSION);
+    expect(namesOf('/negocio/1901')).toEqual(['dashboard', 'mypoints', 'store']);
+  });
+
+  test.each(['/ingresar?destino=%2Fregistro', '/ingresar?destino=https%3A%2F%2Fotro.example%2Fmi-qr', '/ingresar?destino=mi-qr', '/ingresar?destino=%2Fno-existe'])(
+    '%s keeps nothing: only a signed-in scene of this app is kept',
+    (path) => {
+      expect(loginOf(path)).toEqual([{ name: 'login' }]);
+    },
+  );
+});
+
 describe('the address of each scene', () => {
   it.each(SCENE_KEYS)('%s is written as it is read back', (key) => {
     setLocalData(SESSION);

@@ -7,7 +7,13 @@ import {
 import { decodeStoredSession, getLocalData, readStoredSessionTextNow, setLocalData } from '../backend/session';
 import { AppConfig } from '../config';
 import { SCENE_KEYS, type RootStackParamList, type SceneKey } from './index';
-import { documentTitleFor, SCENE_ADDRESSES, stackForAddress, type SessionKnown } from './sceneAddresses';
+import {
+  documentTitleFor,
+  SCENE_ADDRESSES,
+  SIGNED_IN_SCENES,
+  stackForAddress,
+  type SessionKnown,
+} from './sceneAddresses';
 
 type Screens = NonNullable<NonNullable<LinkingOptions<RootStackParamList>['config']>['screens']>;
 
@@ -62,13 +68,33 @@ function sessionNow(): SessionKnown {
   return stored.kind === 'nothing' ? 'absent' : 'unknown';
 }
 
+/** The address of a signed-in scene, as kept for after the sign-in; anything else keeps nothing. */
+function destinationOf(path: string): string | undefined {
+  const scene = sceneOfPath(path);
+  if (!path.startsWith('/') || !scene || !SIGNED_IN_SCENES.includes(scene.name)) return undefined;
+  return path.replace(/[?#].*$/, '');
+}
+
+/** The destination the login scene's own address carries (a reload of the login keeps it). */
+function keptDestinationOf(path: string): string | undefined {
+  const query = /\?([^#]*)/.exec(path)?.[1];
+  const kept = query === undefined ? null : new URLSearchParams(query).get('destino');
+  return kept === null ? undefined : destinationOf(kept);
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens },
   getStateFromPath(path) {
     const scene = sceneOfPath(path);
     if (!scene) return undefined;
-    const routes = stackForAddress(scene, sessionNow());
+    let routes: { name: SceneKey; params?: object }[] = stackForAddress(scene, sessionNow());
+    // A signed-in scene asked for without a Session: the login keeps its address, to open it
+    // once the customer has signed in.
+    const destination = scene.name === 'login' ? keptDestinationOf(path) : destinationOf(path);
+    if (destination !== undefined && routes.length === 1 && routes[0].name === 'login') {
+      routes = [{ name: 'login', params: { destino: destination } }];
+    }
     return { index: routes.length - 1, routes };
   },
   getPathFromState(state, options) {

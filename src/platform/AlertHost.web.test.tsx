@@ -24,6 +24,17 @@ describe('web alert host', () => {
     expect(dialog.props['aria-describedby']).toBeUndefined();
   });
 
+  test('closing every alert at once removes the queued ones too, and runs none of their buttons', () => {
+    render(<AlertHost />);
+    const pressed = jest.fn();
+    show('Canjear Recompensa', '¿Confirmar?', [{ text: 'Confirmar', onPress: pressed }]);
+    show('', 'Otro aviso');
+    act(() => alert.dismissAll?.());
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+    expect(frontAlert()).toBeUndefined();
+    expect(pressed).not.toHaveBeenCalled();
+  });
+
   test('shows nothing until an alert is shown', () => {
     render(<AlertHost />);
     expect(screen.queryByTestId('alert-box')).toBeNull();

@@ -1,7 +1,8 @@
-import { enqueueAlert } from './alertQueue';
+import { dismissAllAlerts, enqueueAlert } from './alertQueue';
 import type { AlertPort } from './types';
 
 // react-native-web's Alert shows nothing, so alerts wait in a queue that AlertHost renders.
 export const alert: AlertPort = {
   show: (title, text, buttons) => enqueueAlert(title, text, buttons),
+  dismissAll: () => dismissAllAlerts(),
 };

@@ -36,6 +36,11 @@ export function dismissAlert(id: number): void {
   }
 }
 
+/** Removes every queued alert; none of their buttons runs. */
+export function dismissAllAlerts(): void {
+  if (queue.length > 0) replaceQueue([]);
+}
+
 export function subscribeAlerts(listener: () => void): Unsubscribe {
   listeners.add(listener);
   return () => {

@@ -1,7 +1,7 @@
 // The phone adapters' own decisions, against stand-ins for the SDKs they wrap.
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Alert, PermissionsAndroid, Platform } from 'react-native';
 
-import type { CameraPermissionPort, GoogleSignInPort, PushPort } from './types';
+import type { AlertPort, CameraPermissionPort, GoogleSignInPort, PushPort } from './types';
 
 const mockGoogle = { signIn: jest.fn(), configure: jest.fn() };
 jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: mockGoogle }));
@@ -166,5 +166,22 @@ describe('camera permission', () => {
   ])('a permission %s reads as %d', async (_case, status, answer) => {
     mockCamera.getCameraPermissionsAsync.mockImplementation(answer);
     await expect(cameraPermission.getStatus()).resolves.toBe(status);
+  });
+});
+
+describe('phone alerts', () => {
+  const { alert } = jest.requireActual<{ alert: AlertPort }>('./alert');
+
+  test('buttons of the alerts open when all were dismissed do nothing; later ones act', () => {
+    const systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const before = jest.fn();
+    const after = jest.fn();
+    alert.show('Canjear Recompensa', '¿Confirmar?', [{ text: 'Confirmar', onPress: before }]);
+    alert.dismissAll?.();
+    alert.show('', 'Otro', [{ text: 'OK', onPress: after }]);
+    for (const [, , buttons] of systemAlert.mock.calls) buttons?.[0].onPress?.();
+    expect(before).not.toHaveBeenCalled();
+    expect(after).toHaveBeenCalledTimes(1);
+    systemAlert.mockRestore();
   });
 });

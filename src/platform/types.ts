@@ -30,6 +30,8 @@ export interface AlertButton {
 /** Modal alerts with a title, a text and titled buttons; no buttons means one dismiss button. */
 export interface AlertPort {
   show(title: string, text?: string, buttons?: AlertButton[]): void;
+  /** Closes every open alert without running its buttons (on the phone: leaves them inert). */
+  dismissAll?(): void;
 }
 
 /** The platform console. */

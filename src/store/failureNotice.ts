@@ -6,6 +6,8 @@ type NoticeMeans = Pick<AppExtra, 'ports' | 'memory'>;
 
 /** Tells the customer that a backend call brought no usable reply. */
 export function tellFailure(extra: NoticeMeans, failure: RequestFailure, title = ''): void {
+  // An ended session has taken the customer to the login, which says so once.
+  if (failure.kind === 'session-ended') return;
   tellCustomer(extra, failureText(failure), title);
 }
 

@@ -1,6 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { DashboardReducer } from './DashboardReducer';
+import { endSession, watchingForEndedSession } from './endedSession';
 import { makeExtra, type ExtraOverrides } from './extra';
 import { liveDataReducer } from './liveDataReducer';
 import { loginForm } from './loginForm';
@@ -41,7 +42,7 @@ const CHECK_WARN_MS = 500;
 
 export function makeStore(preloadedState?: Partial<RootState>, overrides?: ExtraOverrides) {
   const extra = makeExtra(overrides);
-  return configureStore({
+  const store = configureStore({
     reducer: rootReducer,
     preloadedState,
     middleware: (getDefaultMiddleware) =>
@@ -53,6 +54,9 @@ export function makeStore(preloadedState?: Partial<RootState>, overrides?: Extra
         serializableCheck: { warnAfter: CHECK_WARN_MS },
       }),
   });
+  // Every flow's call can find the Session ended; the store answers that once, for all of them.
+  extra.api = watchingForEndedSession(extra.api, () => store.dispatch(endSession()));
+  return store;
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

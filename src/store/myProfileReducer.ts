@@ -11,6 +11,7 @@ import {
 } from './actionTypes';
 import { blankAsEmpty } from './formFields';
 import { fieldPayloadOf, isFieldOf, messageOf, textOf } from './payloads';
+import { setMessageText } from './loginForm';
 import type { AsyncAction, SliceReducer } from './types';
 
 export interface MyProfileState {
@@ -165,16 +166,25 @@ export function submitProfileUpdate(): AsyncAction {
   };
 }
 
-/** Runs only after the customer confirmed; any reply that comes ends the Session. */
+export const ACCOUNT_DELETED_TEXT = 'Su cuenta fue eliminada.';
+
+/**
+ * Runs only after the customer confirmed; any reply that comes ends the Session, and the login
+ * scene says what became of the account.
+ */
 export function deleteAccount(): AsyncAction {
-  return (_dispatch, _getState, { api, ports }) => {
+  return (dispatch, _getState, { api, ports }) => {
     api.callEndpoint('CFG_REST_DELETE_ME', {}).then(
       () => {
         cleanLocalData();
+        dispatch(setMessageText(ACCOUNT_DELETED_TEXT));
         reset('login');
       },
-      // The customer stays signed in on the profile screen and may try again.
-      (failure: RequestFailure) => ports.alert.show('', failureText(failure)),
+      (failure: RequestFailure) => {
+        // An ended session has already led to the login; otherwise the customer stays signed
+        // in on the profile screen and may try again.
+        if (failure.kind !== 'session-ended') ports.alert.show('', failureText(failure));
+      },
     );
   };
 }

@@ -5,6 +5,7 @@ import { ENDPOINTS } from '../backend/endpoints';
 import {
   BAD_DATA_FAILURE_TEXT,
   CONNECTION_FAILURE_TEXT,
+  SERVER_FAILURE_TEXT,
   PROFILE_REFUSED_TEXT,
   TIMEOUT_FAILURE_TEXT,
 } from '../backend/problems';
@@ -275,7 +276,7 @@ const FAILURE_TEXTS: Partial<Record<Fault, string>> = {
   'hang past the timeout': TIMEOUT_FAILURE_TEXT,
   'HTTP 500 with an HTML body': BAD_DATA_FAILURE_TEXT,
   'invalid JSON': BAD_DATA_FAILURE_TEXT,
-  'an "Error" member': CONNECTION_FAILURE_TEXT,
+  'an "Error" member': SERVER_FAILURE_TEXT,
 };
 
 let server: FakeFetch;

@@ -1,13 +1,14 @@
 import type { SignInReply } from '../backend/protocol';
 import { storeLocalData } from '../backend/session';
-import { reset } from '../navigation';
+import { openAfterSignIn } from '../navigation/signInPlace';
 import { LOGIN_FORM_SUCCESS } from './actionTypes';
 import { fieldUpdate } from './formFields';
 import type { AsyncAction } from './types';
 
 /**
  * Every successful login or registration ends here: Session stored, form emptied, a social
- * credential that waited for registration spent, home shown.
+ * credential that waited for registration spent, home shown (or the address asked for while
+ * signed out, over the stack its buttons would have built).
  */
 export function successLoginRegister(reply: SignInReply): AsyncAction {
   return (dispatch, getState) => {
@@ -16,7 +17,7 @@ export function successLoginRegister(reply: SignInReply): AsyncAction {
     if (getState().loginForm.socialMediaLogin !== null) {
       dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
     }
-    reset('dashboard');
+    openAfterSignIn();
   };
 }
 

@@ -127,6 +127,9 @@ export const fakeAlert = {
     shown.open = false;
     button.onPress?.();
   },
+  dismissAll(): void {
+    for (const shown of fakeAlert.shown) shown.open = false;
+  },
   reset(): void {
     fakeAlert.shown = [];
   },

@@ -5,7 +5,7 @@ import {
   REST_DELETE_DEVICE_TOKEN,
   REST_SEND_DEVICE_TOKEN,
 } from '../../backend/endpoints';
-import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../../backend/problems';
 import type { PushMessage } from '../../backend/protocol';
 import { getLocalData, setLocalData } from '../../backend/session';
 import { CLUB_GUIDE_URL, type AppConfigType } from '../../config';
@@ -264,7 +264,7 @@ describe('logout', () => {
 
   test.each([
     ['an unreachable backend', () => server.reject(), CONNECTION_FAILURE_TEXT],
-    ['a reply with an "Error" member', () => server.reply({ Error: 'x', s: 'ok' }), CONNECTION_FAILURE_TEXT],
+    ['a reply with an "Error" member', () => server.reply({ Error: 'x', s: 'ok' }), SERVER_FAILURE_TEXT],
     ['an undecodable reply', () => server.replyRaw('<html>'), BAD_DATA_FAILURE_TEXT],
   ])('%s keeps the customer signed in on the menu and says so', async (_name, script, text) => {
     await signedInMenu();

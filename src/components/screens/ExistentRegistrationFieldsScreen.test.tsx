@@ -1,7 +1,7 @@
 import { ERROR_RED } from '../formColors';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import { CONNECTION_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../../backend/problems';
 import type { ExistentCustomer } from '../../backend/protocol';
 import { getLocalData, SESSION_STORAGE_KEY, setLocalData } from '../../backend/session';
 import { loginFormDefault, type LoginFormState } from '../../store/loginForm';
@@ -147,7 +147,7 @@ describe('ExistentRegistrationFieldsScreen CONTINUAR', () => {
 
   test.each([
     ['a refusal', (f: FakeFetch) => f.reply({ s: 'error', m: 'Ese email ya está en uso.' }), 'Ese email ya está en uso.'],
-    ['a reply with an "Error" member', (f: FakeFetch) => f.reply({ Error: 'x' }), CONNECTION_FAILURE_TEXT],
+    ['a reply with an "Error" member', (f: FakeFetch) => f.reply({ Error: 'x' }), SERVER_FAILURE_TEXT],
     ['a call that cannot connect', (f: FakeFetch) => f.reject(), CONNECTION_FAILURE_TEXT],
   ])('%s replaces the waiting message in red and signs nobody in', async (_case, script, text) => {
     script(fetch);

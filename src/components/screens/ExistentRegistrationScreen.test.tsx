@@ -1,7 +1,7 @@
 import { ERROR_RED } from '../formColors';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import { CONNECTION_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../../backend/problems';
 import type { ExistentCustomer } from '../../backend/protocol';
 import { pop } from '../../navigation';
 import type { RootState } from '../../store';
@@ -76,7 +76,7 @@ describe('ExistentRegistrationScreen', () => {
 
   test.each([
     ['a refusal', (f: FakeFetch) => f.reply({ s: 'error', m: 'Código de cliente o email incorrectos.' }), 'Código de cliente o email incorrectos.'],
-    ['a reply with an "Error" member', (f: FakeFetch) => f.reply({ Error: 'x' }), CONNECTION_FAILURE_TEXT],
+    ['a reply with an "Error" member', (f: FakeFetch) => f.reply({ Error: 'x' }), SERVER_FAILURE_TEXT],
     ['a call that cannot connect', (f: FakeFetch) => f.reject(), CONNECTION_FAILURE_TEXT],
   ])('%s shows its text in red and keeps what was typed', async (_case, script, text) => {
     script(fetch);

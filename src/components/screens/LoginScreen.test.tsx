@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CFG_REST_CUSTOMER_LOGIN } from '../../backend/endpoints';
-import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../../backend/problems';
 import type { SocialCredential } from '../../backend/protocol';
 import { getLocalData, setLocalData } from '../../backend/session';
 import { AppConfig, CFG_REPORT_STAT_SERVER, type AppConfigType } from '../../config';
@@ -116,7 +116,7 @@ describe('the e-mail path', () => {
 
   test.each([
     ['an unreachable backend', () => server.reject(), CONNECTION_FAILURE_TEXT],
-    ['a reply with an "Error" member', () => server.reply({ Error: 'x' }), CONNECTION_FAILURE_TEXT],
+    ['a reply with an "Error" member', () => server.reply({ Error: 'x' }), SERVER_FAILURE_TEXT],
     ['an undecodable reply', () => server.replyRaw('<html>'), BAD_DATA_FAILURE_TEXT],
   ])('%s ends the waiting and tells the user', async (_name, script, text) => {
     const { store } = await showLogin({ email: 'ana@prueba.local', password: 'clave' });

@@ -1,11 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, PROFILE_REFUSED_TEXT } from '../../backend/problems';
+import {
+  BAD_DATA_FAILURE_TEXT,
+  CONNECTION_FAILURE_TEXT,
+  PROFILE_REFUSED_TEXT,
+  SERVER_FAILURE_TEXT,
+  SESSION_ENDED_TEXT,
+} from '../../backend/problems';
 import { FIELD_MAX_LENGTH, type SessionUser } from '../../backend/protocol';
 import { getLocalData, SESSION_STORAGE_KEY, setLocalData } from '../../backend/session';
 import type { AppConfigType } from '../../config';
 import type { RootState } from '../../store';
 import {
+  ACCOUNT_DELETED_TEXT,
   myProfileDefault,
   PROFILE_NAME_MISSING_TEXT,
   PROFILE_UPDATED_TEXT,
@@ -183,7 +190,7 @@ describe('ACTUALIZAR', () => {
     ['a refusal with a message', (f: FakeFetch) => f.reply({ s: 'error', m: 'Documento inválido' }), PROFILE_REFUSED_TEXT],
     ['a refusal without a message', (f: FakeFetch) => f.reply({ s: 'no' }), PROFILE_REFUSED_TEXT],
     ['a reply that is not JSON', (f: FakeFetch) => f.replyRaw('<html>', 500), BAD_DATA_FAILURE_TEXT],
-    ['a reply with an "Error" member', (f: FakeFetch) => f.reply({ Error: null }), CONNECTION_FAILURE_TEXT],
+    ['a reply with an "Error" member', (f: FakeFetch) => f.reply({ Error: null }), SERVER_FAILURE_TEXT],
     ['a call that cannot connect', (f: FakeFetch) => f.reject(), CONNECTION_FAILURE_TEXT],
   ])('%s releases the form with its text and leaves the Session as it was', async (_case, script, text) => {
     script(fetch);
@@ -249,19 +256,32 @@ describe('ELIMINAR CUENTA', () => {
       expect(storedSession()).toBeUndefined();
       expect(fetch.calls[0]).toMatchObject({ body: '{}', headers: { Token: TOKEN } });
       expect(fetch.calls[0].url).toMatch(/\/customer\/delete-me$/);
+      expect(screen.getByTestId('login-message')).toHaveTextContent(ACCOUNT_DELETED_TEXT);
     },
   );
 
+  test('a deletion whose session had already ended leads to the login, which says so, with no alert', async () => {
+    fetch.reply({ s: 'error', m: 'Sesión no válida. Ingrese nuevamente.' }, 401);
+    await showProfile();
+    pressDelete();
+    act(() => fakeAlert.press(DELETE_ACCOUNT_CONFIRM));
+
+    await waitFor(() => expect(stackKeys()).toEqual(['login']));
+    expect(getLocalData()).toBeNull();
+    expect(screen.getByTestId('login-message')).toHaveTextContent(SESSION_ENDED_TEXT);
+    expect(fakeAlert.current()).toBeUndefined();
+  });
+
   test.each([
-    ['a reply with an "Error" member', (f: FakeFetch) => f.reply({ Error: 'x' })],
-    ['a call that cannot connect', (f: FakeFetch) => f.reject()],
-  ])('%s tells the customer and keeps them signed in', async (_case, script) => {
+    ['a reply with an "Error" member', (f: FakeFetch) => f.reply({ Error: 'x' }), SERVER_FAILURE_TEXT],
+    ['a call that cannot connect', (f: FakeFetch) => f.reject(), CONNECTION_FAILURE_TEXT],
+  ])('%s tells the customer and keeps them signed in', async (_case, script, text) => {
     script(fetch);
     await showProfile();
     pressDelete();
     act(() => fakeAlert.press(DELETE_ACCOUNT_CONFIRM));
 
-    await waitFor(() => expect(fakeAlert.current()?.text).toBe(CONNECTION_FAILURE_TEXT));
+    await waitFor(() => expect(fakeAlert.current()?.text).toBe(text));
     expect(getLocalData()).toEqual({ user: USER, token: TOKEN });
     expect(stackKeys()).toEqual(['myprofile']);
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CFG_REST_PASSWORD_RECOVERY } from '../../backend/endpoints';
-import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import { CONNECTION_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../../backend/problems';
 import type { AppConfigType } from '../../config';
 import { loginFormDefault } from '../../store/loginForm';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
@@ -75,14 +75,14 @@ test.each([
 });
 
 test.each([
-  ['an unreachable backend', () => server.reject()],
-  ['a reply with an "Error" member', () => server.reply({ Error: 'x' })],
-])('%s ends the waiting and tells the user', async (_name, script) => {
+  ['an unreachable backend', () => server.reject(), CONNECTION_FAILURE_TEXT],
+  ['a reply with an "Error" member', () => server.reply({ Error: 'x' }), SERVER_FAILURE_TEXT],
+])('%s ends the waiting and tells the user', async (_name, script, text) => {
   const { store } = await openFromLogin('ana@prueba.local');
   script();
   send();
   await settle();
-  expect(message()).toHaveTextContent(CONNECTION_FAILURE_TEXT);
+  expect(message()).toHaveTextContent(text);
   expect(store.getState().loginForm.backendWorking).toBe(false);
 });
 

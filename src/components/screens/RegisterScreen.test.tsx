@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CFG_REST_CUSTOMER_REGISTER, CFG_REST_GET_ALLCOUNTRIES } from '../../backend/endpoints';
-import { CONNECTION_FAILURE_TEXT } from '../../backend/problems';
+import { CONNECTION_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../../backend/problems';
 import { FIELD_MAX_LENGTH, type Country, type SocialCredential } from '../../backend/protocol';
 import { getLocalData, setLocalData } from '../../backend/session';
 import type { AppConfigType } from '../../config';
@@ -227,15 +227,15 @@ describe('registration by e-mail', () => {
   });
 
   test.each([
-    ['an unreachable backend', () => server.reject()],
-    ['a reply with an "Error" member', () => server.reply({ Error: 'x', s: 'ok' })],
-  ])('%s ends the waiting and tells the user', async (_name, script) => {
+    ['an unreachable backend', () => server.reject(), CONNECTION_FAILURE_TEXT],
+    ['a reply with an "Error" member', () => server.reply({ Error: 'x', s: 'ok' }), SERVER_FAILURE_TEXT],
+  ])('%s ends the waiting and tells the user', async (_name, script, text) => {
     const { store } = await showRegister(FILLED);
     typePasswords('clave1');
     script();
     continuePress();
     await settle();
-    expect(message()).toHaveTextContent(CONNECTION_FAILURE_TEXT);
+    expect(message()).toHaveTextContent(text);
     expect(store.getState().registerFormReducer.backendWorking).toBe(false);
   });
 

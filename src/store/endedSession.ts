@@ -1,0 +1,42 @@
+import { getLocalData, cleanLocalData } from '../backend/session';
+import { SESSION_ENDED_TEXT, type RequestFailure } from '../backend/problems';
+import { TOKEN_HEADER } from '../backend/protocol';
+import { resetToLoginKeepingPlace } from '../navigation/signInPlace';
+import type { ApiClient } from './extra';
+import { setMessageText, stopBackendWorking } from './loginForm';
+import type { AsyncAction } from './types';
+
+/**
+ * The backend no longer knows the Session: it is cleared in memory and storage, open alerts
+ * close (on the phone their buttons stop acting), and the login scene alone says so. Flows
+ * waiting on their calls end them as any failed call, and tell nothing more (`tellFailure`).
+ */
+export function endSession(): AsyncAction {
+  return (dispatch, _getState, { memory, ports }) => {
+    cleanLocalData();
+    memory.openNotices.clear();
+    memory.rewardsInFlight.clear();
+    ports.alert.dismissAll?.();
+    dispatch(stopBackendWorking());
+    dispatch(setMessageText(SESSION_ENDED_TEXT));
+    resetToLoginKeepingPlace();
+  };
+}
+
+/**
+ * The flows' backend, watching for an ended session. Only the Session that the call carried is
+ * ended: a reply that comes after a sign-out, or after another sign-in, changes nothing.
+ */
+export function watchingForEndedSession(api: ApiClient, onEnded: () => void): ApiClient {
+  const watch = <T>(sent: string | undefined, call: Promise<T>): Promise<T> =>
+    call.catch((failure: RequestFailure) => {
+      if (failure?.kind === 'session-ended' && sent !== undefined && getLocalData()?.token === sent) onEnded();
+      throw failure;
+    });
+  return {
+    ...api,
+    callEndpoint: ((name, body) => watch(getLocalData()?.token, api.callEndpoint(name, body))) as ApiClient['callEndpoint'],
+    postEndpoint: ((name, options) =>
+      watch(options.headers[TOKEN_HEADER], api.postEndpoint(name, options))) as ApiClient['postEndpoint'],
+  };
+}
