@@ -74,9 +74,3 @@ export function pop(): void {
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
   navigationRef.dispatch(StackActions.pop());
 }
-
-/** Replaces the whole stack by these scenes, bottom first. */
-export function resetTo(routes: { name: SceneKey; params?: object }[]): void {
-  if (!navigationRef.isReady() || routes.length === 0) return;
-  navigationRef.reset({ index: routes.length - 1, routes });
-}
