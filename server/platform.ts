@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 import {
   ENDPOINT_PATHS,
@@ -64,6 +65,8 @@ export interface PlatformOptions {
   log?: (line: string) => void;
   pushPollMs?: number;
   keepAliveMs?: number;
+  /** Tests shorten the connection timeouts to see them work. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface PlatformServer {
@@ -95,7 +98,45 @@ export const CONNECTION_LIMITS = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 512,
-} as const;
+  // How often Node looks for connections past the two timeouts above: its default of 30 s
+  // would let a slow client keep its connection up to that much longer than promised.
+  checkIntervalMs: 1_000,
+};
+
+export type ConnectionLimits = typeof CONNECTION_LIMITS;
+
+/** The answer to a request Node could not read, by its error code; null: just drop the socket. */
+function clientErrorAnswer(code: string | undefined): string | null {
+  if (code === 'ECONNRESET' || code === 'EPIPE') return null;
+  const status =
+    code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? '408 Request Timeout'
+      : code === 'HPE_HEADER_OVERFLOW'
+        ? '431 Request Header Fields Too Large'
+        : '400 Bad Request';
+  return `HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`;
+}
+
+/** A socket still open after this long past its last answer is destroyed, read or not. */
+const CLOSING_GRACE_MS = 1_000;
+
+/**
+ * Writes the answer and destroys the socket. Ending it alone would leave it half-open until the
+ * client closes its side, which a client that never reads never does, and every such socket
+ * counts against maxConnections.
+ */
+function closeAfterAnswer(socket: Duplex, answer: string | null): void {
+  if (answer === null || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const timer = setTimeout(() => socket.destroy(), CLOSING_GRACE_MS);
+  timer.unref();
+  socket.end(answer, () => {
+    clearTimeout(timer);
+    socket.destroy();
+  });
+}
 
 /** Only the device token in the push stream path is secret enough to keep out of logs. */
 function loggablePath(pathname: string): string {
@@ -240,7 +281,14 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     throw new Refusal('No existe ese recurso.', 404);
   }
 
-  const server = http.createServer((req, res) => {
+  const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
+  const serverOptions: http.ServerOptions = {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionsCheckingInterval: limits.checkIntervalMs,
+  };
+  const server = http.createServer(serverOptions, (req, res) => {
     const started = Date.now();
     let pathname = '/';
     try {
@@ -272,12 +320,9 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
       sendJson(res, 500, { s: 'error', m: 'Ocurrió un problema en el servidor. Intente nuevamente.' });
     });
   });
-  server.headersTimeout = CONNECTION_LIMITS.headersTimeoutMs;
-  server.requestTimeout = CONNECTION_LIMITS.requestTimeoutMs;
-  server.keepAliveTimeout = CONNECTION_LIMITS.keepAliveTimeoutMs;
-  server.maxConnections = CONNECTION_LIMITS.maxConnections;
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.maxConnections = limits.maxConnections;
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
+    closeAfterAnswer(socket, clientErrorAnswer(error.code));
   });
 
   return {
