@@ -161,6 +161,19 @@ describe('throttling', () => {
     expect((await login(email, 'mala', '127.0.0.4')).body.m).toBe(TEXT.wrongCredentials);
   });
 
+  test('a burst of guesses from twenty addresses gets no more evaluated than one after another', async () => {
+    const { email, password } = await registerFresh(running);
+    const guesses = Array.from({ length: 160 }, (_, i) =>
+      login(email, i === 159 ? password : `mala${i}`, `127.0.0.${30 + (i % 20)}`),
+    );
+    const answers = (await Promise.all(guesses)).map((r) => String(r.body.m ?? r.body.s));
+    const evaluated = answers.filter((m) => m === TEXT.wrongCredentials).length;
+    // The five free failures and the one that earns the first wait, as if sent one by one.
+    expect(evaluated).toBeGreaterThan(0);
+    expect(evaluated).toBeLessThanOrEqual(6);
+    expect(answers.filter((m) => m === TOO_MANY_ATTEMPTS_TEXT)).toHaveLength(160 - evaluated);
+  });
+
   test('guessing client codes from one address is slowed down, other addresses are not', async () => {
     const guess = (i: number, from: string) =>
       send(path.CFG_REST_CHECK_CLIENTCODE_EMAIL, { clientCode: `GV-${i}`, email: 'a@b.co' }, { from });

@@ -1,4 +1,5 @@
-import { Gate, Throttle } from './throttle';
+import { Refusal } from './refusal';
+import { Gate, GuardedAttempt, Throttle } from './throttle';
 
 describe('throttle', () => {
   const rule = { freeFailures: 2, baseDelayMs: 1000, maxDelayMs: 5000, forgetAfterMs: 60_000 };
@@ -36,6 +37,49 @@ describe('throttle', () => {
     now += 60_001;
     t.fail('k');
     expect(t.waitMs('k')).toBe(0);
+  });
+
+  describe('attempts under way count as failures until they are decided', () => {
+    /** Starts `count` attempts at once on one key; each waits until released, then gives `outcome`. */
+    function burst(t: Throttle, count: number, outcome: (i: number) => 'wrong' | 'right') {
+      const evaluated: number[] = [];
+      const release: (() => void)[] = [];
+      const answers = Array.from({ length: count }, (_, i) =>
+        new GuardedAttempt([[t, 'k']])
+          .run(async () => {
+            evaluated.push(i);
+            await new Promise<void>((resolve) => release.push(resolve));
+            if (outcome(i) === 'wrong') throw new Refusal('mal', 401);
+            return 'ok';
+          }, [t])
+          .then(
+            () => 'ok',
+            (error: Refusal) => String(error.status),
+          ),
+      );
+      return { evaluated, settle: () => Promise.all(release.map((r) => r())).then(() => Promise.all(answers)) };
+    }
+
+    test('a burst gets no more evaluated than the free failures, the rest are refused at once', async () => {
+      const t = throttle();
+      const { evaluated, settle } = burst(t, 10, () => 'wrong');
+      expect(evaluated).toEqual([0, 1]);
+      expect(await settle()).toEqual(['401', '401', ...Array(8).fill('429')]);
+      // One after another the next failure is still evaluated, and earns the wait.
+      const next = burst(t, 3, () => 'wrong');
+      expect(next.evaluated).toEqual([0]);
+      expect(await next.settle()).toEqual(['401', '429', '429']);
+      expect(t.waitMs('k')).toBe(1000);
+    });
+
+    test('a success in a burst clears the key, and the ones under way no longer count', async () => {
+      const t = throttle();
+      const { evaluated, settle } = burst(t, 2, (i) => (i === 0 ? 'right' : 'wrong'));
+      expect(evaluated).toEqual([0, 1]);
+      expect(await settle()).toEqual(['ok', '401']);
+      expect(burst(t, 5, () => 'wrong').evaluated).toEqual([0]);
+      expect(t.waitMs('k')).toBe(0);
+    });
   });
 
   test('a success forgets the failures', () => {

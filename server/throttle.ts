@@ -26,6 +26,8 @@ const MAX_KEYS = 50_000;
 
 export class Throttle {
   private readonly entries = new Map<string, Entry>();
+  /** Attempts under way per key; they count as failures until they are decided. */
+  private readonly underWay = new Map<string, number>();
 
   constructor(
     readonly rule: ThrottleRule,
@@ -45,6 +47,28 @@ export class Throttle {
   waitMs(key: string): number {
     const entry = this.entry(key);
     return entry ? Math.max(0, entry.blockedUntil - this.clock()) : 0;
+  }
+
+  /**
+   * True when one more attempt may start now. Attempts under way count as failed, so that a
+   * burst sent at once gets no more evaluated than the free failures; past those, attempts go
+   * one at a time, each after its wait, as they would one after another.
+   */
+  admits(key: string): boolean {
+    if (this.waitMs(key) > 0) return false;
+    const underWay = this.underWay.get(key) ?? 0;
+    return underWay === 0 || (this.entry(key)?.failures ?? 0) + underWay < this.rule.freeFailures;
+  }
+
+  /** An attempt starts; `settled` must follow once it is decided (after `fail` or `succeed`). */
+  begin(key: string): void {
+    this.underWay.set(key, (this.underWay.get(key) ?? 0) + 1);
+  }
+
+  settled(key: string): void {
+    const left = (this.underWay.get(key) ?? 1) - 1;
+    if (left > 0) this.underWay.set(key, left);
+    else this.underWay.delete(key);
   }
 
   fail(key: string): void {
@@ -77,14 +101,18 @@ export class GuardedAttempt {
 
   /** Refuses at once while any key must wait, without looking at the attempt. */
   check(): void {
-    if (this.throttles.some(([throttle, key]) => throttle.waitMs(key) > 0)) {
+    if (this.throttles.some(([throttle, key]) => !throttle.admits(key))) {
       throw new Refusal(TOO_MANY_ATTEMPTS_TEXT, 429);
     }
   }
 
-  /** Runs the attempt; a refusal it throws counts as a failure of every key. */
+  /**
+   * Runs the attempt, counted as a failure of every key from its start until it is decided; a
+   * refusal it throws stays a failure, a success is taken back.
+   */
   async run<T>(attempt: () => T | Promise<T>, resetOnSuccess: readonly Throttle[] = []): Promise<T> {
     this.check();
+    for (const [throttle, key] of this.throttles) throttle.begin(key);
     try {
       const result = await attempt();
       for (const [throttle, key] of this.throttles) {
@@ -96,6 +124,8 @@ export class GuardedAttempt {
         for (const [throttle, key] of this.throttles) throttle.fail(key);
       }
       throw error;
+    } finally {
+      for (const [throttle, key] of this.throttles) throttle.settled(key);
     }
   }
 }
