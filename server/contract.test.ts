@@ -147,6 +147,7 @@ describe('login endpoints', () => {
     ['an unknown business', { ...form, storeId: 42 }, TEXT.unknownStore],
     ['an unknown country', { ...form, countryId: 999 }, TEXT.unknownCountry],
     ['a short password', { ...form, password: '123' }, TEXT.shortPassword],
+    ['a password of blanks only', { ...form, password: ' \t    ' }, TEXT.blankPassword],
     ['an address that is no e-mail', { ...form, email: 'sin-arroba' }, TEXT.invalidEmail],
     ['a client-code e-mail', { ...form, email: DEMO_CLIENT_CODE.email }, TEXT.emailHasClientCode],
     ['the demo e-mail in capitals', { ...form, email: ' DEMO@Gorvet.Local ' }, TEXT.emailTaken],

@@ -44,6 +44,7 @@ export interface Guards {
   recoveryAccount: Throttle;
   recoveryAddress: Throttle;
   claimAddress: Throttle;
+  registerAddress: Throttle;
   passwordChecks: InFlight;
 }
 
@@ -56,6 +57,7 @@ export function createGuards(clock: Clock = Date.now): Guards {
     recoveryAccount: new Throttle(RECOVERY_PER_ACCOUNT, clock),
     recoveryAddress: new Throttle(PER_ADDRESS, clock),
     claimAddress: new Throttle(PER_ADDRESS, clock),
+    registerAddress: new Throttle(PER_ADDRESS, clock),
     passwordChecks: new InFlight(PASSWORD_CHECKS_PER_ADDRESS),
   };
 }

@@ -26,6 +26,7 @@ export const TEXT = {
   wrongCredentials: 'Email o contraseña incorrectos.',
   wrongClientCode: 'Código de cliente o email incorrectos.',
   shortPassword: 'La contraseña debe tener al menos 6 caracteres.',
+  blankPassword: 'La contraseña no puede estar formada sólo por espacios.',
   unknownStore: 'El negocio no existe.',
   unknownCountry: 'El país elegido no existe.',
   socialUnavailable: 'El ingreso con Google o Facebook no está disponible en este momento.',

@@ -7,7 +7,7 @@ import { CLAIM_REFUSED_TEXT, customerByEmail, issueClientCode } from './domain/c
 import { MAX_SESSIONS_PER_CUSTOMER, SESSION_IDLE_MS, SESSION_MAX_AGE_MS, sessionCount } from './domain/sessions';
 import { REPORT_LIMITS } from './platform';
 import { TEXT } from './refusal';
-import { DEMO_CUSTOMER } from './seed';
+import { DEMO_CLIENT_CODE, DEMO_CUSTOMER } from './seed';
 import { call, holdToken, platformForSuite, registerFresh, signIn } from './testkit';
 import { TOO_MANY_ATTEMPTS_TEXT } from './throttle';
 
@@ -99,6 +99,31 @@ describe('client-code claims', () => {
     const own = { ...fields, email, customerId: record.id };
     expect((await send(path.CFG_REST_REGISTER_EXISTENT, own)).body.s).toBe('ok');
     expect((await send(path.CFG_REST_REGISTER_EXISTENT, own)).body.s).toBe('error');
+  });
+});
+
+describe('registration probes', () => {
+  const form = { password: 'secreto123', firstName: 'X', lastName: 'Y', countryId: 1, governDocId: '1', phone: '' };
+  const register = (email: string, from: string, extra: object = {}) =>
+    send(path.CFG_REST_CUSTOMER_REGISTER, { ...form, email, ...extra }, { from });
+
+  test('an unknown business answers alike for a registered, a client-code and an unknown e-mail', async () => {
+    const emails = [DEMO_CUSTOMER.email, DEMO_CLIENT_CODE.email, `nadie.${Date.now()}@prueba.local`];
+    const replies = await Promise.all(emails.map((email) => register(email, '127.0.0.12', { storeId: 999999 })));
+    expect(replies.map((r) => [r.status, r.body])).toEqual(
+      Array(3).fill([404, { s: 'error', m: TEXT.unknownStore }]),
+    );
+    expect(customerByEmail(running.platform.db, emails[2])).toBeUndefined();
+  });
+
+  test('answers that tell a registered e-mail count against the address', async () => {
+    const answers: string[] = [];
+    for (let i = 0; i < 60; i += 1) answers.push(String((await register(DEMO_CUSTOMER.email, '127.0.0.13')).body.m));
+    expect(answers.slice(0, 50)).toEqual(Array(50).fill(TEXT.emailTaken));
+    expect(answers.slice(51)).toEqual(Array(9).fill(TOO_MANY_ATTEMPTS_TEXT));
+    // Not even a new customer registers from there while it waits; other addresses are not held up.
+    expect((await register(`nueva.${Date.now()}@prueba.local`, '127.0.0.13')).body.m).toBe(TOO_MANY_ATTEMPTS_TEXT);
+    expect((await register(`otra.${Date.now()}@prueba.local`, '127.0.0.14')).body.s).toBe('ok');
   });
 });
 

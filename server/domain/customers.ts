@@ -46,6 +46,7 @@ function checkedEmail(email: string): string {
 
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) throw new Refusal(TEXT.shortPassword);
+  if (password.trim() === '') throw new Refusal(TEXT.blankPassword);
 }
 
 /** The user record of login and registration replies; never carries the password hash. */
@@ -162,8 +163,9 @@ export async function registerByEmail(db: Db, r: EmailRegisterRequest): Promise<
   const email = checkedEmail(r.email);
   checkPassword(r.password);
   checkCountry(db, r.countryId);
-  refuseTakenEmail(db, email);
+  // Before the e-mail: an unknown business must answer alike for every address.
   if (r.storeId !== undefined) requireStore(db, r.storeId);
+  refuseTakenEmail(db, email);
   const passwordHash = await hashPassword(r.password);
   return db.transaction(() => {
     refuseTakenEmail(db, email);

@@ -87,31 +87,38 @@ export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
     return { s: 'ok', ...signedIn };
   },
 
+  // A refused registration may tell that an address has an account, so refusals count against
+  // the client address like failed logins.
   async CFG_REST_CUSTOMER_REGISTER(ctx) {
     const { body } = ctx;
-    const storeId = optionalId(body, 'storeId');
+    const attempt = new GuardedAttempt([[ctx.guards.registerAddress, ctx.from]]);
     if (hasSocial(body)) {
-      const signedIn = registerSocial(ctx.db, {
-        identity: verifiedIdentity(ctx, record(body, 'socialMediaLogin')),
-        countryId: nullableId(body, 'countryId'),
-        governDocId: optionalText(body, 'governDocId', 50),
-        phone: optionalText(body, 'phone', 50),
-        storeId,
-      });
+      const signedIn = await attempt.run(() =>
+        registerSocial(ctx.db, {
+          identity: verifiedIdentity(ctx, record(body, 'socialMediaLogin')),
+          countryId: nullableId(body, 'countryId'),
+          governDocId: optionalText(body, 'governDocId', 50),
+          phone: optionalText(body, 'phone', 50),
+          storeId: optionalId(body, 'storeId'),
+        }),
+      );
       return { s: 'ok', ...signedIn };
     }
-    const firstName = text(body, 'firstName', 100);
-    if (!firstName.trim()) throw new Refusal('Escriba su nombre.');
-    const signedIn = await limitedPerAddress(ctx, () => registerByEmail(ctx.db, {
-      email: text(body, 'email', 254),
-      password: text(body, 'password', PASSWORD_MAX),
-      firstName,
-      lastName: text(body, 'lastName', 100),
-      countryId: nullableId(body, 'countryId'),
-      governDocId: text(body, 'governDocId', 50),
-      phone: optionalText(body, 'phone', 50),
-      storeId,
-    }));
+    const signedIn = await attempt.run(() => {
+      const firstName = text(body, 'firstName', 100);
+      if (!firstName.trim()) throw new Refusal('Escriba su nombre.');
+      const request = {
+        email: text(body, 'email', 254),
+        password: text(body, 'password', PASSWORD_MAX),
+        firstName,
+        lastName: text(body, 'lastName', 100),
+        countryId: nullableId(body, 'countryId'),
+        governDocId: text(body, 'governDocId', 50),
+        phone: optionalText(body, 'phone', 50),
+        storeId: optionalId(body, 'storeId'),
+      };
+      return limitedPerAddress(ctx, () => registerByEmail(ctx.db, request));
+    });
     return { s: 'ok', ...signedIn };
   },
 
