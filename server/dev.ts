@@ -1,11 +1,14 @@
 // Services that stand in, on this machine, for what the platform gets from elsewhere: the push
 // service, Google and Facebook sign-in, the object-storage CDN and the report server.
+import crypto from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import QRCode from 'qrcode';
 import type { PushMessage } from '../src/backend/protocol';
 import { issueIdentityCredential } from './auth';
 import { type Db, nowIso, stmt } from './db';
 import { customerByQrcode, normalizeEmail } from './domain/customers';
+import { KeptBodies } from './domain/keptBodies';
+import { clientAddress } from './guards';
 import {
   drainOutbox,
   isDevDevice,
@@ -15,6 +18,7 @@ import {
 } from './domain/push';
 import { CORS_HEADERS, requireObject, sendBytes, text } from './http';
 import { Refusal } from './refusal';
+import { type Clock, RateLimit } from './throttle';
 
 // Push relay ---------------------------------------------------------------------------------
 
@@ -120,16 +124,67 @@ export function issueIdentity(secret: Buffer, body: unknown): Record<string, unk
 // CDN: QR pictures ---------------------------------------------------------------------------
 
 const QR_PATH = /^\/cdn\/([A-Za-z0-9_-]{1,64})\/qr\/([A-Za-z0-9_-]{1,64})\.png$/;
+const QR_DRAWING = { type: 'png', width: 500, margin: 2 } as const;
 
-/** Serves the customer's QR picture; true when the path was a QR path at all. */
-export async function serveQrPicture(db: Db, pathname: string, res: ServerResponse): Promise<boolean> {
-  const match = QR_PATH.exec(pathname);
-  if (!match) return false;
-  const customer = customerByQrcode(db, match[2]);
-  if (!customer) throw new Refusal('No existe ese código QR.', 404);
-  const png = await QRCode.toBuffer(customer.qrcode, { type: 'png', width: 500, margin: 2 });
-  sendBytes(res, 200, 'image/png', png, { 'Cache-Control': 'public, max-age=3600' });
-  return true;
+/** Drawing a picture costs about as much as a hundred ordinary calls; hits cost a lookup. */
+export const QR_PICTURE_LIMITS = {
+  keptBytes: 8 * 1024 * 1024,
+  drawsPerAddressPerMinute: 30,
+} as const;
+
+/**
+ * The customers' QR pictures, each drawn once and kept (least recently asked for go first). A
+ * code's picture never changes, so browsers may keep it for good and ask again by its ETag.
+ */
+export class QrPictures {
+  private readonly kept = new KeptBodies<string>(QR_PICTURE_LIMITS.keptBytes);
+  private readonly drawing = new Map<string, Promise<Buffer>>();
+  private readonly draws: RateLimit;
+
+  constructor(clock: Clock = Date.now) {
+    this.draws = new RateLimit(QR_PICTURE_LIMITS.drawsPerAddressPerMinute, 60_000, clock);
+  }
+
+  /** Serves the customer's QR picture; false when the path is no QR path at all. */
+  async serve(db: Db, pathname: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    const match = QR_PATH.exec(pathname);
+    if (!match) return false;
+    const customer = customerByQrcode(db, match[2]);
+    if (!customer) throw new Refusal('No existe ese código QR.', 404);
+    const code = customer.qrcode;
+    const headers = { 'Cache-Control': 'public, max-age=31536000, immutable', ETag: etagOf(code) };
+    if (req.headers['if-none-match'] === headers.ETag) {
+      res.writeHead(304, { ...CORS_HEADERS, ...headers });
+      res.end();
+      return true;
+    }
+    sendBytes(res, 200, 'image/png', await this.picture(code, clientAddress(req)), headers);
+    return true;
+  }
+
+  private picture(code: string, from: string): Promise<Buffer> {
+    const kept = this.kept.get(code, '');
+    if (kept) return Promise.resolve(kept);
+    let drawn = this.drawing.get(code);
+    if (!drawn) {
+      if (!this.draws.take(from)) {
+        return Promise.reject(new Refusal('Demasiadas solicitudes. Espere un minuto.', 429));
+      }
+      drawn = QRCode.toBuffer(code, QR_DRAWING).then((png) => {
+        this.kept.keep(code, '', png);
+        return png;
+      });
+      const forget = () => this.drawing.delete(code);
+      drawn.then(forget, forget);
+      this.drawing.set(code, drawn);
+    }
+    return drawn;
+  }
+}
+
+function etagOf(code: string): string {
+  const digest = crypto.createHash('sha256').update(JSON.stringify([code, QR_DRAWING])).digest('base64url');
+  return `"${digest.slice(0, 22)}"`;
 }
 
 // Debug reports ------------------------------------------------------------------------------

@@ -11,7 +11,7 @@ import {
 import { DEV_SERVICE_PATHS } from '../src/platform/devServicePaths';
 import { issueIdentityCredential } from './auth';
 import { DEFAULT_DB_PATH, type Db, openDatabase } from './db';
-import { issueIdentity, PushRelay, sendClubPage, serveQrPicture, storeDebugReport } from './dev';
+import { issueIdentity, PushRelay, QrPictures, sendClubPage, storeDebugReport } from './dev';
 import { sessionForToken } from './domain/sessions';
 import type { ResolveImage } from './domain/loyalty';
 import type { ApiContext } from './handlers/context';
@@ -157,6 +157,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
   const clock = options.clock ?? Date.now;
   const guards = createGuards(clock);
   const reportRate = new RateLimit(REPORT_LIMITS.perAddressPerMinute, 60_000, clock);
+  const qrPictures = new QrPictures(clock);
   // Fixed when the server listens: the public address, the allowed origins and the app's CSP.
   let publicBase = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : '';
   let allowedOrigins = new Set<string>();
@@ -264,7 +265,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     if (dev && (await handleDev(pathname, method, req, res))) return;
     if (method === 'GET' || method === 'HEAD') {
       const cdn = pathname.startsWith(DEV_SERVICE_PATHS.CDN_ROOT);
-      if (cdn && (await serveQrPicture(db, pathname, res))) return;
+      if (cdn && (await qrPictures.serve(db, pathname, req, res))) return;
       if (pathname === DEV_SERVICE_PATHS.CLUB) {
         sendClubPage(res);
         return;
