@@ -20,6 +20,8 @@ export interface BackendBenchRow {
 
 export interface BackendBenchOptions {
   businesses?: number;
+  /** Further credits at the first business, so that its page carries that long a history. */
+  history?: number;
   connections?: number;
   durationSeconds?: number;
 }
@@ -112,7 +114,7 @@ function runCommandOrThrow(db: ReturnType<typeof openDatabase>, argv: string[]):
 }
 
 /** Adds the businesses and credits the customer at each, through the tool's commands. */
-function seed(dbPath: string, qrcode: string, businesses: number): number {
+function seed(dbPath: string, qrcode: string, businesses: number, history: number): number {
   const db = openDatabase(dbPath);
   try {
     const started = performance.now();
@@ -121,6 +123,9 @@ function seed(dbPath: string, qrcode: string, businesses: number): number {
       const type = `Rubro ${i % 25}`;
       runCommandOrThrow(db, ['add-business', '--name', `Negocio ${i}`, '--type', type, '--id', id]);
       runCommandOrThrow(db, ['credit', '--qr', qrcode, '--store', id, '--points', String(i % 500 + 1), '--no-push']);
+    }
+    for (let i = 0; i < history; i += 1) {
+      runCommandOrThrow(db, ['credit', '--qr', qrcode, '--store', '10001', '--points', '1']);
     }
     return performance.now() - started;
   } finally {
@@ -161,6 +166,7 @@ async function load(
 
 export async function runBackendBench(options: BackendBenchOptions = {}): Promise<BackendBenchRow[]> {
   const businesses = options.businesses ?? 10_000;
+  const history = options.history ?? 0;
   const connections = options.connections ?? 50;
   const durationSeconds = options.durationSeconds ?? 10;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-backend-'));
@@ -184,7 +190,7 @@ export async function runBackendBench(options: BackendBenchOptions = {}): Promis
     if (typeof token !== 'string' || typeof qrcode !== 'string') {
       throw new Error(`registration refused: ${JSON.stringify(registered)}`);
     }
-    const seedMs = seed(dbPath, qrcode, businesses);
+    const seedMs = seed(dbPath, qrcode, businesses, history);
     rows.push({ name: `seed ${businesses} businesses (add-business + credit)`, value: Math.round(seedMs), unit: 'ms' });
 
     const targets: [string, string, object][] = [
@@ -233,7 +239,8 @@ if (require.main === module) {
     void serve(process.argv[3]);
   } else {
     const businesses = Number(process.env.BENCH_BUSINESSES) || undefined;
-    runBackendBench({ businesses }).then(
+    const history = Number(process.env.BENCH_HISTORY) || undefined;
+    runBackendBench({ businesses, history }).then(
       (rows) => console.table(rows),
       (error: unknown) => {
         console.error(error);

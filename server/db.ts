@@ -133,6 +133,11 @@ CREATE TRIGGER IF NOT EXISTS stores_deleted_list AFTER DELETE ON stores BEGIN
   INSERT INTO store_list_versions (customer_id, version) VALUES (0, 1)
   ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
 END;
+-- INSERT OR REPLACE renames a type by an insert, whose delete half fires no trigger.
+CREATE TRIGGER IF NOT EXISTS store_types_inserted_list AFTER INSERT ON store_types BEGIN
+  INSERT INTO store_list_versions (customer_id, version) VALUES (0, 1)
+  ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+END;
 CREATE TRIGGER IF NOT EXISTS store_types_updated_list AFTER UPDATE OF id, name ON store_types
 BEGIN
   INSERT INTO store_list_versions (customer_id, version) VALUES (0, 1)

@@ -63,6 +63,12 @@ describe('the kept store list', () => {
     ['a business type renamed', () =>
       withOtherConnection((db) =>
         stmt(db, 'UPDATE store_types SET name = ? WHERE name = ?').run('Pizzas', 'Pizzería'))],
+    ['a business type renamed by replacing its row', () =>
+      withOtherConnection((db) =>
+        stmt(db, 'INSERT OR REPLACE INTO store_types (id, name) SELECT id, ? FROM store_types WHERE name = ?').run(
+          'Pizzas',
+          'Pizzería',
+        ))],
     ['a reward asked for through the app', async () => {
       const { id } = withOtherConnection(
         (db) =>
