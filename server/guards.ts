@@ -62,15 +62,38 @@ export function createGuards(clock: Clock = Date.now): Guards {
   };
 }
 
+/** The eight 16-bit groups of an IPv6 address however it is spelled; null for anything else. */
+export function ipv6Groups(address: string): number[] | null {
+  // A zone (fe80::1%eth0) names the interface, not the client.
+  const bare = address.replace(/%.*$/, '');
+  let spelled: string;
+  try {
+    // The URL parser writes every IPv6 spelling one way: lower case, no leading zeros, one "::".
+    spelled = new URL(`http://[${bare}]/`).hostname.slice(1, -1);
+  } catch {
+    return null;
+  }
+  const [head, tail] = spelled.split('::');
+  const groups = (part: string | undefined) => (part ? part.split(':') : []);
+  const missing = tail === undefined ? 0 : 8 - groups(head).length - groups(tail).length;
+  return [...groups(head), ...Array<string>(missing).fill('0'), ...groups(tail)].map((g) => parseInt(g, 16));
+}
+
 /**
  * The address a request came from, as the socket sees it: forwarding headers are anybody's to
  * write. IPv6 clients are taken by their /64, which one subscriber usually holds whole.
  */
 export function clientAddress(req: IncomingMessage): string {
   const raw = req.socket.remoteAddress ?? 'unknown';
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(raw);
-  if (mapped) return mapped[1];
   if (!raw.includes(':')) return raw;
-  const groups = raw.split('::')[0].split(':');
-  return `${groups.slice(0, 4).join(':')}::/64`;
+  const groups = ipv6Groups(raw);
+  if (!groups) return raw;
+  // An IPv4 client on a dual-stack socket.
+  if (groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff) {
+    return [groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff].join('.');
+  }
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.toString(16))
+    .join(':')}::/64`;
 }
