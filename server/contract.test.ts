@@ -67,7 +67,7 @@ type Media = 'google' | 'facebook';
 async function issue(media: Media, email: string): Promise<string> {
   const response = await nodeFetch(running.baseUrl + '/dev/identity/issue', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', Origin: new URL(running.baseUrl).origin },
     body: JSON.stringify({ media, email }),
   });
   const reply = (await response.json()) as Record<string, string>;

@@ -6,12 +6,13 @@ import { customerByEmail } from './domain/customers';
 import { enqueuePush } from './domain/push';
 import { TEXT } from './refusal';
 import { DEMO_CUSTOMER } from './seed';
-import { call, holdToken, nodeFetch, openEvents, platformForSuite, signIn } from './testkit';
+import { call, holdToken, nodeFetch, openEvents, platformForSuite, registerFresh, signIn } from './testkit';
 
+/** A POST as the served app's page makes it, naming its origin. */
 function postJson(baseUrl: string, pathname: string, body: unknown) {
   return nodeFetch(baseUrl + pathname, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', Origin: new URL(baseUrl).origin },
     body: JSON.stringify(body),
   });
 }
@@ -69,6 +70,21 @@ describe('in development mode', () => {
     } finally {
       events.close();
     }
+  });
+
+  test("a deleted customer's pushes waiting for a browser go with the account", async () => {
+    const response = await postJson(running.baseUrl, DEV_SERVICE_PATHS.PUSH_REGISTER, {});
+    const { deviceToken } = (await response.json()) as { deviceToken: string };
+    const { email } = await registerFresh(running);
+    expect((await call(running, 'REST_SEND_DEVICE_TOKEN', { deviceToken })).s).toBe('ok');
+    const customerId = customerByEmail(running.platform.db, email)?.id as number;
+    enqueuePush(running.platform.db, customerId, { title: 'Hola', body: 'Tus puntos' });
+    running.platform.relayPush();
+    const queued = () =>
+      stmt(running.platform.db, 'SELECT COUNT(*) AS n FROM dev_push_queue WHERE device_token = ?').get(deviceToken);
+    expect(queued()).toEqual({ n: 1 });
+    expect((await call(running, 'CFG_REST_DELETE_ME', {})).s).toBe('ok');
+    expect(queued()).toEqual({ n: 0 });
   });
 
   test('a stream for a device that was never registered is refused', async () => {

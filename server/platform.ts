@@ -35,6 +35,7 @@ import {
   contentSecurityPolicy,
   EXPO_DEV_SERVER_ORIGINS,
   originsOf,
+  refuseForeignPage,
   requireAppOrigin,
   securityHeaders,
 } from './security';
@@ -220,9 +221,11 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     req: IncomingMessage,
     res: ServerResponse,
   ): Promise<boolean> {
-    const isDevPath =
-      pathname.startsWith('/dev/') || pathname === DEV_SERVICE_PATHS.REPORT_STAT;
-    if (isDevPath) requireAppOrigin(req, allowedOrigins);
+    if (method === 'GET' && pathname.startsWith(DEV_SERVICE_PATHS.PUSH_EVENTS)) {
+      refuseForeignPage(req, allowedOrigins);
+    } else if (pathname.startsWith('/dev/') || pathname === DEV_SERVICE_PATHS.REPORT_STAT) {
+      requireAppOrigin(req, allowedOrigins);
+    }
     if (method === 'POST' && pathname === DEV_SERVICE_PATHS.REPORT_STAT) {
       if (!reportRate.take(clientAddress(req))) {
         throw new Refusal('Demasiados reportes. Espere un minuto.', 429);

@@ -33,10 +33,11 @@ const FORM = {
 const CLAIM_PATH = ENDPOINT_PATHS.CFG_REST_REGISTER_EXISTENT;
 const CLAIM = { firstName: '', lastName: '', governDocId: '', email: 'a@b.co', password: 'secreto' };
 
+/** A POST as the served app's page makes it, naming its origin. */
 function post(pathname: string, body: string | undefined, headers: Record<string, string> = {}) {
   return nodeFetch(running.baseUrl + pathname, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
+    headers: { 'Content-Type': 'application/json', Origin: new URL(running.baseUrl).origin, ...headers },
     body,
   });
 }

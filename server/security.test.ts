@@ -243,10 +243,19 @@ describe('edges of the server', () => {
   test.each([
     ['another origin', { Origin: 'http://localhost:3000' }],
     ['a cross-site page without Origin', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a script that names no Origin', {}],
+    ['a script that calls itself same-origin', { 'Sec-Fetch-Site': 'same-origin' }],
   ])('development services refuse %s', async (_case, headers) => {
-    const reply = await send(DEV_SERVICE_PATHS.IDENTITY_ISSUE, { media: 'google', email: DEMO_CUSTOMER.email }, { headers });
-    expect(reply.status).toBe(403);
-    expect(reply.body).not.toHaveProperty('idToken');
+    for (const [pathname, body] of [
+      [DEV_SERVICE_PATHS.IDENTITY_ISSUE, { media: 'google', email: DEMO_CUSTOMER.email }],
+      [DEV_SERVICE_PATHS.PUSH_REGISTER, {}],
+      [DEV_SERVICE_PATHS.REPORT_STAT, { platform: 'gorvet', reportType: 'debug', functionCaller: 'f', data: 1 }],
+    ] as const) {
+      const reply = await send(pathname, body, { headers, from: '127.0.0.15' });
+      expect([pathname, reply.status]).toEqual([pathname, 403]);
+      expect(reply.body).not.toHaveProperty('idToken');
+      expect(reply.body).not.toHaveProperty('deviceToken');
+    }
   });
 
   test('the app origin still gets a development credential', async () => {
@@ -256,8 +265,9 @@ describe('edges of the server', () => {
   });
 
   test('the report sink takes small reports at a bounded rate and keeps a bounded number', async () => {
+    const headers = { Origin: new URL(running.baseUrl).origin };
     const report = (data: unknown, from = '127.0.0.11') =>
-      send(DEV_SERVICE_PATHS.REPORT_STAT, { platform: 'gorvet', reportType: 'debug', functionCaller: 'f', data }, { from });
+      send(DEV_SERVICE_PATHS.REPORT_STAT, { platform: 'gorvet', reportType: 'debug', functionCaller: 'f', data }, { from, headers });
     expect((await report('x'.repeat(REPORT_LIMITS.maxBytes))).status).toBe(413);
     const statuses = [];
     for (let i = 0; i < REPORT_LIMITS.perAddressPerMinute + 2; i += 1) statuses.push((await report(i)).status);
@@ -273,7 +283,7 @@ describe('edges of the server', () => {
       const { port } = new URL(running.baseUrl);
       const response = await fetch(`http://127.0.0.1:${port}${pathname}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', Origin: new URL(running.baseUrl).origin },
         body: `{"data":${deep}}`,
       }).catch(() => null);
       expect(response?.status).toBe(400);

@@ -65,10 +65,21 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, allowed: Re
 }
 
 /**
- * Development services answer the app's own pages only: a browser names a foreign page in
- * Origin, or, where it sends none (same-origin GET), in Sec-Fetch-Site. Tools send neither.
+ * Development services answer the app's own pages only. Their calls are POSTs, on which every
+ * browser names its page in Origin; a request without one comes from a script or a tool, which
+ * must not mint sign-in credentials for any e-mail of its choosing.
  */
 export function requireAppOrigin(req: IncomingMessage, allowed: ReadonlySet<string>): void {
+  const origin = req.headers.origin;
+  if (typeof origin !== 'string' || !allowed.has(origin)) throw new Refusal('Origen no permitido.', 403);
+}
+
+/**
+ * The push stream is opened by EventSource, which names no Origin on the page's own address; the
+ * device token in its path, given out only to an allowed page, is what guards it. A foreign page
+ * is still told apart by Origin or Sec-Fetch-Site.
+ */
+export function refuseForeignPage(req: IncomingMessage, allowed: ReadonlySet<string>): void {
   const origin = req.headers.origin;
   const site = req.headers['sec-fetch-site'];
   const foreign =

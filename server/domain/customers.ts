@@ -323,7 +323,14 @@ export function updateProfile(db: Db, customerId: number, p: UpdateProfileReques
 
 /** The account goes with everything hanging from it: sessions, devices, points, history. */
 export function deleteCustomer(db: Db, customerId: number): void {
-  stmt(db, 'DELETE FROM customers WHERE id = ?').run(customerId);
+  db.transaction(() => {
+    // Pushes waiting for the customer's browsers hang from the device, not the customer.
+    stmt(
+      db,
+      'DELETE FROM dev_push_queue WHERE device_token IN (SELECT token FROM device_tokens WHERE customer_id = ?)',
+    ).run(customerId);
+    stmt(db, 'DELETE FROM customers WHERE id = ?').run(customerId);
+  }).immediate();
 }
 
 // Client codes -----------------------------------------------------------------------------
