@@ -1,5 +1,5 @@
 // The operator's commands against a database file, and their meeting with a running server.
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -142,6 +142,18 @@ describe('platform commands', () => {
       );
     });
     expect(stdout).toContain('[1900] Gorvet Café (Cafetería)');
+  }, 20000);
+
+  test('the command-line entry ends quietly when its output is closed early (as by `| head`)', async () => {
+    const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+    const child = spawn(tsx, [path.join(__dirname, 'cli.ts'), '--db', dbFile, 'show', '--email', DEMO_CUSTOMER.email]);
+    // Closed before the tool has started, so that its first line already meets a closed pipe.
+    child.stdout.destroy();
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+    expect(stderr).toBe('');
+    expect(code).toBe(0);
   }, 20000);
 });
 
