@@ -39,28 +39,30 @@ export interface SignedInSession {
   tokenHash: string;
 }
 
-/** The registered customer a live session token belongs to; an expired session is removed. */
+const CUSTOMER_COLUMNS = [
+  'id', 'first_name', 'last_name', 'email', 'govern_doc_id', 'phone', 'country_id', 'qrcode',
+  'client_code', 'password_hash', 'registered_at', 'created_at',
+] as const satisfies readonly (keyof CustomerRow)[];
+
+// Every signed-in request runs it: finding the session, judging its age, marking it used and
+// reading its customer take one statement. The RETURNING clause may read the customer only
+// through a subquery, hence the record as JSON.
+const LIVE_SESSION_SQL = `UPDATE sessions SET last_used_at = ?
+  WHERE token_hash = ? AND created_at > ? AND last_used_at > ?
+    AND customer_id IN (SELECT id FROM customers WHERE registered_at IS NOT NULL)
+  RETURNING (SELECT json_object(${CUSTOMER_COLUMNS.map((c) => `'${c}', c.${c}`).join(', ')})
+             FROM customers c WHERE c.id = customer_id)`;
+
+/**
+ * The registered customer a live session token belongs to, the session marked as used now. An
+ * expired session is left to be cleared at the customer's next sign-in (createSession).
+ */
 export function sessionForToken(db: Db, token: string, now = Date.now()): SignedInSession | undefined {
   const tokenHash = hashToken(token);
-  const session = stmt(db, 'SELECT created_at, last_used_at FROM sessions WHERE token_hash = ?').get(
-    tokenHash,
-  ) as { created_at: string; last_used_at: string } | undefined;
-  if (!session) return undefined;
-  const expired =
-    Date.parse(session.created_at) <= now - SESSION_MAX_AGE_MS ||
-    Date.parse(session.last_used_at) <= now - SESSION_IDLE_MS;
-  if (expired) {
-    endSession(db, tokenHash);
-    return undefined;
-  }
-  const customer = stmt(
-    db,
-    `SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id
-     WHERE s.token_hash = ? AND c.registered_at IS NOT NULL`,
-  ).get(tokenHash) as CustomerRow | undefined;
-  if (!customer) return undefined;
-  stmt(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(iso(now), tokenHash);
-  return { customer, tokenHash };
+  const customer = stmt(db, LIVE_SESSION_SQL)
+    .pluck()
+    .get(iso(now), tokenHash, iso(now - SESSION_MAX_AGE_MS), iso(now - SESSION_IDLE_MS)) as string | undefined;
+  return customer === undefined ? undefined : { customer: JSON.parse(customer) as CustomerRow, tokenHash };
 }
 
 export function endSession(db: Db, tokenHash: string): void {
