@@ -21,16 +21,21 @@ test('the least recently asked for go first, and the total never passes the budg
 });
 
 test('keeping a body costs the same with a hundred thousand kept as with a thousand', () => {
+  /** The best of three rounds, so that a collection or a busy machine does not decide. */
   function keepCost(alreadyKept: number): number {
     const kept = new KeptBodies<number>(1024 * 1024 * 1024);
     for (let i = 0; i < alreadyKept; i += 1) kept.keep(i, '1', page(i));
-    const started = performance.now();
-    for (let i = 0; i < 2_000; i += 1) kept.keep(-i - 1, '1', page(i));
-    return performance.now() - started;
+    const rounds = [0, 1, 2].map((round) => {
+      const started = performance.now();
+      for (let i = 0; i < 2_000; i += 1) kept.keep(-(round * 2_000 + i + 1), '1', page(i));
+      return performance.now() - started;
+    });
+    return Math.min(...rounds);
   }
   keepCost(1_000);
-  // Adding every kept body up on each insertion made this about 500 times dearer.
-  expect(keepCost(100_000) / keepCost(1_000)).toBeLessThan(5);
+  // Adding every kept body up on each insertion made it about 100 times dearer per 100 times
+  // as many kept, and more; the bound leaves a loaded machine room.
+  expect(keepCost(100_000) / keepCost(1_000)).toBeLessThan(25);
 });
 
 test('many small pages take about their budget in memory, not several times it', () => {
