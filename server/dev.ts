@@ -129,7 +129,7 @@ const QR_DRAWING = { type: 'png', width: 500, margin: 2 } as const;
 /** Drawing a picture costs about as much as a hundred ordinary calls; hits cost a lookup. */
 export const QR_PICTURE_LIMITS = {
   keptBytes: 8 * 1024 * 1024,
-  drawsPerAddressPerMinute: 30,
+  drawsPerAddressPerMinute: 60,
 } as const;
 
 /**
