@@ -102,9 +102,9 @@ export const CONNECTION_LIMITS = {
   // How often Node looks for connections past the two timeouts above: its default of 30 s
   // would let a slow client keep its connection up to that much longer than promised.
   checkIntervalMs: 1_000,
-};
+} as const;
 
-export type ConnectionLimits = typeof CONNECTION_LIMITS;
+export type ConnectionLimits = { [K in keyof typeof CONNECTION_LIMITS]: number };
 
 /** The answer to a request Node could not read, by its error code; null: just drop the socket. */
 function clientErrorAnswer(code: string | undefined): string | null {
