@@ -294,6 +294,8 @@ describe('login endpoints', () => {
       });
       const customerId = checked.customer.customerId ?? 0;
 
+      // A password of blanks is refused and leaves the claim open.
+      expectRefusal(await registerExistent(customerId, DEMO_CLIENT_CODE.email, '        '), TEXT.blankPassword);
       const registered = await registerExistent(customerId, DEMO_CLIENT_CODE.email, 'nueva-clave');
       expectSignedIn(registered, DEMO_CLIENT_CODE.email);
       expect(registered.user).toMatchObject({ first_name: 'Carla María' });
