@@ -6,6 +6,9 @@ import { APPLE_TOUCH_ICON, MANIFEST_FILE, SHELL_LOGO } from './manifest';
 
 const SHELL_MARK = '<!-- app-shell -->';
 
+/** The icon font as the app loads it (expo-font's family name and file). */
+const ICON_FONT = { family: 'FontAwesome', module: '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf' };
+
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
@@ -35,6 +38,7 @@ export function shellMarkup(
   exportBrand: ExportBrand,
   backgroundUrl: string | null,
   logoUrl: string | null,
+  withIconFont = false,
 ): string {
   const { brand, displayName } = exportBrand;
   const background = escapeAttribute(String(brand.values.UI_COLOR_BACKGROUND));
@@ -44,7 +48,25 @@ export function shellMarkup(
     `<div id="app-shell" style="position:fixed;inset:0;display:flex;flex-direction:column;` +
     `align-items:center;justify-content:center;background:${background}${picture}">` +
     `<img src="${escapeAttribute(logoUrl ?? SHELL_LOGO)}" alt="${name}" width="200" height="200">` +
+    // A browser loads a font face only once text uses it: an unseen glyph starts it with the shell.
+    (withIconFont ? `<span aria-hidden="true" style="position:absolute;opacity:0;font-family:${ICON_FONT.family}">&#xf0e0;</span>` : '') +
     `</div>`
+  );
+}
+
+/**
+ * The icon font fetched beside the bundle rather than after it: a preload, and the same
+ * @font-face rule in the style element expo-font keeps its rules in, so that the icons find
+ * their font declared at their first render and draw with it instead of an empty text.
+ */
+export function iconFontLinks(fontUrl: string | null): string {
+  if (!fontUrl) return '';
+  const url = escapeAttribute(fontUrl);
+  return (
+    `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>` +
+    // Unquoted: expo-font matches the rule's family as the browser writes it back, and Firefox
+    // writes a quoted name back quoted.
+    `<style id="expo-generated-fonts">@font-face{font-family:${ICON_FONT.family};src:url("${url}");font-display:block}</style>`
   );
 }
 
@@ -68,8 +90,9 @@ export function writeShell(dist: string, exportBrand: ExportBrand): void {
   const backgroundUrl = exportedAssetPath(dist, exportBrand.root, exportBrand.backgroundFile);
   // The login screen shows the same files, so the shell's downloads are not wasted.
   const logoUrl = exportedAssetPath(dist, exportBrand.root, exportBrand.logoFile);
+  const fontUrl = exportedAssetPath(dist, exportBrand.root, require.resolve(ICON_FONT.module, { paths: [exportBrand.root] }));
   const finished = html
-    .replace(SHELL_MARK, shellMarkup(exportBrand, backgroundUrl, logoUrl))
-    .replace('</head>', `${headLinks(exportBrand)}</head>`);
+    .replace(SHELL_MARK, shellMarkup(exportBrand, backgroundUrl, logoUrl, fontUrl !== null))
+    .replace('</head>', `${iconFontLinks(fontUrl)}${headLinks(exportBrand)}</head>`);
   fs.writeFileSync(file, finished);
 }
