@@ -70,6 +70,13 @@ export function iconFontLinks(fontUrl: string | null): string {
   );
 }
 
+/**
+ * The scene title takes focus from the app (tabindex -1, out of the tab order) so that a
+ * keyboard or screen reader starts there: no ring for that. Whatever the keyboard reaches
+ * keeps the browser's own :focus-visible ring.
+ */
+export const FOCUS_STYLE = '<style id="focus-ring">[tabindex="-1"]:focus{outline:none}</style>';
+
 export function headLinks(exportBrand: ExportBrand): string {
   const theme = escapeAttribute(String(exportBrand.brand.values.UI_COLOR_PRIMARY));
   const name = escapeAttribute(exportBrand.displayName);
@@ -93,6 +100,6 @@ export function writeShell(dist: string, exportBrand: ExportBrand): void {
   const fontUrl = exportedAssetPath(dist, exportBrand.root, require.resolve(ICON_FONT.module, { paths: [exportBrand.root] }));
   const finished = html
     .replace(SHELL_MARK, shellMarkup(exportBrand, backgroundUrl, logoUrl, fontUrl !== null))
-    .replace('</head>', `${iconFontLinks(fontUrl)}${headLinks(exportBrand)}</head>`);
+    .replace('</head>', `${iconFontLinks(fontUrl)}${FOCUS_STYLE}${headLinks(exportBrand)}</head>`);
   fs.writeFileSync(file, finished);
 }
