@@ -1,0 +1,66 @@
+// npm run test:engines: the main flows in Firefox ESR and WebKitGTK, against the web export in
+// E2E_APP_DIR (dist) built for E2E_PORT (8787). The backend listens one port above and a front
+// at E2E_PORT stands for the network; WebKitWebDriver takes the port above that.
+import fs from 'node:fs';
+
+import { createPlatformServer } from '../../server/platform';
+import { E2E } from '../env';
+import type { EngineDriver } from './driver';
+import { openFirefox } from './firefox';
+import { runMainFlows } from './flows';
+import { startFront, type Front } from './front';
+import { openWebKit } from './webkit';
+
+type Opener = (front: Front) => Promise<{ driver: EngineDriver; close(): Promise<void> }>;
+
+const ENGINES: Record<string, Opener> = {
+  firefox: openFirefox,
+  webkit: (front) => openWebKit(front, E2E.port + 2),
+};
+
+async function main(): Promise<number> {
+  const wanted: string[] = (process.env.E2E_ENGINES || Object.keys(ENGINES).join(',')).split(',').filter(Boolean);
+  const unknown = wanted.filter((name) => !(name in ENGINES));
+  if (unknown.length > 0) throw new Error(`Unknown engine ${unknown.join(', ')} (E2E_ENGINES: ${Object.keys(ENGINES).join(', ')})`);
+  if (!fs.existsSync(`${E2E.appDir}/index.html`)) throw new Error(`No web export in ${E2E.appDir}/ (npm run web)`);
+
+  const platform = createPlatformServer({ dbPath: E2E.dbPath, dev: true, seed: true, appDir: E2E.appDir, publicUrl: E2E.baseUrl });
+  await platform.listen(E2E.port + 1, '127.0.0.1');
+  const front = await startFront(E2E.port, E2E.port + 1);
+  let failures = 0;
+  try {
+    // One engine at a time: the front's network is one for all of them.
+    for (const name of wanted) {
+      const started = Date.now();
+      let opened: Awaited<ReturnType<Opener>> | undefined;
+      try {
+        opened = await ENGINES[name](front);
+        const report = await runMainFlows(opened.driver);
+        const seconds = ((Date.now() - started) / 1000).toFixed(1);
+        console.log(
+          `  ✓ ${name}: main flows in ${seconds} s (home menu ${report.offlineMenuMs} ms after the offline reload; ` +
+            `${report.icons.framesWithButtons} login frames, none without icons)`,
+        );
+      } catch (error) {
+        failures += 1;
+        console.error(`  ✘ ${name}: ${error instanceof Error ? error.message : String(error)}`);
+      } finally {
+        front.setOffline(false);
+        await opened?.close().catch(() => undefined);
+      }
+    }
+  } finally {
+    await front.close();
+    await platform.close();
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(E2E.dbPath + suffix, { force: true });
+  }
+  return failures === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
