@@ -1,9 +1,12 @@
 // npm run demo -- [--fresh] [--verbose] [--no-build] [--address url] [--host h] [--port n] [server options]
 // One process a newcomer can stop: it builds the web export in a child process group of its
 // own, which a stop ends as a whole, then serves the export and the demo data in-process.
+// --no-build serves the last export only when it is whole and built for this address; dist/
+// is exported again otherwise, and another --app folder is refused.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { exportProblem } from '../scripts/webExport/stamp';
 import { runPlatform } from './main';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -74,9 +77,21 @@ async function main(): Promise<void> {
   const skipBuild = serverArgs.length < process.argv.length - 2;
   const address = takeOption(serverArgs, '--address');
   const port = takeOption([...serverArgs], '--port') ?? '8787';
-  if (!skipBuild) await buildWebExport(demoBuildSettings(address ?? `http://127.0.0.1:${port}`, process.env));
-  const hasApp = serverArgs.some((arg) => arg === '--app' || arg.startsWith('--app='));
-  runPlatform(['--demo', ...(hasApp ? [] : ['--app', APP_DIR]), ...serverArgs]);
+  const appDir = takeOption([...serverArgs], '--app');
+  const settings = demoBuildSettings(address ?? `http://127.0.0.1:${port}`, process.env);
+  let build = !skipBuild;
+  if (skipBuild) {
+    // A port the system picks is known only once listening: no export can name it beforehand.
+    const problem = exportProblem(appDir ? path.resolve(appDir) : APP_DIR, port === '0' ? undefined : settings);
+    if (problem && appDir) {
+      console.error(`--no-build: ${problem}. Exporte esa carpeta de nuevo, o quite --no-build para usar dist/.`);
+      process.exit(1);
+    }
+    if (problem) console.log(`--no-build: ${problem}; se exporta de nuevo.`);
+    build = problem !== null;
+  }
+  if (build) await buildWebExport(settings);
+  runPlatform(['--demo', ...(appDir ? [] : ['--app', APP_DIR]), ...serverArgs]);
 }
 
 if (require.main === module) void main();

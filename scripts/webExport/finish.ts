@@ -1,5 +1,6 @@
 // Finishes a web export (npm run web): manifest and icons, the static shell in index.html, the
-// service worker, and the precompressed copies the local backend serves.
+// service worker, the precompressed copies the local backend serves, and last the stamp that
+// tells `npm run demo -- --no-build` the export is whole and which addresses it was built for.
 import path from 'node:path';
 
 import { writeCompressedCopies } from '../../server/precompress';
@@ -7,6 +8,7 @@ import { loadExportBrand } from './exportBrand';
 import { writeManifest } from './manifest';
 import { writeServiceWorker } from './serviceWorker';
 import { writeShell } from './shell';
+import { exportAddresses, writeStamp } from './stamp';
 
 async function main(): Promise<void> {
   const root = path.resolve(__dirname, '../..');
@@ -17,6 +19,7 @@ async function main(): Promise<void> {
   const cdnBaseUrl = process.env.EXPO_PUBLIC_DO_CDN_BASE_URL || exportBrand.brand.settings.DO_CDN_baseUrl;
   const worker = await writeServiceWorker(dist, cdnBaseUrl, exportBrand.brand.values.DO_CDN_mainFolder);
   const compressed = writeCompressedCopies(dist);
+  writeStamp(dist, exportAddresses(process.env, exportBrand.brand.settings));
   console.log(
     `Web export finished: ${worker.count} files precached (${Math.round(worker.size / 1024)} KiB), ` +
       `${compressed} files precompressed.`,
