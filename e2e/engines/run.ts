@@ -11,11 +11,11 @@ import { runMainFlows } from './flows';
 import { startFront, type Front } from './front';
 import { openWebKit } from './webkit';
 
-type Opener = (front: Front) => Promise<{ driver: EngineDriver; close(): Promise<void> }>;
+type Opener = (front: Front, onStop: (end: () => void) => void) => Promise<{ driver: EngineDriver; close(): Promise<void> }>;
 
 const ENGINES: Record<string, Opener> = {
-  firefox: openFirefox,
-  webkit: (front) => openWebKit(front, E2E.port + 2),
+  firefox: (front) => openFirefox(front),
+  webkit: (front, onStop) => openWebKit(front, E2E.port + 2, onStop),
 };
 
 async function main(): Promise<number> {
@@ -28,13 +28,21 @@ async function main(): Promise<number> {
   await platform.listen(E2E.port + 1, '127.0.0.1');
   const front = await startFront(E2E.port, E2E.port + 1);
   let failures = 0;
+  let opened: Awaited<ReturnType<Opener>> | undefined;
+  const enders: (() => void)[] = [];
+  // A stopped run ends the browser, its driver and its display with it.
+  const stop = (signal: NodeJS.Signals) => {
+    for (const end of enders) end();
+    void Promise.allSettled([opened?.close(), front.close(), platform.close()]).then(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
   try {
     // One engine at a time: the front's network is one for all of them.
     for (const name of wanted) {
       const started = Date.now();
-      let opened: Awaited<ReturnType<Opener>> | undefined;
       try {
-        opened = await ENGINES[name](front);
+        opened = await ENGINES[name](front, (end) => enders.push(end));
         const report = await runMainFlows(opened.driver);
         const seconds = ((Date.now() - started) / 1000).toFixed(1);
         console.log(
@@ -47,6 +55,7 @@ async function main(): Promise<number> {
       } finally {
         front.setOffline(false);
         await opened?.close().catch(() => undefined);
+        opened = undefined;
       }
     }
   } finally {

@@ -38,17 +38,35 @@ async function driverReady(port: number): Promise<void> {
 }
 
 /** WebKitGTK's MiniBrowser under Xvfb, driven by WebKitWebDriver (classic WebDriver). */
-export async function openWebKit(front: Front, driverPort: number): Promise<{ driver: EngineDriver; close(): Promise<void> }> {
+/**
+ * `onStop` is handed, at once, what ends the processes started here, so that a run stopped
+ * while the browser is still starting leaves none of them behind.
+ */
+export async function openWebKit(
+  front: Front,
+  driverPort: number,
+  onStop: (end: () => void) => void,
+): Promise<{ driver: EngineDriver; close(): Promise<void> }> {
   if (!fs.existsSync(MINIBROWSER)) throw new Error(`No MiniBrowser at ${MINIBROWSER} (apt-get install webkit2gtk-driver)`);
   const xvfb = await startXvfb();
+  // A process group of its own, so that the browser it starts ends with it.
   const webDriver = spawn('WebKitWebDriver', [`--port=${driverPort}`, '--host=127.0.0.1'], {
     stdio: 'ignore',
+    detached: true,
     env: { ...process.env, DISPLAY: xvfb.display },
   });
+  const end = () => {
+    try {
+      process.kill(-webDriver.pid!, 'SIGTERM');
+    } catch {
+      // ended already
+    }
+    xvfb.process.kill();
+  };
+  onStop(end);
   const stopAll = async (session?: WebDriver) => {
     await session?.quit().catch(() => undefined);
-    webDriver.kill();
-    xvfb.process.kill();
+    end();
   };
   let session: WebDriver | undefined;
   try {
