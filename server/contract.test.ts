@@ -503,6 +503,10 @@ describe('customer endpoints', () => {
       // The deletion is the logout: a fresh session for the next one.
       await signIn(running, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
       expect(await device('REST_DELETE_DEVICE_TOKEN', 'nunca-visto')).toBe('ok');
+      // A device without a token logs out with an empty one, and its session ends all the same.
+      await signIn(running, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+      expect(await device('REST_DELETE_DEVICE_TOKEN', '')).toBe('ok');
+      expectRefusal(await call(running, 'CFG_REST_CUSTOMER_GET_ALL_POINTS', {}), TEXT.invalidSession);
     });
   });
 

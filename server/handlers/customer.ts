@@ -72,10 +72,12 @@ export const customerHandlers: Record<CustomerEndpoint, CustomerHandler> = {
     return { s: 'ok' };
   },
 
-  // The app's logout: the session it was sent with ends, whatever the device token.
+  // The app's logout: the session it was sent with ends, whatever the device token. A device
+  // that never got a token (push declined, or a browser without it) sends an empty one.
   REST_DELETE_DEVICE_TOKEN(ctx) {
+    const token = text(ctx.body, 'deviceToken', MAX_DEVICE_TOKEN_LENGTH);
     endSession(ctx.db, ctx.sessionTokenHash);
-    deleteDeviceToken(ctx.db, ctx.customer.id, deviceToken(ctx.body));
+    if (token.trim()) deleteDeviceToken(ctx.db, ctx.customer.id, token);
     return { s: 'ok' };
   },
 };
