@@ -10,9 +10,6 @@ import type { IconFrames } from './probe';
 const SLICE = 'Porción de muzzarella';
 const WAIT_MS = 20_000;
 
-// My QR asks for the placeholder code's picture until the customer's code is known, and the
-// CDN has none: the one failed load the app makes on purpose.
-const EXPECTED_ERROR = /\/cdn\/gorvet\/qr\/_\.png\b/;
 
 // Offline, the browser itself reports each request that found no network.
 const OFFLINE_ERROR = /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
@@ -209,7 +206,7 @@ class Steps {
       throw new FlowFailure(`${this.driver.engine}, ${name}: ${why}`);
     }
     const errors = [...this.driver.heardErrors(), ...(await this.probeErrors())].filter(
-      (text) => !EXPECTED_ERROR.test(text) && !expected?.test(text),
+      (text) => !expected?.test(text),
     );
     if (errors.length > 0) throw new FlowFailure(`${this.driver.engine}, ${name}: the page reported\n  ${errors.join('\n  ')}`);
     return result;
