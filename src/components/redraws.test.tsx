@@ -8,6 +8,7 @@ import * as rewardRules from '../store/rewardRules';
 import { storeDefault } from '../store/StoreReducer';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithStore, settle } from '../../test/renderWithStore';
+import { storePageShown } from '../../test/storePage';
 import * as mainButton from './MainButton';
 import * as pressableCard from './PressableCard';
 
@@ -38,7 +39,10 @@ function countsBy<T>(calls: T[][], keyOf: (args: T[]) => string): Map<string, nu
 async function showStore(currentRewards: Reward[], entries: HistoryEntry[]) {
   const view = renderWithStore('store', {
     params: { storeId: 1 },
-    preloadedState: { StoreReducer: { ...storeDefault, currentPoints: 50, currentRewards, history: entries } },
+    preloadedState: {
+      StoreReducer: { ...storeDefault, currentPoints: 50, currentRewards, history: entries },
+      liveDataReducer: storePageShown(1),
+    },
   });
   await settle();
   return view;

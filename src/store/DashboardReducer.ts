@@ -11,6 +11,7 @@ import {
 } from './actionTypes';
 import { tellCameraRefused, whenCameraGranted } from './cameraAccess';
 import { tellFailure } from './failureNotice';
+import { forgetKeptLists } from './keptLists';
 import { livePushReceived } from './liveDataReducer';
 import { handleRemoteMessage } from './pushMessages';
 import type { AsyncAction, SliceReducer } from './types';
@@ -149,7 +150,10 @@ export function logoutFromApp(): AsyncAction {
       const body: DeviceTokenRequest = { deviceToken: token ?? '' };
       return extra.api
         .callEndpoint('REST_DELETE_DEVICE_TOKEN', body)
-        .then(signOut, (failure: RequestFailure) => tellFailure(extra, failure));
+        .then(() => {
+          forgetKeptLists(extra);
+          signOut();
+        }, (failure: RequestFailure) => tellFailure(extra, failure));
     };
     return extra.ports.push.getCurrentToken().then(endSession, () => endSession(null));
   };

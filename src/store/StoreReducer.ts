@@ -11,7 +11,8 @@ import {
 import { push } from '../navigation';
 import { STORE_UPDATE_CURRENTREWARDS, STORE_UPDATE_INFO, USER_HISTORY_UPDATE } from './actionTypes';
 import { tellCustomer, tellFailure } from './failureNotice';
-import { liveDataAsked, liveDataFailed, liveDataRefused, liveDataUpdated } from './liveDataReducer';
+import { keepStorePage, keptStorePage } from './keptLists';
+import { liveDataAsked, liveDataFailed, liveDataKept, liveDataRefused, liveDataUpdated } from './liveDataReducer';
 import { getCustomerStores } from './myPointsReducer';
 import { listOf } from './payloads';
 import { REWARD_ALERT_TITLE } from './rewardRules';
@@ -96,26 +97,51 @@ function isStoreShown({ memory }: AppExtra, storeId: number | string): boolean {
   return latest.sequence === 0 || sameStore(latest.storeId, storeId);
 }
 
+export const NO_SUCH_STORE_TEXT = 'El negocio no existe.';
+
+// Identifiers are numbers on the wire; an address can carry any text.
+function isStoreIdentifier(storeId: number | string): boolean {
+  return typeof storeId === 'number' ? Number.isFinite(storeId) : /^\d{1,15}$/.test(storeId);
+}
+
 /**
  * Asks for one business's information, rewards and the customer's history there. `pulled` marks
- * a pull-to-refresh, whose spinner lasts until the reply.
+ * a pull-to-refresh, whose spinner lasts until the reply; `fromRow`, a page opened from the
+ * points list, whose row already put the business's name and points on it.
  */
-export function storeInfoRequest({ storeId }: StoreInfoRequest, options: { pulled?: boolean } = {}): AsyncAction {
-  return (dispatch, _getState, extra) => {
+export function storeInfoRequest(
+  { storeId }: StoreInfoRequest,
+  options: { pulled?: boolean; fromRow?: boolean } = {},
+): AsyncAction {
+  return (dispatch, getState, extra) => {
     const body: StoreInfoRequest = { storeId };
     const shownId = String(storeId);
     const requests = extra.memory.storeRequests;
     requests.latest = { sequence: requests.latest.sequence + 1, storeId: shownId };
     const request = requests.latest.sequence;
     const isCurrent = () => isStoreShown(extra, storeId) && request > requests.applied;
-    dispatch(liveDataAsked('store', { storeId: shownId, pulled: options.pulled }));
+    // Until this business's first reply, the page has nothing of its own to keep showing.
+    const nothingShown = () => {
+      const freshness = getState().liveDataReducer.store;
+      return freshness.storeId === shownId && freshness.updatedAt === null;
+    };
+    dispatch(liveDataAsked('store', { storeId: shownId, pulled: options.pulled, fromRow: options.fromRow }));
+    if (!isStoreIdentifier(storeId)) {
+      dispatch(liveDataRefused('store', shownId, NO_SUCH_STORE_TEXT));
+      return;
+    }
     extra.api.callEndpoint('REST_GET_STORE_INFO', body).then(
       (reply) => {
         if (!isCurrent()) return;
-        // The page keeps what it showed; the customer learns why it did not change.
         if (!isAccepted(reply)) {
-          dispatch(liveDataRefused('store', shownId));
-          tellCustomer(extra, refusalText(reply, REFUSAL_TEXTS.storeInfo));
+          const text = refusalText(reply, REFUSAL_TEXTS.storeInfo);
+          // A page never shown says it in place; one shown keeps what it showed and tells why.
+          if (nothingShown()) {
+            dispatch(liveDataRefused('store', shownId, text));
+          } else {
+            dispatch(liveDataRefused('store', shownId));
+            tellCustomer(extra, text);
+          }
           return;
         }
         const { store } = reply;
@@ -133,13 +159,35 @@ export function storeInfoRequest({ storeId }: StoreInfoRequest, options: { pulle
           }),
         );
         dispatch(liveDataUpdated('store', shownId));
+        const { history, currentRewards, ...info } = getState().StoreReducer;
+        keepStorePage(extra, shownId, { info, history, currentRewards });
       },
       (failure: RequestFailure) => {
         if (!isCurrent()) return;
         dispatch(liveDataFailed('store', shownId));
         tellFailure(extra, failure);
+        if (!nothingShown()) return;
+        // Nothing came in this run: the page this customer last received stands in, with its time.
+        keptStorePage(extra, shownId).then((kept) => {
+          if (!kept || !isCurrent() || !nothingShown()) return;
+          dispatch({ type: USER_HISTORY_UPDATE, payload: kept.history });
+          dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: kept.currentRewards });
+          dispatch(updateStoreInfo(kept.info as Partial<StoreInfoFields>));
+          dispatch(liveDataKept('store', kept.at, shownId));
+        });
       },
     );
+  };
+}
+
+/**
+ * The business page shown: unless its business has been asked for already (by the row that opened
+ * it), as when it opens by its address, a reload or the browser's history, it asks for it itself.
+ */
+export function showStorePage(storeId: number | string): AsyncAction {
+  return (dispatch, getState) => {
+    if (sameStore(getState().liveDataReducer.store.storeId, storeId)) return;
+    dispatch(storeInfoRequest({ storeId }));
   };
 }
 
@@ -147,7 +195,7 @@ export function storeInfoRequest({ storeId }: StoreInfoRequest, options: { pulle
 export function openStorePage(item: StorePointsItem): AsyncAction {
   return (dispatch) => {
     dispatch(updateStoreInfo({ name: item.store?.name, currentPoints: item.points }));
-    dispatch(storeInfoRequest({ storeId: item.storeId }));
+    dispatch(storeInfoRequest({ storeId: item.storeId }, { fromRow: true }));
     push('store', { storeId: item.storeId });
   };
 }

@@ -55,5 +55,5 @@ export {
   tryLogin,
 } from './socialLogin';
 export { abandonSocialRegistration, successLoginRegister } from './successLoginRegister';
-export { openStorePage, rewardRequest, storeInfoRequest, updateStoreInfo } from './StoreReducer';
+export { openStorePage, rewardRequest, showStorePage, storeInfoRequest, updateStoreInfo } from './StoreReducer';
 export { openScannedCode } from './scanner';

@@ -5,6 +5,7 @@ import { cameraPermission } from '../platform/cameraPermission';
 import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn } from '../platform/googleSignIn';
 import { keyboard } from '../platform/keyboard';
+import { keyValueStorage } from '../platform/keyValueStorage';
 import { log } from '../platform/log';
 import { opener } from '../platform/opener';
 import { pushClient } from '../platform/pushClient';
@@ -14,10 +15,12 @@ import type {
   FacebookLoginPort,
   GoogleSignInPort,
   KeyboardPort,
+  KeyValueStoragePort,
   LogPort,
   OpenerPort,
   PushPort,
 } from '../platform/types';
+import type { KeptMemory } from './keptLists';
 
 /** The backend as the flows call it: replies arrive checked against their endpoint's schema. */
 export interface ApiClient {
@@ -36,6 +39,8 @@ export interface Ports {
   facebookLogin: FacebookLoginPort;
   opener: OpenerPort;
   keyboard: KeyboardPort;
+  /** Where the customer's last lists are kept for an offline start. */
+  storage: KeyValueStoragePort;
 }
 
 /**
@@ -55,6 +60,8 @@ export interface FlowMemory {
   creditWatch: CreditWatchMemory;
   /** An address asked for from outside the app (a quick action), opened once the menu is active. */
   askedAddress: string | null;
+  /** The lists kept on the device, once read. */
+  kept: KeptMemory;
 }
 
 export interface CreditWatchMemory {
@@ -87,6 +94,7 @@ function freshMemory(): FlowMemory {
     openNotices: new Set(),
     creditWatch: { run: 0, timer: null, seen: null },
     askedAddress: null,
+    kept: { lists: null },
   };
 }
 
@@ -104,6 +112,7 @@ export function makeExtra(overrides: ExtraOverrides = {}): AppExtra {
       facebookLogin,
       opener,
       keyboard,
+      storage: keyValueStorage,
       ...overrides.ports,
     },
     memory: freshMemory(),

@@ -2,6 +2,7 @@ import {
   liveDataAsked,
   liveDataDefault,
   liveDataFailed,
+  liveDataKept,
   liveDataReducer,
   liveDataRefused,
   liveDataUpdated,
@@ -20,6 +21,11 @@ describe('liveDataReducer', () => {
     ['a failure keeps the last update and marks it stale', [liveDataAsked('store', { storeId: '7' }), liveDataUpdated('store', '7'), liveDataFailed('store', '7')], { offline: true }],
     ['a refusal ends the pull without claiming fresh data', [liveDataAsked('store', { storeId: '7', pulled: true }), liveDataRefused('store', '7')], { pulling: false, updatedAt: null, offline: false }],
     ['another business starts with nothing known', [liveDataAsked('store', { storeId: '7' }), liveDataUpdated('store', '7'), liveDataFailed('store', '7'), liveDataAsked('store', { storeId: '8' })], { storeId: '8', updatedAt: null, offline: false }],
+    ['lists kept from an earlier run show as of their time, still stale', [liveDataAsked('store', { storeId: '7' }), liveDataFailed('store', '7'), liveDataKept('store', 1000, '7')], { updatedAt: 1000, offline: true }],
+    ['a refusal told in place stays until a reply', [liveDataAsked('store', { storeId: '7' }), liveDataRefused('store', '7', 'No existe'), liveDataAsked('store', { storeId: '7' })], { refusal: 'No existe', updatedAt: null }],
+    ['a reply ends a refusal told in place', [liveDataAsked('store', { storeId: '7' }), liveDataRefused('store', '7', 'No existe'), liveDataUpdated('store', '7')], { refusal: null }],
+    ['a row’s name and points stay known through a refresh, not into another business', [liveDataAsked('store', { storeId: '7', fromRow: true }), liveDataAsked('store', { storeId: '7' })], { rowKnown: true }],
+    ['another business opened by its address knows no row', [liveDataAsked('store', { storeId: '7', fromRow: true }), liveDataAsked('store', { storeId: '8' })], { rowKnown: false }],
     ['a late failure about a business left behind changes nothing', [liveDataAsked('store', { storeId: '7' }), liveDataAsked('store', { storeId: '8' }), liveDataFailed('store', '7')], { storeId: '8', offline: false }],
   ])('%s', (_label, actions, expected) => {
     expect(run(...actions).store).toMatchObject(expected);

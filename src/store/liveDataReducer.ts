@@ -13,6 +13,10 @@ export interface Freshness {
   pulling: boolean;
   /** The business these figures belong to (business page only). */
   storeId: string;
+  /** The name and points that the list's row put on the page are this business's. */
+  rowKnown: boolean;
+  /** Why this business cannot be shown, told in place of its page; null while it can. */
+  refusal: string | null;
 }
 
 export interface LiveDataState {
@@ -22,7 +26,14 @@ export interface LiveDataState {
   store: Freshness;
 }
 
-const unknownFreshness: Freshness = { updatedAt: null, offline: false, pulling: false, storeId: '' };
+const unknownFreshness: Freshness = {
+  updatedAt: null,
+  offline: false,
+  pulling: false,
+  storeId: '',
+  rowKnown: false,
+  refusal: null,
+};
 
 export const liveDataDefault: LiveDataState = {
   pushCount: 0,
@@ -35,7 +46,11 @@ interface LivePayload {
   storeId?: string;
   at?: number;
   pulled?: boolean;
+  fromRow?: boolean;
   refused?: boolean;
+  /** Kept on the device from an earlier run: as of `at`, and no newer. */
+  kept?: boolean;
+  refusal?: string;
 }
 
 function livePayloadOf(payload: unknown): LivePayload | null {
@@ -50,11 +65,16 @@ function next(state: Freshness, action: Action, payload: LivePayload): Freshness
       // Another business starts with nothing known about it.
       const storeId = payload.storeId ?? state.storeId;
       const base = storeId === state.storeId ? state : { ...unknownFreshness, storeId };
-      return { ...base, pulling: base.pulling || payload.pulled === true };
+      return {
+        ...base,
+        pulling: base.pulling || payload.pulled === true,
+        rowKnown: base.rowKnown || payload.fromRow === true,
+      };
     }
     case LIVE_DATA_UPDATED:
-      if (payload.refused) return { ...state, pulling: false };
-      return { ...state, updatedAt: payload.at ?? Date.now(), offline: false, pulling: false };
+      if (payload.refused) return { ...state, pulling: false, refusal: payload.refusal ?? state.refusal };
+      if (payload.kept) return { ...state, updatedAt: payload.at ?? null, offline: true, pulling: false };
+      return { ...state, updatedAt: payload.at ?? Date.now(), offline: false, pulling: false, refusal: null };
     case LIVE_DATA_FAILED:
       return { ...state, offline: true, pulling: false };
     default:
@@ -76,7 +96,10 @@ export const liveDataReducer: SliceReducer<LiveDataState> = (state = liveDataDef
   return { ...state, [payload.list]: next(state[payload.list], action, payload) };
 };
 
-export function liveDataAsked(list: LiveList, options: { storeId?: string; pulled?: boolean } = {}): Action {
+export function liveDataAsked(
+  list: LiveList,
+  options: { storeId?: string; pulled?: boolean; fromRow?: boolean } = {},
+): Action {
   return { type: LIVE_DATA_ASKED, payload: { list, ...options } };
 }
 
@@ -84,9 +107,17 @@ export function liveDataUpdated(list: LiveList, storeId?: string): Action {
   return { type: LIVE_DATA_UPDATED, payload: { list, storeId, at: Date.now() } };
 }
 
-/** A refusal is an answer: the pull ends and nothing turns stale, but the data are not newer. */
-export function liveDataRefused(list: LiveList, storeId?: string): Action {
-  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, refused: true } };
+/**
+ * A refusal is an answer: the pull ends and nothing turns stale, but the data are not newer.
+ * With `inPlace`, the page has nothing to show and says this instead.
+ */
+export function liveDataRefused(list: LiveList, storeId?: string, inPlace?: string): Action {
+  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, refused: true, refusal: inPlace } };
+}
+
+/** Lists kept on the device stand in for a reply that did not come: they are as of `at`. */
+export function liveDataKept(list: LiveList, at: number, storeId?: string): Action {
+  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, at, kept: true } };
 }
 
 /** A call that brought no reply: what shows is kept, as of its last update. */

@@ -7,7 +7,8 @@ import {
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
 } from './actionTypes';
 import { tellCustomer, tellFailure } from './failureNotice';
-import { liveDataAsked, liveDataFailed, liveDataRefused, liveDataUpdated } from './liveDataReducer';
+import { keepPointsList, keptPointsList } from './keptLists';
+import { liveDataAsked, liveDataFailed, liveDataKept, liveDataRefused, liveDataUpdated } from './liveDataReducer';
 import { listOf, textOf } from './payloads';
 import type { AsyncAction, SliceReducer } from './types';
 
@@ -56,7 +57,7 @@ export function updateSearchBoxRequested(flag: boolean): AsyncAction {
  * whose spinner lasts until the reply.
  */
 export function getCustomerStores(argument?: { search?: string }, options: { pulled?: boolean } = {}): AsyncAction {
-  return (dispatch, _getState, extra) => {
+  return (dispatch, getState, extra) => {
     const search = argument?.search;
     const body: StoresRequest = { search: typeof search === 'string' && search !== '' ? search : null };
     const requests = extra.memory.listRequests;
@@ -74,11 +75,20 @@ export function getCustomerStores(argument?: { search?: string }, options: { pul
         }
         dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: reply.stores });
         dispatch(liveDataUpdated('myPoints'));
+        // Matches of a search are no list to start with.
+        if (body.search === null) keepPointsList(extra, reply.stores);
       },
       (failure: RequestFailure) => {
         if (request !== requests.latest) return;
         dispatch(liveDataFailed('myPoints'));
         tellFailure(extra, failure);
+        if (getState().liveDataReducer.myPoints.updatedAt !== null || body.search !== null) return;
+        // Nothing came in this run: the list this customer last received stands in, with its time.
+        keptPointsList(extra).then((kept) => {
+          if (!kept || request !== requests.latest || getState().liveDataReducer.myPoints.updatedAt !== null) return;
+          dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: kept.stores });
+          dispatch(liveDataKept('myPoints', kept.at));
+        });
       },
     );
   };

@@ -10,6 +10,7 @@ import {
   PROFILE_FORM_UPDATE_SUCCESS,
 } from './actionTypes';
 import { blankAsEmpty } from './formFields';
+import { forgetKeptLists } from './keptLists';
 import { fieldPayloadOf, isFieldOf, messageOf, textOf } from './payloads';
 import { setMessageText } from './loginForm';
 import type { AsyncAction, SliceReducer } from './types';
@@ -173,9 +174,11 @@ export const ACCOUNT_DELETED_TEXT = 'Su cuenta fue eliminada.';
  * scene says what became of the account.
  */
 export function deleteAccount(): AsyncAction {
-  return (dispatch, _getState, { api, ports }) => {
+  return (dispatch, _getState, extra) => {
+    const { api, ports } = extra;
     api.callEndpoint('CFG_REST_DELETE_ME', {}).then(
       () => {
+        forgetKeptLists(extra);
         cleanLocalData();
         dispatch(setMessageText(ACCOUNT_DELETED_TEXT));
         reset('login');

@@ -56,8 +56,11 @@ export default function MyPointsScreen() {
   const startSearch = () => dispatch(startStoreSearch());
   const stopSearch = () => dispatch(stopStoreSearch());
 
+  // Offline with no list received nor kept, the note says so: an empty list claims nothing.
+  const nothingKnown = freshness.offline && freshness.updatedAt === null;
+
   const displayMessage = () =>
-    stores.length === 0 ? (
+    nothingKnown ? null : stores.length === 0 ? (
       <Text style={styles.emptyText} testID="mypoints-message">
         {'Aun no tiene puntos, muestre su código QR en los negocios que tienen la plataforma ' +
           config.clienAppName +

@@ -7,6 +7,7 @@ import { storeDefault, type StoreState } from '../../store/StoreReducer';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
 import { renderWithStore, settle } from '../../../test/renderWithStore';
+import { storePageShown } from '../../../test/storePage';
 
 const STORE_ID = 1901;
 const READY = 'Ya puedes canjear este premio';
@@ -32,7 +33,7 @@ afterEach(() => fetch.restore());
 async function showStore(slice: Partial<StoreState>) {
   const view = renderWithStore('store', {
     params: { storeId: STORE_ID },
-    preloadedState: { StoreReducer: { ...storeDefault, ...slice } },
+    preloadedState: { StoreReducer: { ...storeDefault, ...slice }, liveDataReducer: storePageShown(STORE_ID) },
   });
   await settle();
   return view;
@@ -282,5 +283,91 @@ describe('the refresh button', () => {
     await settle();
     expect(store.getState().StoreReducer).toBe(before);
     expect(fakeAlert.shown.map((shown) => shown.text)).toEqual(alerts);
+  });
+});
+
+describe('opened without a row: by its address, a reload or the history', () => {
+  // The slice still holds the business opened before.
+  const OTHER: Partial<StoreState> = {
+    name: 'Gorvet Café',
+    currentPoints: 40,
+    totalAcumulated: 40,
+    currentRewards: [reward(9, 10)],
+    history: [entry('purchase', 'done')],
+  };
+  const PIZZERIA_REPLY = {
+    s: 'ok',
+    store: { name: 'Pizzería Don Tano', currentPoints: 90, totalAcumulated: 170, consumedPoints: 80, rewardstuffs: [reward(5, 80)], history: [] },
+  };
+
+  function openByAddress(storeId: number | string) {
+    return renderWithStore('store', {
+      params: { storeId },
+      preloadedState: { StoreReducer: { ...storeDefault, ...OTHER }, liveDataReducer: storePageShown(1900) },
+    });
+  }
+
+  test('asks for its own business and, until the reply, shows no figure or list as a fact', async () => {
+    fetch.reply(PIZZERIA_REPLY);
+    openByAddress(STORE_ID);
+    expect(callsTo(REST_GET_STORE_INFO)).toEqual([{ storeId: STORE_ID }]);
+    expect(screen.getByTestId('store-loading')).toBeTruthy();
+    for (const shown of ['store-name', 'store-points', 'store-accumulated', 'reward-9', 'history-0']) {
+      expect(screen.queryByTestId(shown)).toBeNull();
+    }
+    expect(screen.queryByText('El negocio aún no ha creado recompensas.')).toBeNull();
+    expect(screen.queryByText('Aún no has ganado puntos.')).toBeNull();
+
+    await act(async () => {});
+    expect(screen.queryByTestId('store-loading')).toBeNull();
+    expect(screen.getByTestId('store-name')).toHaveTextContent('Pizzería Don Tano');
+    expect(screen.getByTestId('store-accumulated')).toHaveTextContent('Acumulados: 170');
+    expect(screen.getByTestId('reward-5')).toBeTruthy();
+    expect(screen.getByText('Aún no has ganado puntos.')).toBeTruthy();
+  });
+
+  test.each<[string, number | string, unknown, string, number]>([
+    ['an id that is no number is not asked for', 'abc', undefined, 'El negocio no existe.', 0],
+    ['a business the backend does not know', 999999, { s: 'error', m: 'El negocio no existe.' }, 'El negocio no existe.', 1],
+    ['a refusal without a text', STORE_ID, { s: 'error' }, REFUSAL_TEXTS.storeInfo, 1],
+  ])('%s: the reason in place, with the way back, and no alert', async (_label, storeId, reply, text, asked) => {
+    if (reply) fetch.reply(reply);
+    openByAddress(storeId);
+    await act(async () => {});
+    expect(callsTo(REST_GET_STORE_INFO)).toHaveLength(asked);
+    expect(screen.getByTestId('store-refusal')).toHaveTextContent(text);
+    expect(screen.getByTestId('store-refusal-back')).toHaveTextContent('Volver');
+    expect(screen.queryByTestId('store-page')).toBeNull();
+    expect(screen.queryByTestId('store-loading')).toBeNull();
+    expect(fakeAlert.shown).toEqual([]);
+  });
+
+  test('offline with nothing kept, it says so in place of the empty texts', async () => {
+    fetch.reject();
+    openByAddress(STORE_ID);
+    await act(async () => {});
+    expect(screen.getByTestId('store-offline')).toHaveTextContent('Sin conexión. No se pudieron obtener los datos.');
+    expect(screen.queryByTestId('store-loading')).toBeNull();
+    expect(screen.queryByTestId('store-points')).toBeNull();
+    expect(screen.queryByText('Aún no has ganado puntos.')).toBeNull();
+    expect(fakeAlert.shown.map((shown) => shown.text)).toEqual([CONNECTION_FAILURE_TEXT]);
+  });
+
+  test('opened from a row, the row’s name and points show at once, beside the loading sign', async () => {
+    fetch.reply({ s: 'ok', stores: [{ storeId: STORE_ID, points: 90, store: { name: 'Pizzería Don Tano' } }] });
+    renderWithStore('mypoints', {
+      preloadedState: { StoreReducer: { ...storeDefault, ...OTHER }, liveDataReducer: storePageShown(1900) },
+    });
+    await act(async () => {});
+    fetch.reply(PIZZERIA_REPLY);
+    fireEvent.press(screen.getByTestId(`mypoints-row-${STORE_ID}`));
+    expect(screen.getByTestId('store-name')).toHaveTextContent('Pizzería Don Tano');
+    expect(screen.getByTestId('store-points')).toHaveTextContent('90');
+    expect(screen.getByTestId('store-loading')).toBeTruthy();
+    expect(screen.queryByTestId('reward-9')).toBeNull();
+    expect(screen.queryByTestId('store-accumulated')).toBeNull();
+    await act(async () => {});
+    expect(callsTo(REST_GET_STORE_INFO)).toEqual([{ storeId: STORE_ID }]);
+    expect(screen.getByTestId('reward-5')).toBeTruthy();
   });
 });

@@ -1,15 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
-import { RefreshControl, SectionList, StyleSheet, Text, View, type SectionListRenderItemInfo } from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListRenderItemInfo,
+} from 'react-native';
 
 import type { HistoryEntry, Reward } from '../../backend/protocol';
-import type { RootStackParamList } from '../../navigation';
+import { pop, type RootStackParamList } from '../../navigation';
 import { alert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/types';
-import { rewardRequest, storeInfoRequest } from '../../store/creators';
+import { rewardRequest, showStorePage, storeInfoRequest } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { CONFIRM_BUTTON, REWARD_ALERT_TITLE, type RewardDecision } from '../../store/rewardRules';
 import { Header } from '../Header';
+import { MainButton } from '../MainButton';
 import { HistoryRow } from '../HistoryRow';
 import { OfflineNote } from '../OfflineNote';
 import { useLiveRefresh } from '../useLiveRefresh';
@@ -28,6 +37,9 @@ function keyOf(item: Reward | HistoryEntry, index: number): string {
 }
 
 const NO_SECTIONS: StoreSection[] = [];
+
+const LOADING_LABEL = 'Cargando';
+const BACK_CAPTION = 'Volver';
 
 // A few screens' worth of rows stay mounted around the visible ones, however long the lists grow.
 const WINDOW_SIZE = 5;
@@ -49,9 +61,17 @@ export default function StoreScreen({ route }: Props) {
     [currentPoints, requestReward, rewardRequestInfo],
   );
   const freshness = useAppSelector((state) => state.liveDataReducer.store);
-  // Without any reply for this business only the row's name and points are facts; the rest
-  // would be defaults or another business's lists.
-  const unknownYet = freshness.offline && (freshness.updatedAt === null || freshness.storeId !== String(storeId));
+  // Until a reply for this business (or the lists kept of it) is in the slice, only the row's
+  // name and points are facts; the rest would be defaults or another business's lists.
+  const ours = freshness.storeId === String(storeId);
+  const known = ours && freshness.updatedAt !== null;
+  const rowKnown = ours && freshness.rowKnown;
+  const refusal = ours ? freshness.refusal : null;
+  const loading = !known && refusal === null && !(ours && freshness.offline);
+
+  useEffect(() => {
+    dispatch(showStorePage(storeId));
+  }, [dispatch, storeId]);
   useLiveRefresh(() => dispatch(storeInfoRequest({ storeId })));
 
   const openReward = useCallback(
@@ -75,7 +95,7 @@ export default function StoreScreen({ route }: Props) {
     [currentRewards, history],
   );
 
-  const shownSections = unknownYet ? NO_SECTIONS : sections;
+  const shownSections = known ? sections : NO_SECTIONS;
   const hasRows = shownSections.some((section) => section.data.length > 0);
 
   const renderItem = useCallback(
@@ -90,16 +110,28 @@ export default function StoreScreen({ route }: Props) {
 
   const panel = (
     <View style={styles.panel}>
-      <Text style={styles.name} testID="store-name">
-        {name}
-      </Text>
-      <View style={styles.disc}>
-        <Text style={styles.currentPoints} testID="store-points">
-          {currentPoints}
-        </Text>
-        <Text style={styles.pointsWord}>{POINTS_WORD}</Text>
-      </View>
-      {unknownYet ? null : (
+      {known || rowKnown ? (
+        <>
+          <Text style={styles.name} testID="store-name">
+            {name}
+          </Text>
+          <View style={styles.disc}>
+            <Text style={styles.currentPoints} testID="store-points">
+              {currentPoints}
+            </Text>
+            <Text style={styles.pointsWord}>{POINTS_WORD}</Text>
+          </View>
+        </>
+      ) : null}
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={brandColors.button}
+          accessibilityLabel={LOADING_LABEL}
+          testID="store-loading"
+        />
+      ) : null}
+      {!known ? null : (
         <>
           <Text style={styles.line} testID="store-accumulated">
             {'Acumulados: ' + totalAcumulated}
@@ -112,6 +144,31 @@ export default function StoreScreen({ route }: Props) {
     </View>
   );
 
+  const list = (
+    <SectionList<Reward | HistoryEntry, StoreSection>
+      // A fresh list for the first rows: the empty page's short title cells would give the list
+      // a small row height to reckon with, and it would draw two screens of rows before showing one.
+      key={hasRows ? 'rows' : 'empty'}
+      sections={shownSections}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionTitle}
+      renderSectionFooter={renderEmptySection}
+      ListHeaderComponent={panel}
+      stickySectionHeadersEnabled={false}
+      windowSize={WINDOW_SIZE}
+      contentContainerStyle={styles.content}
+      testID="store-page"
+      refreshControl={
+        <RefreshControl
+          refreshing={freshness.pulling}
+          onRefresh={() => dispatch(storeInfoRequest({ storeId }, { pulled: true }))}
+          colors={[brandColors.button]}
+        />
+      }
+    />
+  );
+
   return (
     <View style={styles.container} testID="scene-store">
       <Header
@@ -120,29 +177,17 @@ export default function StoreScreen({ route }: Props) {
         rightButton
         rightButtonAction={() => dispatch(storeInfoRequest({ storeId }))}
       />
-      <OfflineNote freshness={freshness} testID="store-offline" />
-      <SectionList<Reward | HistoryEntry, StoreSection>
-        // A fresh list for the first rows: the empty page's short title cells would give the list
-        // a small row height to reckon with, and it would draw two screens of rows before showing one.
-        key={hasRows ? 'rows' : 'empty'}
-        sections={shownSections}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        renderSectionHeader={renderSectionTitle}
-        renderSectionFooter={renderEmptySection}
-        ListHeaderComponent={panel}
-        stickySectionHeadersEnabled={false}
-        windowSize={WINDOW_SIZE}
-        contentContainerStyle={styles.content}
-        testID="store-page"
-        refreshControl={
-          <RefreshControl
-            refreshing={freshness.pulling}
-            onRefresh={() => dispatch(storeInfoRequest({ storeId }, { pulled: true }))}
-            colors={[brandColors.button]}
-          />
-        }
-      />
+      {ours ? <OfflineNote freshness={freshness} testID="store-offline" /> : null}
+      {refusal !== null ? (
+        <View style={styles.refusal}>
+          <Text style={styles.refusalText} testID="store-refusal" accessibilityRole="alert">
+            {refusal}
+          </Text>
+          <MainButton caption={BACK_CAPTION} onPress={pop} testID="store-refusal-back" />
+        </View>
+      ) : (
+        list
+      )}
     </View>
   );
 }
@@ -187,4 +232,6 @@ const styles = StyleSheet.create({
   line: { fontSize: 15, color: colors.textBody, marginTop: 2 },
   title: { fontSize: 18, fontWeight: 'bold', marginTop: 16, marginBottom: 6, marginHorizontal: 12, color: colors.textStrong },
   empty: { textAlign: 'center', marginVertical: 10, color: colors.textMuted },
+  refusal: { margin: 20, gap: 16 },
+  refusalText: { fontSize: 16, textAlign: 'center', color: colors.textStrong },
 });

@@ -10,6 +10,7 @@ import { storeDefault } from '../../store/StoreReducer';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
 import { renderWithStore, settle } from '../../../test/renderWithStore';
+import { storePageShown } from '../../../test/storePage';
 
 const CAFE: StorePointsItem = { storeId: 1900, points: 120, store: { name: 'Gorvet Café' } };
 const CAFE_PAGE = { name: 'Gorvet Café', currentPoints: 120, totalAcumulated: 150, consumedPoints: 30 };
@@ -39,7 +40,10 @@ function callsTo(url: string): unknown[] {
 async function showStore() {
   const view = renderWithStore('store', {
     params: { storeId: 1900 },
-    preloadedState: { StoreReducer: { ...storeDefault, name: 'Gorvet Café', currentPoints: 120 } },
+    preloadedState: {
+      StoreReducer: { ...storeDefault, name: 'Gorvet Café', currentPoints: 120 },
+      liveDataReducer: storePageShown(1900),
+    },
   });
   await settle();
   return view;

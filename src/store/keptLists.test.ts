@@ -1,0 +1,146 @@
+// What a start without a connection shows: the lists this customer last received, never another's.
+import { setLocalData, type Session } from '../backend/session';
+import { fakeAlert, fakeKeyValueStorage } from '../../test/fakes';
+import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { logoutFromApp } from './DashboardReducer';
+import { makeStore, type AppStore } from './index';
+import { KEPT_LISTS_STORAGE_KEY, KEPT_STORE_PAGES } from './keptLists';
+import { getCustomerStores } from './myPointsReducer';
+import { deleteAccount } from './myProfileReducer';
+import { storeInfoRequest } from './StoreReducer';
+
+const ANA: Session = { user: { first_name: 'Ana', last_name: 'Paz', email: 'ana@x.com', qrcode: 'GVQ-ANA' }, token: 't-ana' };
+const BETO: Session = { user: { first_name: 'Beto', last_name: 'Gil', email: 'beto@x.com', qrcode: 'GVQ-BETO' }, token: 't-beto' };
+
+const RECEIVED_AT = Date.UTC(2026, 0, 5, 9, 41);
+const CAFE = { storeId: 1900, points: 120, store: { name: 'Gorvet Café' } };
+const CAFE_PAGE = {
+  name: 'Gorvet Café',
+  currentPoints: 120,
+  totalAcumulated: 150,
+  consumedPoints: 30,
+  requestReward: true,
+  rewardRequestInfo: '',
+  rewardstuffs: [{ id: 5, name: 'Café doble', points: 100 }],
+  history: [{ type: 'purchase', points: 150, status: 'done', dateTime: '04/01/2026 10:00' }],
+};
+
+let fetch: FakeFetch;
+
+beforeEach(() => {
+  fetch = installFakeFetch();
+});
+
+afterEach(() => {
+  fetch.restore();
+  setLocalData(null);
+  jest.restoreAllMocks();
+});
+
+/** Lets the replies, the storage and the creators' continuations run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** A run of the app in which `session` receives the café's list and page. */
+async function receiveOnline(session: Session): Promise<void> {
+  setLocalData(session);
+  jest.spyOn(Date, 'now').mockReturnValue(RECEIVED_AT);
+  const store = makeStore();
+  fetch.reply({ s: 'ok', stores: [CAFE] }).reply({ s: 'ok', store: CAFE_PAGE });
+  store.dispatch(getCustomerStores());
+  store.dispatch(storeInfoRequest({ storeId: 1900 }));
+  await settle();
+  jest.restoreAllMocks();
+}
+
+/** A later run, without a connection, in which `session` opens My points and the café. */
+async function startOffline(session: Session): Promise<AppStore> {
+  setLocalData(session);
+  const store = makeStore();
+  fetch.reject(new TypeError('Network request failed')).reject(new TypeError('Network request failed'));
+  store.dispatch(getCustomerStores());
+  store.dispatch(storeInfoRequest({ storeId: 1900 }));
+  await settle();
+  return store;
+}
+
+describe('an offline start', () => {
+  test('shows this customer the list and the page last received, as of their time, with one notice', async () => {
+    await receiveOnline(ANA);
+    const state = (await startOffline(ANA)).getState();
+    expect(state.myPointsReducer.stores).toEqual([CAFE]);
+    expect(state.StoreReducer).toMatchObject({ name: 'Gorvet Café', totalAcumulated: 150, consumedPoints: 30 });
+    expect(state.StoreReducer.currentRewards).toEqual(CAFE_PAGE.rewardstuffs);
+    expect(state.StoreReducer.history).toEqual(CAFE_PAGE.history);
+    for (const list of [state.liveDataReducer.myPoints, state.liveDataReducer.store]) {
+      expect(list).toMatchObject({ updatedAt: RECEIVED_AT, offline: true });
+    }
+    expect(fakeAlert.shown).toHaveLength(1);
+  });
+
+  test.each<[string, () => unknown, boolean]>([
+    ['another customer signs in on the device', () => undefined, true],
+    ['the customer logged out', () => makeStore().dispatch(logoutFromApp()), false],
+    ['the customer deleted the account', () => makeStore().dispatch(deleteAccount()), false],
+  ])('shows nothing kept when %s', async (_label, afterwards, stillStored) => {
+    await receiveOnline(ANA);
+    afterwards();
+    await settle();
+    expect(fakeKeyValueStorage.content.has(KEPT_LISTS_STORAGE_KEY)).toBe(stillStored);
+    const state = (await startOffline(BETO)).getState();
+    expect(state.myPointsReducer.stores).toEqual([]);
+    expect(state.StoreReducer.history).toEqual([]);
+    expect(state.liveDataReducer.myPoints).toMatchObject({ updatedAt: null, offline: true });
+    expect(state.liveDataReducer.store).toMatchObject({ updatedAt: null, offline: true });
+  });
+
+  test('a kept page stands in only for its own business', async () => {
+    await receiveOnline(ANA);
+    setLocalData(ANA);
+    const store = makeStore();
+    fetch.reject(new TypeError('Network request failed'));
+    store.dispatch(storeInfoRequest({ storeId: 1901 }));
+    await settle();
+    expect(store.getState().StoreReducer.currentRewards).toEqual([]);
+    expect(store.getState().liveDataReducer.store).toMatchObject({ storeId: '1901', updatedAt: null, offline: true });
+  });
+
+  test('kept lists never replace a reply that came in this run', async () => {
+    await receiveOnline(ANA);
+    setLocalData(ANA);
+    const store = makeStore();
+    const fresh = { ...CAFE, points: 200 };
+    fetch.reply({ s: 'ok', stores: [fresh] }).reject(new TypeError('Network request failed'));
+    store.dispatch(getCustomerStores());
+    await settle();
+    store.dispatch(getCustomerStores());
+    await settle();
+    expect(store.getState().myPointsReducer.stores).toEqual([fresh]);
+    expect(store.getState().liveDataReducer.myPoints.updatedAt).not.toBe(RECEIVED_AT);
+  });
+
+  test('a search’s matches are not kept as the list, and only the latest pages are kept', async () => {
+    setLocalData(ANA);
+    const store = makeStore();
+    fetch.reply({ s: 'ok', stores: [CAFE] }).reply({ s: 'ok', stores: [] });
+    store.dispatch(getCustomerStores());
+    await settle();
+    store.dispatch(getCustomerStores({ search: 'zzz' }));
+    for (let id = 1; id <= KEPT_STORE_PAGES + 2; id += 1) {
+      fetch.reply({ s: 'ok', store: { ...CAFE_PAGE, name: `Negocio ${id}` } });
+      store.dispatch(storeInfoRequest({ storeId: id }));
+      await settle();
+    }
+    const kept = JSON.parse(fakeKeyValueStorage.content.get(KEPT_LISTS_STORAGE_KEY)!);
+    expect(kept.myPoints.stores).toEqual([CAFE]);
+    expect(kept.pages.map(([id]: [string]) => id)).toEqual(['10', '9', '8', '7', '6', '5', '4', '3']);
+  });
+
+  test('an unreadable kept text counts as nothing kept', async () => {
+    fakeKeyValueStorage.seed({ [KEPT_LISTS_STORAGE_KEY]: '{"owner":' });
+    const state = (await startOffline(ANA)).getState();
+    expect(state.myPointsReducer.stores).toEqual([]);
+    expect(state.liveDataReducer.myPoints).toMatchObject({ updatedAt: null, offline: true });
+  });
+});
