@@ -1,4 +1,5 @@
 import { getLocalData } from '../backend/session';
+import { closeDialogsOnHistorySteps } from './dialogHistory.web';
 import { push } from './index';
 import { sceneOfPath } from './linking.web';
 import { SIGNED_IN_SCENES } from './sceneAddresses';
@@ -47,9 +48,12 @@ function refuseSignedInEntry(event: PopStateEvent): void {
 }
 
 export function listenForSceneLinks(): () => void {
+  // First: a step refused because a dialog is open reaches no other listener.
+  const stopClosingDialogs = closeDialogsOnHistorySteps();
   window.addEventListener('popstate', refuseSignedInEntry, { capture: true });
   window.addEventListener('popstate', openLinkedScene, { capture: true });
   return () => {
+    stopClosingDialogs();
     window.removeEventListener('popstate', refuseSignedInEntry, { capture: true });
     window.removeEventListener('popstate', openLinkedScene, { capture: true });
   };

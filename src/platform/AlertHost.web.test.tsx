@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 // The web modules by their own names: test/setup.ts replaces only the platform-chosen alert.
 import { alert } from './alert.web';
 import { AlertHost } from './AlertHost.web';
-import { dismissAlert, frontAlert } from './alertQueue';
+import { closeFrontAlert, closeSceneAlerts, dismissAlert, frontAlert } from './alertQueue';
 
 function show(...args: Parameters<typeof alert.show>) {
   act(() => alert.show(...args));
@@ -121,5 +121,37 @@ describe('web alert host', () => {
     fireEvent.press(first);
     fireEvent.press(first);
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Segunda');
+  });
+  // A dialog closed without a choice (the browser's back) does what its cancel button would.
+  test.each<[string, string[], string[]]>([
+    ['the button styled "cancel", whatever its place', ['Confirmar', 'Cancelar:cancel'], ['Cancelar']],
+    ['the only button of a notice', ['OK'], ['OK']],
+    ['none among several without a cancel button', ['Sí', 'No'], []],
+  ])('closed without a choice, it runs %s', (_label, buttons, expected) => {
+    render(<AlertHost />);
+    const pressed: string[] = [];
+    show(
+      'Canjear Recompensa',
+      'texto',
+      buttons.map((caption) => {
+        const [text, style] = caption.split(':');
+        return { text, style: style as 'cancel' | undefined, onPress: () => pressed.push(text) };
+      }),
+    );
+    act(() => closeFrontAlert());
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+    expect(pressed).toEqual(expected);
+  });
+
+  test('a scene that goes takes its dialogs along, running none of their buttons, and leaves the rest', () => {
+    render(<AlertHost />);
+    const pressed: string[] = [];
+    show('Canjear Recompensa', 'de la tienda', [{ text: 'Cancelar', style: 'cancel', onPress: () => pressed.push('tienda') }], {
+      scene: 'store-1',
+    });
+    show('', 'No se pudo conectar con el servidor.');
+    act(() => closeSceneAlerts('store-1'));
+    expect(screen.getByTestId('alert-text')).toHaveTextContent('No se pudo conectar con el servidor.');
+    expect(pressed).toEqual([]);
   });
 });

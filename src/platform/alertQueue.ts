@@ -6,8 +6,9 @@ export interface QueuedAlert {
   title: string;
   text?: string;
   buttons: AlertButton[];
+  /** The scene the dialog belongs to, if it belongs to one. */
+  scene?: string;
 }
-
 
 // The browser's alerts, front first; the alert host renders the front one.
 let queue: readonly QueuedAlert[] = [];
@@ -19,10 +20,10 @@ function replaceQueue(next: readonly QueuedAlert[]): void {
   listeners.forEach((listener) => listener());
 }
 
-export function enqueueAlert(title: string, text?: string, buttons?: AlertButton[]): void {
+export function enqueueAlert(title: string, text?: string, buttons?: AlertButton[], scene?: string): void {
   const shown =
     buttons && buttons.length > 0 ? [...buttons] : [{ text: OK_BUTTON_TEXT }];
-  replaceQueue([...queue, { id: nextId++, title, text, buttons: shown }]);
+  replaceQueue([...queue, { id: nextId++, title, text, buttons: shown, scene }]);
 }
 
 export function frontAlert(): QueuedAlert | undefined {
@@ -46,4 +47,23 @@ export function subscribeAlerts(listener: () => void): Unsubscribe {
   return () => {
     listeners.delete(listener);
   };
+}
+
+/**
+ * Closes the front alert without a choice, as the phone's back closes a dialog: what its cancel
+ * button would do runs (the button styled "cancel", or the only button of a notice), no other.
+ */
+export function closeFrontAlert(): void {
+  const front = queue[0];
+  if (!front) return;
+  const cancel = front.buttons.find((button) => button.style === 'cancel') ?? (front.buttons.length === 1 ? front.buttons[0] : undefined);
+  dismissAlert(front.id);
+  cancel?.onPress?.();
+}
+
+/** Takes down every alert of a scene that has gone; none of their buttons runs. */
+export function closeSceneAlerts(scene: string): void {
+  if (queue.some((queued) => queued.scene === scene)) {
+    replaceQueue(queue.filter((queued) => queued.scene !== scene));
+  }
 }

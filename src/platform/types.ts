@@ -29,7 +29,10 @@ export interface AlertButton {
 
 /** Modal alerts with a title, a text and titled buttons; no buttons means one dismiss button. */
 export interface AlertPort {
-  show(title: string, text?: string, buttons?: AlertButton[]): void;
+  /** `scene`: the key of the scene the dialog belongs to, which it does not outlast. */
+  show(title: string, text?: string, buttons?: AlertButton[], options?: { scene?: string }): void;
+  /** Takes down the open dialogs of a scene that has gone, running none of their buttons. */
+  closeScene?(scene: string): void;
   /** Closes every open alert without running its buttons (on the phone: leaves them inert). */
   dismissAll?(): void;
 }

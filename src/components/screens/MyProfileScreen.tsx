@@ -3,7 +3,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FIELD_MAX_LENGTH } from '../../backend/protocol';
-import { alert } from '../../platform/alert';
 import { deleteAccount, fillFormFromLocal, submitProfileUpdate } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { FormFieldInput } from '../FormFieldInput';
@@ -13,6 +12,7 @@ import { MainButton } from '../MainButton';
 import { ERROR_RED, PLACEHOLDER_COLOR } from '../formColors';
 import { brandColors, colors } from '../../theme';
 import { useAppConfig } from '../AppConfigContext';
+import { useSceneDialog } from '../useSceneDialog';
 
 export const DELETE_ACCOUNT_TITLE = 'Está seguro de eliminar su cuenta?';
 export const DELETE_ACCOUNT_TEXT =
@@ -44,8 +44,9 @@ export default function MyProfileScreen() {
 
   const onUpdatePress = () => dispatch(submitProfileUpdate());
 
+  const showDialog = useSceneDialog();
   const onDeletePress = () => {
-    alert.show(DELETE_ACCOUNT_TITLE, DELETE_ACCOUNT_TEXT, [
+    showDialog(DELETE_ACCOUNT_TITLE, DELETE_ACCOUNT_TEXT, [
       { text: DELETE_ACCOUNT_CANCEL, style: 'cancel' },
       { text: DELETE_ACCOUNT_CONFIRM, onPress: () => dispatch(deleteAccount()) },
     ]);

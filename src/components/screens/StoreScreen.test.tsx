@@ -7,6 +7,7 @@ import { storeDefault, type StoreState } from '../../store/StoreReducer';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
 import { renderWithStore, settle } from '../../../test/renderWithStore';
+import { push, reset } from '../../navigation';
 import { storePageShown } from '../../../test/storePage';
 
 const STORE_ID = 1901;
@@ -177,6 +178,18 @@ describe('asking for a redemption', () => {
     await confirm(7);
     await settle();
     expect(callsTo(CFG_REST_REQUEST_REWARD)).toHaveLength(3);
+  });
+
+  test.each<[string, () => void]>([
+    ['another scene covers it', () => push('mypoints')],
+    ['the stack is reset', () => reset('dashboard')],
+  ])('a dialog whose scene has gone cannot ask any more: %s', async (_label, leave) => {
+    await showStore({ currentRewards: [reward(7, 50)], currentPoints: 100 });
+    fireEvent.press(screen.getByTestId('reward-7'));
+    act(leave);
+    fakeAlert.press('Confirmar');
+    await act(async () => {});
+    expect(callsTo(CFG_REST_REQUEST_REWARD)).toEqual([]);
   });
 
   test('a failed call tells the connection failure and asks nothing again', async () => {

@@ -12,7 +12,6 @@ import {
 
 import type { HistoryEntry, Reward } from '../../backend/protocol';
 import { pop, type RootStackParamList } from '../../navigation';
-import { alert } from '../../platform/alert';
 import type { AlertButton } from '../../platform/types';
 import { rewardRequest, showStorePage, storeInfoRequest } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -22,6 +21,7 @@ import { MainButton } from '../MainButton';
 import { HistoryRow } from '../HistoryRow';
 import { OfflineNote } from '../OfflineNote';
 import { useLiveRefresh } from '../useLiveRefresh';
+import { useSceneDialog } from '../useSceneDialog';
 import { POINTS_WORD, RewardRow } from '../RewardRow';
 import { brandColors, colors } from '../../theme';
 
@@ -74,6 +74,7 @@ export default function StoreScreen({ route }: Props) {
   }, [dispatch, storeId]);
   useLiveRefresh(() => dispatch(storeInfoRequest({ storeId })));
 
+  const showDialog = useSceneDialog();
   const openReward = useCallback(
     (reward: Reward, decision: RewardDecision) => {
       // Every button closes the alert; only "Confirmar" asks for the redemption.
@@ -82,9 +83,9 @@ export default function StoreScreen({ route }: Props) {
           ? { text, onPress: () => dispatch(rewardRequest({ rewardstuffId: reward.id, storeId })) }
           : { text },
       );
-      alert.show(REWARD_ALERT_TITLE, decision.dialogText, buttons);
+      showDialog(REWARD_ALERT_TITLE, decision.dialogText, buttons);
     },
-    [dispatch, storeId],
+    [dispatch, storeId, showDialog],
   );
 
   const sections = useMemo<StoreSection[]>(
