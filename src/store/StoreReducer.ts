@@ -128,9 +128,9 @@ export function storeInfoRequest(
     dispatch(liveDataAsked('store', { storeId: shownId, pulled: options.pulled, fromRow: options.fromRow }));
     if (!isStoreIdentifier(storeId)) {
       dispatch(liveDataRefused('store', shownId, NO_SUCH_STORE_TEXT));
-      return;
+      return Promise.resolve();
     }
-    extra.api.callEndpoint('REST_GET_STORE_INFO', body).then(
+    return extra.api.callEndpoint('REST_GET_STORE_INFO', body).then(
       (reply) => {
         if (!isCurrent()) return;
         if (!isAccepted(reply)) {
@@ -168,7 +168,7 @@ export function storeInfoRequest(
         tellFailure(extra, failure);
         if (!nothingShown()) return;
         // Nothing came in this run: the page this customer last received stands in, with its time.
-        keptStorePage(extra, shownId).then((kept) => {
+        return keptStorePage(extra, shownId).then((kept) => {
           if (!kept || !isCurrent() || !nothingShown()) return;
           dispatch({ type: USER_HISTORY_UPDATE, payload: kept.history });
           dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: kept.currentRewards });
@@ -186,8 +186,8 @@ export function storeInfoRequest(
  */
 export function showStorePage(storeId: number | string): AsyncAction {
   return (dispatch, getState) => {
-    if (sameStore(getState().liveDataReducer.store.storeId, storeId)) return;
-    dispatch(storeInfoRequest({ storeId }));
+    if (sameStore(getState().liveDataReducer.store.storeId, storeId)) return Promise.resolve();
+    return dispatch(storeInfoRequest({ storeId }));
   };
 }
 

@@ -84,7 +84,7 @@ export function getCustomerStores(argument?: { search?: string }, options: { pul
         tellFailure(extra, failure);
         if (getState().liveDataReducer.myPoints.updatedAt !== null || body.search !== null) return;
         // Nothing came in this run: the list this customer last received stands in, with its time.
-        keptPointsList(extra).then((kept) => {
+        return keptPointsList(extra).then((kept) => {
           if (!kept || request !== requests.latest || getState().liveDataReducer.myPoints.updatedAt !== null) return;
           dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: kept.stores });
           dispatch(liveDataKept('myPoints', kept.at));

@@ -240,7 +240,8 @@ const CASES: FlowCase[] = [
     good: [{ s: 'ok', store: { name: 'Gorvet Café', currentPoints: 5 } }],
     wrongTypes: { s: 'ok', store: 'Gorvet Café' },
     succeeded: (state) => state.StoreReducer.name === 'Gorvet Café',
-    told: () => alerts(),
+    // A page with nothing shown yet tells a refusal in its own place.
+    told: (state) => alerts() || (state.liveDataReducer.store.refusal ?? ''),
   },
   {
     flow: 'set-token',

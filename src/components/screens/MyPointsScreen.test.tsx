@@ -112,7 +112,7 @@ describe('the list', () => {
   test('offline before any list arrived, with none kept, it claims nothing about points and says none came', async () => {
     fetch.reject();
     renderWithStore('mypoints');
-    await act(async () => {});
+    await settle();
     expect(screen.getByTestId('mypoints-offline')).toHaveTextContent('Sin conexión. No se pudieron obtener los datos.');
     expect(screen.queryByTestId('mypoints-message')).toBeNull();
     expect(fakeAlert.shown.map((shown) => shown.text)).toEqual([CONNECTION_FAILURE_TEXT]);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CFG_REST_REQUEST_REWARD, REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
 import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
@@ -188,7 +188,7 @@ describe('asking for a redemption', () => {
     fireEvent.press(screen.getByTestId('reward-7'));
     act(leave);
     fakeAlert.press('Confirmar');
-    await act(async () => {});
+    await settle();
     expect(callsTo(CFG_REST_REQUEST_REWARD)).toEqual([]);
   });
 
@@ -331,7 +331,7 @@ describe('opened without a row: by its address, a reload or the history', () => 
     expect(screen.queryByText('El negocio aún no ha creado recompensas.')).toBeNull();
     expect(screen.queryByText('Aún no has ganado puntos.')).toBeNull();
 
-    await act(async () => {});
+    await settle();
     expect(screen.queryByTestId('store-loading')).toBeNull();
     expect(screen.getByTestId('store-name')).toHaveTextContent('Pizzería Don Tano');
     expect(screen.getByTestId('store-accumulated')).toHaveTextContent('Acumulados: 170');
@@ -346,7 +346,7 @@ describe('opened without a row: by its address, a reload or the history', () => 
   ])('%s: the reason in place, with the way back, and no alert', async (_label, storeId, reply, text, asked) => {
     if (reply) fetch.reply(reply);
     openByAddress(storeId);
-    await act(async () => {});
+    await settle();
     expect(callsTo(REST_GET_STORE_INFO)).toHaveLength(asked);
     expect(screen.getByTestId('store-refusal')).toHaveTextContent(text);
     expect(screen.getByTestId('store-refusal-back')).toHaveTextContent('Volver');
@@ -358,7 +358,7 @@ describe('opened without a row: by its address, a reload or the history', () => 
   test('offline with nothing kept, it says so in place of the empty texts', async () => {
     fetch.reject();
     openByAddress(STORE_ID);
-    await act(async () => {});
+    await settle();
     expect(screen.getByTestId('store-offline')).toHaveTextContent('Sin conexión. No se pudieron obtener los datos.');
     expect(screen.queryByTestId('store-loading')).toBeNull();
     expect(screen.queryByTestId('store-points')).toBeNull();
@@ -371,7 +371,7 @@ describe('opened without a row: by its address, a reload or the history', () => 
     renderWithStore('mypoints', {
       preloadedState: { StoreReducer: { ...storeDefault, ...OTHER }, liveDataReducer: storePageShown(1900) },
     });
-    await act(async () => {});
+    await settle();
     fetch.reply(PIZZERIA_REPLY);
     fireEvent.press(screen.getByTestId(`mypoints-row-${STORE_ID}`));
     expect(screen.getByTestId('store-name')).toHaveTextContent('Pizzería Don Tano');
@@ -379,7 +379,7 @@ describe('opened without a row: by its address, a reload or the history', () => 
     expect(screen.getByTestId('store-loading')).toBeTruthy();
     expect(screen.queryByTestId('reward-9')).toBeNull();
     expect(screen.queryByTestId('store-accumulated')).toBeNull();
-    await act(async () => {});
+    await settle();
     expect(callsTo(REST_GET_STORE_INFO)).toEqual([{ storeId: STORE_ID }]);
     expect(screen.getByTestId('reward-5')).toBeTruthy();
   });
