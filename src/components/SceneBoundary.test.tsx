@@ -8,6 +8,7 @@ import { storeDefault } from '../store/StoreReducer';
 import { updateStoreInfo } from '../store/creators';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithStore, stackKeys, settle } from '../../test/renderWithStore';
+import { storePageShown } from '../../test/storePage';
 import { describeFault, FAULT_TITLE_TEXT, SceneBoundary } from './SceneBoundary';
 
 let server: FakeFetch;
@@ -37,7 +38,7 @@ describe('a render fault in a scene', () => {
     setLocalData({ user: { email: 'ana@prueba.local' }, token: 'tok-secreto' });
     renderWithStore('store', {
       params: { storeId: 1900 },
-      preloadedState: { StoreReducer: { ...storeDefault, ...UNDRAWABLE } },
+      preloadedState: { StoreReducer: { ...storeDefault, ...UNDRAWABLE }, liveDataReducer: storePageShown(1900) },
     });
     await settle();
     expect(screen.getByTestId('scene-fault-store')).toBeTruthy();
@@ -52,7 +53,7 @@ describe('a render fault in a scene', () => {
   test('"Reintentar" draws the scene afresh once its data can be drawn', async () => {
     const { store } = renderWithStore('store', {
       params: { storeId: 1900 },
-      preloadedState: { StoreReducer: { ...storeDefault, ...UNDRAWABLE } },
+      preloadedState: { StoreReducer: { ...storeDefault, ...UNDRAWABLE }, liveDataReducer: storePageShown(1900) },
     });
     await settle();
     await act(async () => store.dispatch(updateStoreInfo({ name: 'Gorvet Café' })));
@@ -65,7 +66,7 @@ describe('a render fault in a scene', () => {
     setLocalData({ user: {}, token: 'tok' });
     renderWithStore('store', {
       params: { storeId: 1900 },
-      preloadedState: { StoreReducer: { ...storeDefault, ...UNDRAWABLE } },
+      preloadedState: { StoreReducer: { ...storeDefault, ...UNDRAWABLE }, liveDataReducer: storePageShown(1900) },
     });
     await settle();
     await act(async () => fireEvent.press(screen.getByTestId('scene-fault-home')));

@@ -11,7 +11,7 @@ import {
 import { push } from '../navigation';
 import { STORE_UPDATE_CURRENTREWARDS, STORE_UPDATE_INFO, USER_HISTORY_UPDATE } from './actionTypes';
 import { tellCustomer, tellFailure } from './failureNotice';
-import { keepStorePage, keptStorePage } from './keptLists';
+import { customerKey, keepStorePage, keptStorePage } from './keptLists';
 import { liveDataAsked, liveDataFailed, liveDataKept, liveDataRefused, liveDataUpdated } from './liveDataReducer';
 import { getCustomerStores } from './myPointsReducer';
 import { listOf } from './payloads';
@@ -125,7 +125,14 @@ export function storeInfoRequest(
       const freshness = getState().liveDataReducer.store;
       return freshness.storeId === shownId && freshness.updatedAt === null;
     };
-    dispatch(liveDataAsked('store', { storeId: shownId, pulled: options.pulled, fromRow: options.fromRow }));
+    dispatch(
+      liveDataAsked('store', {
+        storeId: shownId,
+        owner: customerKey() ?? '',
+        pulled: options.pulled,
+        fromRow: options.fromRow,
+      }),
+    );
     if (!isStoreIdentifier(storeId)) {
       dispatch(liveDataRefused('store', shownId, NO_SUCH_STORE_TEXT));
       return Promise.resolve();
@@ -181,12 +188,14 @@ export function storeInfoRequest(
 }
 
 /**
- * The business page shown: unless its business has been asked for already (by the row that opened
- * it), as when it opens by its address, a reload or the browser's history, it asks for it itself.
+ * The business page shown: unless its business has been asked for already for this customer (by
+ * the row that opened it), as when it opens by its address, a reload or the browser's history, it
+ * asks for it itself.
  */
 export function showStorePage(storeId: number | string): AsyncAction {
   return (dispatch, getState) => {
-    if (sameStore(getState().liveDataReducer.store.storeId, storeId)) return Promise.resolve();
+    const { store } = getState().liveDataReducer;
+    if (sameStore(store.storeId, storeId) && store.owner === (customerKey() ?? '')) return Promise.resolve();
     return dispatch(storeInfoRequest({ storeId }));
   };
 }

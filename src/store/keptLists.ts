@@ -41,8 +41,8 @@ interface KeptMeans {
   memory: { kept: KeptMemory };
 }
 
-/** Who the signed-in customer is, as far as kept lists go; null when nobody is. */
-function currentOwner(): string | null {
+/** Who the signed-in customer is, as far as the lists they received go; null when nobody is. */
+export function customerKey(): string | null {
   const user = getLocalData()?.user;
   if (!user) return null;
   return JSON.stringify([user.email ?? '', user.qrcode ?? '']);
@@ -94,7 +94,7 @@ function loaded({ ports, memory }: KeptMeans): Promise<KeptLists | null> {
  * in memory, so that two replies arriving together cannot write over each other.
  */
 function change(means: KeptMeans, update: (lists: KeptLists) => KeptLists): void {
-  const owner = currentOwner();
+  const owner = customerKey();
   if (owner === null) return;
   means.memory.kept.lists = loaded(means).then((lists) => {
     const mine = lists?.owner === owner ? lists : { owner, myPoints: null, pages: [] };
@@ -106,7 +106,7 @@ function change(means: KeptMeans, update: (lists: KeptLists) => KeptLists): void
 
 /** Reads the signed-in customer's kept lists; another customer's count as none. */
 function mine(means: KeptMeans): Promise<KeptLists | null> {
-  const owner = currentOwner();
+  const owner = customerKey();
   return loaded(means).then((lists) => (owner !== null && lists?.owner === owner ? lists : null));
 }
 

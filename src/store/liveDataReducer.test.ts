@@ -26,6 +26,7 @@ describe('liveDataReducer', () => {
     ['a reply ends a refusal told in place', [liveDataAsked('store', { storeId: '7' }), liveDataRefused('store', '7', 'No existe'), liveDataUpdated('store', '7')], { refusal: null }],
     ['a row’s name and points stay known through a refresh, not into another business', [liveDataAsked('store', { storeId: '7', fromRow: true }), liveDataAsked('store', { storeId: '7' })], { rowKnown: true }],
     ['another business opened by its address knows no row', [liveDataAsked('store', { storeId: '7', fromRow: true }), liveDataAsked('store', { storeId: '8' })], { rowKnown: false }],
+    ['another customer asking for the same business starts with nothing known', [liveDataAsked('store', { storeId: '7', owner: 'ana' }), liveDataUpdated('store', '7'), liveDataAsked('store', { storeId: '7', owner: 'beto' })], { owner: 'beto', updatedAt: null }],
     ['a late failure about a business left behind changes nothing', [liveDataAsked('store', { storeId: '7' }), liveDataAsked('store', { storeId: '8' }), liveDataFailed('store', '7')], { storeId: '8', offline: false }],
   ])('%s', (_label, actions, expected) => {
     expect(run(...actions).store).toMatchObject(expected);

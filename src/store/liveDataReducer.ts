@@ -13,6 +13,8 @@ export interface Freshness {
   pulling: boolean;
   /** The business these figures belong to (business page only). */
   storeId: string;
+  /** The customer they were asked for: another customer starts with nothing known. */
+  owner: string;
   /** The name and points that the list's row put on the page are this business's. */
   rowKnown: boolean;
   /** Why this business cannot be shown, told in place of its page; null while it can. */
@@ -31,6 +33,7 @@ const unknownFreshness: Freshness = {
   offline: false,
   pulling: false,
   storeId: '',
+  owner: '',
   rowKnown: false,
   refusal: null,
 };
@@ -44,6 +47,7 @@ export const liveDataDefault: LiveDataState = {
 interface LivePayload {
   list: LiveList;
   storeId?: string;
+  owner?: string;
   at?: number;
   pulled?: boolean;
   fromRow?: boolean;
@@ -62,9 +66,11 @@ function livePayloadOf(payload: unknown): LivePayload | null {
 function next(state: Freshness, action: Action, payload: LivePayload): Freshness {
   switch (action.type) {
     case LIVE_DATA_ASKED: {
-      // Another business starts with nothing known about it.
+      // Another business, or another customer, starts with nothing known.
       const storeId = payload.storeId ?? state.storeId;
-      const base = storeId === state.storeId ? state : { ...unknownFreshness, storeId };
+      const owner = payload.owner ?? state.owner;
+      const base =
+        storeId === state.storeId && owner === state.owner ? state : { ...unknownFreshness, storeId, owner };
       return {
         ...base,
         pulling: base.pulling || payload.pulled === true,
@@ -98,7 +104,7 @@ export const liveDataReducer: SliceReducer<LiveDataState> = (state = liveDataDef
 
 export function liveDataAsked(
   list: LiveList,
-  options: { storeId?: string; pulled?: boolean; fromRow?: boolean } = {},
+  options: { storeId?: string; owner?: string; pulled?: boolean; fromRow?: boolean } = {},
 ): Action {
   return { type: LIVE_DATA_ASKED, payload: { list, ...options } };
 }

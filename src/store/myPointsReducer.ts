@@ -7,7 +7,7 @@ import {
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
 } from './actionTypes';
 import { tellCustomer, tellFailure } from './failureNotice';
-import { keepPointsList, keptPointsList } from './keptLists';
+import { customerKey, keepPointsList, keptPointsList } from './keptLists';
 import { liveDataAsked, liveDataFailed, liveDataKept, liveDataRefused, liveDataUpdated } from './liveDataReducer';
 import { listOf, textOf } from './payloads';
 import type { AsyncAction, SliceReducer } from './types';
@@ -63,7 +63,7 @@ export function getCustomerStores(argument?: { search?: string }, options: { pul
     const requests = extra.memory.listRequests;
     requests.latest += 1;
     const request = requests.latest;
-    dispatch(liveDataAsked('myPoints', { pulled: options.pulled }));
+    dispatch(liveDataAsked('myPoints', { owner: customerKey() ?? '', pulled: options.pulled }));
     return extra.api.callEndpoint('REST_CUSTOMER_GET_STORES', body).then(
       (reply) => {
         if (request !== requests.latest) return;

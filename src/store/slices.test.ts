@@ -114,8 +114,8 @@ const dirty: RootState = {
   OffersReducer: { offers: [] },
   liveDataReducer: {
     pushCount: 3,
-    myPoints: { updatedAt: 1, offline: true, pulling: false, storeId: '', rowKnown: false, refusal: null },
-    store: { updatedAt: 2, offline: false, pulling: false, storeId: '9', rowKnown: true, refusal: null },
+    myPoints: { updatedAt: 1, offline: true, pulling: false, storeId: '', owner: '', rowKnown: false, refusal: null },
+    store: { updatedAt: 2, offline: false, pulling: false, storeId: '9', owner: 'ana', rowKnown: true, refusal: null },
   },
 };
 

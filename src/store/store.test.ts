@@ -123,8 +123,8 @@ describe('creation', () => {
       OffersReducer: { offers: [] },
       liveDataReducer: {
         pushCount: 0,
-        myPoints: { updatedAt: null, offline: false, pulling: false, storeId: '', rowKnown: false, refusal: null },
-        store: { updatedAt: null, offline: false, pulling: false, storeId: '', rowKnown: false, refusal: null },
+        myPoints: { updatedAt: null, offline: false, pulling: false, storeId: '', owner: '', rowKnown: false, refusal: null },
+        store: { updatedAt: null, offline: false, pulling: false, storeId: '', owner: '', rowKnown: false, refusal: null },
       },
     });
   });

@@ -4,9 +4,11 @@ import { Keyboard } from 'react-native';
 import { REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
 import { CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import type { StorePointsItem } from '../../backend/protocol';
+import { setLocalData } from '../../backend/session';
 import { myPointsDefault, type MyPointsState } from '../../store/myPointsReducer';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
+import { pointsListShown } from '../../../test/storePage';
 import { renderWithStore, stackKeys, settle } from '../../../test/renderWithStore';
 
 const NO_POINTS_TEXT =
@@ -28,6 +30,7 @@ beforeEach(() => {
 
 afterEach(() => {
   fetch.restore();
+  setLocalData(null);
 });
 
 /** Shows the scene over the home screen, with the list reply given, and lets replies arrive. */
@@ -101,12 +104,26 @@ describe('the list', () => {
   test('a failed call keeps the list shown and tells the connection failure once', async () => {
     fetch.reject();
     const { store } = renderWithStore('mypoints', {
-      preloadedState: { myPointsReducer: { ...myPointsDefault, stores: [CAFE] } },
+      preloadedState: { myPointsReducer: { ...myPointsDefault, stores: [CAFE] }, liveDataReducer: pointsListShown() },
     });
     await settle();
     expect(store.getState().myPointsReducer.stores).toEqual([CAFE]);
     expect(screen.getByTestId('mypoints-row-1900')).toBeTruthy();
     expect(fakeAlert.shown.map((shown) => shown.text)).toEqual([CONNECTION_FAILURE_TEXT]);
+  });
+
+  test('a list received by one customer is no fact for the next in the run: only their own reply shows', async () => {
+    setLocalData({ user: { email: 'ana@x.com', qrcode: 'GVQ-ANA' }, token: 't-ana' });
+    const shownToAna = pointsListShown();
+    setLocalData({ user: { email: 'beto@x.com', qrcode: 'GVQ-BETO' }, token: 't-beto' });
+    fetch.reply({ s: 'ok', stores: [PIZZERIA] });
+    renderWithStore('mypoints', {
+      preloadedState: { myPointsReducer: { ...myPointsDefault, stores: [CAFE] }, liveDataReducer: shownToAna },
+    });
+    expect(screen.queryByTestId('mypoints-row-1900')).toBeNull();
+    await settle();
+    expect(screen.queryByTestId('mypoints-row-1900')).toBeNull();
+    expect(screen.getByTestId('mypoints-row-1901')).toBeTruthy();
   });
 
   test('offline before any list arrived, with none kept, it claims nothing about points and says none came', async () => {

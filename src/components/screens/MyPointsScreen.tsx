@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { StorePointsItem } from '../../backend/protocol';
@@ -26,6 +26,8 @@ function keyOf(item: StorePointsItem, index: number): string {
   return `${String(item.storeId)}#${index}`;
 }
 
+const NO_STORES: StorePointsItem[] = [];
+
 export default function MyPointsScreen() {
   const config = useAppConfig();
   const dispatch = useAppDispatch();
@@ -34,8 +36,9 @@ export default function MyPointsScreen() {
   const searchBarRequested = useAppSelector((state) => state.myPointsReducer.searchBarRequested);
   const freshness = useAppSelector((state) => state.liveDataReducer.myPoints);
 
-  // Each push of the scene asks for the full list, whatever the search bar still holds.
-  useEffect(() => {
+  // Each push of the scene asks for the full list, whatever the search bar still holds; before the
+  // first paint, since the list held may have come to another customer.
+  useLayoutEffect(() => {
     dispatch(getCustomerStores());
   }, [dispatch]);
 
@@ -56,11 +59,13 @@ export default function MyPointsScreen() {
   const startSearch = () => dispatch(startStoreSearch());
   const stopSearch = () => dispatch(stopStoreSearch());
 
-  // Offline with no list received nor kept, the note says so: an empty list claims nothing.
+  // Until a list for this customer arrives (or one kept for them), the rows held are no facts;
+  // offline with none, the note says so and no text claims anything about points.
+  const shownStores = freshness.updatedAt === null ? NO_STORES : stores;
   const nothingKnown = freshness.offline && freshness.updatedAt === null;
 
   const displayMessage = () =>
-    nothingKnown ? null : stores.length === 0 ? (
+    nothingKnown ? null : shownStores.length === 0 ? (
       <Text style={styles.emptyText} testID="mypoints-message">
         {'Aun no tiene puntos, muestre su código QR en los negocios que tienen la plataforma ' +
           config.clienAppName +
@@ -90,14 +95,14 @@ export default function MyPointsScreen() {
         refreshControl={
           <RefreshControl refreshing={freshness.pulling} onRefresh={onPull} colors={[brandColors.button]} />
         }
-        data={stores}
+        data={shownStores}
         keyExtractor={keyOf}
         renderItem={renderRow}
         ListFooterComponent={displayMessage()}
         keyboardShouldPersistTaps="handled"
         testID="mypoints-list"
         // An empty list is no list: only the message under it shows.
-        role={stores.length > 0 ? 'list' : undefined}
+        role={shownStores.length > 0 ? 'list' : undefined}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CFG_REST_REQUEST_REWARD, REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
 import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import type { HistoryEntry, Reward } from '../../backend/protocol';
+import { setLocalData } from '../../backend/session';
 import { storeDefault, type StoreState } from '../../store/StoreReducer';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
@@ -29,7 +30,10 @@ beforeEach(() => {
   fetch = installFakeFetch();
 });
 
-afterEach(() => fetch.restore());
+afterEach(() => {
+  fetch.restore();
+  setLocalData(null);
+});
 
 async function showStore(slice: Partial<StoreState>) {
   const view = renderWithStore('store', {
@@ -364,6 +368,23 @@ describe('opened without a row: by its address, a reload or the history', () => 
     expect(screen.queryByTestId('store-points')).toBeNull();
     expect(screen.queryByText('Aún no has ganado puntos.')).toBeNull();
     expect(fakeAlert.shown.map((shown) => shown.text)).toEqual([CONNECTION_FAILURE_TEXT]);
+  });
+
+  test('a page shown to one customer is asked for again, and none of it shown, for the next in the run', async () => {
+    setLocalData({ user: { email: 'ana@x.com', qrcode: 'GVQ-ANA' }, token: 't-ana' });
+    const shownToAna = storePageShown(STORE_ID);
+    setLocalData({ user: { email: 'beto@x.com', qrcode: 'GVQ-BETO' }, token: 't-beto' });
+    fetch.reply(PIZZERIA_REPLY);
+    renderWithStore('store', {
+      params: { storeId: STORE_ID },
+      preloadedState: { StoreReducer: { ...storeDefault, ...OTHER }, liveDataReducer: shownToAna },
+    });
+    expect(callsTo(REST_GET_STORE_INFO)).toEqual([{ storeId: STORE_ID }]);
+    expect(screen.getByTestId('store-loading')).toBeTruthy();
+    expect(screen.queryByTestId('store-points')).toBeNull();
+    expect(screen.queryByTestId('reward-9')).toBeNull();
+    await settle();
+    expect(screen.getByTestId('store-accumulated')).toHaveTextContent('Acumulados: 170');
   });
 
   test('opened from a row, the row’s name and points show at once, beside the loading sign', async () => {

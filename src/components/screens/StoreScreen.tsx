@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -69,7 +69,8 @@ export default function StoreScreen({ route }: Props) {
   const refusal = ours ? freshness.refusal : null;
   const loading = !known && refusal === null && !(ours && freshness.offline);
 
-  useEffect(() => {
+  // Before the first paint: what the slice holds may be another customer's page of this business.
+  useLayoutEffect(() => {
     dispatch(showStorePage(storeId));
   }, [dispatch, storeId]);
   useLiveRefresh(() => dispatch(storeInfoRequest({ storeId })));
