@@ -9,6 +9,8 @@ import {
   livePushReceived,
   type LiveDataState,
 } from './liveDataReducer';
+import { setLocalData } from '../backend/session';
+import { customerKey } from './keptLists';
 import type { Action } from './types';
 
 function run(...actions: Action[]): LiveDataState {
@@ -36,6 +38,15 @@ describe('liveDataReducer', () => {
     const state = run(liveDataAsked('myPoints'), liveDataFailed('myPoints'), liveDataUpdated('myPoints'));
     expect(state.myPoints.offline).toBe(false);
     expect(state.myPoints.updatedAt).toEqual(expect.any(Number));
+  });
+
+  test('a list that came without an ask of its own (My QR’s watch) still belongs to its customer', () => {
+    setLocalData({ user: { email: 'ana@x.com', qrcode: 'GVQ-ANA' }, token: 't' });
+    const ana = customerKey()!;
+    const state = run(liveDataUpdated('myPoints'), liveDataAsked('myPoints', { owner: ana }));
+    setLocalData(null);
+    expect(state.myPoints).toMatchObject({ owner: ana, updatedAt: expect.any(Number) });
+    expect(run(liveDataUpdated('myPoints'), liveDataAsked('myPoints', { owner: 'beto' })).myPoints.updatedAt).toBeNull();
   });
 
   test('pushes are counted, and foreign actions keep the same slice', () => {

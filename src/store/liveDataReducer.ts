@@ -1,4 +1,5 @@
 import { LIVE_DATA_ASKED, LIVE_DATA_FAILED, LIVE_DATA_PUSH_RECEIVED, LIVE_DATA_UPDATED } from './actionTypes';
+import { customerKey } from './keptLists';
 import type { Action, SliceReducer } from './types';
 
 /** The two lists that a customer watches change: My points and the business page. */
@@ -80,7 +81,15 @@ function next(state: Freshness, action: Action, payload: LivePayload): Freshness
     case LIVE_DATA_UPDATED:
       if (payload.refused) return { ...state, pulling: false, refusal: payload.refusal ?? state.refusal };
       if (payload.kept) return { ...state, updatedAt: payload.at ?? null, offline: true, pulling: false };
-      return { ...state, updatedAt: payload.at ?? Date.now(), offline: false, pulling: false, refusal: null };
+      // A reply, wherever it was asked from, belongs to the customer it came to.
+      return {
+        ...state,
+        owner: payload.owner ?? state.owner,
+        updatedAt: payload.at ?? Date.now(),
+        offline: false,
+        pulling: false,
+        refusal: null,
+      };
     case LIVE_DATA_FAILED:
       return { ...state, offline: true, pulling: false };
     default:
@@ -110,7 +119,7 @@ export function liveDataAsked(
 }
 
 export function liveDataUpdated(list: LiveList, storeId?: string): Action {
-  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, at: Date.now() } };
+  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, owner: customerKey() ?? '', at: Date.now() } };
 }
 
 /**
