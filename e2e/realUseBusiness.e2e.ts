@@ -183,7 +183,7 @@ test.describe('an offline start', () => {
     await page.goto('/');
     await page.getByTestId('menu-logout').click();
     await expect(page.getByTestId('login-submit')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('keptLists'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('keptLists')))).toEqual([]);
 
     await signIn(page, next.email, next.password);
     await waitForOfflineStart(page);

@@ -94,7 +94,7 @@ function freshMemory(): FlowMemory {
     openNotices: new Set(),
     creditWatch: { run: 0, timer: null, seen: null },
     askedAddress: null,
-    kept: { lists: null },
+    kept: { index: null },
   };
 }
 

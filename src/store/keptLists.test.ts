@@ -4,7 +4,7 @@ import { fakeAlert, fakeKeyValueStorage } from '../../test/fakes';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { logoutFromApp } from './DashboardReducer';
 import { makeStore, type AppStore } from './index';
-import { KEPT_LISTS_STORAGE_KEY, KEPT_STORE_PAGES } from './keptLists';
+import { KEPT_LISTS_STORAGE_KEY, KEPT_STORE_PAGES, KEPT_TEXT_BUDGET } from './keptLists';
 import { getCustomerStores } from './myPointsReducer';
 import { deleteAccount } from './myProfileReducer';
 import { storeInfoRequest } from './StoreReducer';
@@ -37,9 +37,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Lets the replies, the storage and the creators' continuations run. */
+/** Lets the replies, the storage and the creators' continuations run, the writes after drawing included. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 2));
+}
+
+/** The keys the index names, newest first. */
+function keptKeys(): string[] {
+  const index = JSON.parse(fakeKeyValueStorage.content.get(KEPT_LISTS_STORAGE_KEY)!);
+  return index.keys.map(([key]: [string]) => key);
 }
 
 /** A run of the app in which `session` receives the café's list and page. */
@@ -95,6 +101,17 @@ describe('an offline start', () => {
     expect(state.liveDataReducer.store).toMatchObject({ updatedAt: null, offline: true });
   });
 
+  test('the next customer’s first list removes what the device kept of the one before', async () => {
+    await receiveOnline(ANA);
+    setLocalData(BETO);
+    fetch.reply({ s: 'ok', stores: [] });
+    await makeStore().dispatch(getCustomerStores());
+    await settle();
+    expect(fakeKeyValueStorage.content.has('keptLists:store:1900')).toBe(false);
+    expect(keptKeys()).toEqual(['keptLists:myPoints']);
+    expect(fakeKeyValueStorage.content.get('keptLists:myPoints')).not.toContain('Gorvet Café');
+  });
+
   test('a kept page stands in only for its own business', async () => {
     await receiveOnline(ANA);
     setLocalData(ANA);
@@ -132,9 +149,23 @@ describe('an offline start', () => {
       store.dispatch(storeInfoRequest({ storeId: id }));
       await settle();
     }
-    const kept = JSON.parse(fakeKeyValueStorage.content.get(KEPT_LISTS_STORAGE_KEY)!);
-    expect(kept.myPoints.stores).toEqual([CAFE]);
-    expect(kept.pages.map(([id]: [string]) => id)).toEqual(['10', '9', '8', '7', '6', '5', '4', '3']);
+    expect(JSON.parse(fakeKeyValueStorage.content.get('keptLists:myPoints')!).stores).toEqual([CAFE]);
+    expect(keptKeys()).toEqual([10, 9, 8, 7, 6, 5, 4, 3].map((id) => `keptLists:store:${id}`).concat('keptLists:myPoints'));
+    expect(fakeKeyValueStorage.content.has('keptLists:store:2')).toBe(false);
+  });
+
+  test('a page too long for the device is not kept, and the oldest pages give way to a long one', async () => {
+    setLocalData(ANA);
+    const store = makeStore();
+    const pageOf = (length: number) => ({ ...CAFE_PAGE, rewardRequestInfo: 'x'.repeat(length) });
+    for (const [id, length] of [[1, KEPT_TEXT_BUDGET / 3], [2, KEPT_TEXT_BUDGET / 3], [3, KEPT_TEXT_BUDGET / 2], [4, KEPT_TEXT_BUDGET]]) {
+      fetch.reply({ s: 'ok', store: pageOf(length) });
+      await store.dispatch(storeInfoRequest({ storeId: id }));
+      await settle();
+    }
+    expect(keptKeys()).toEqual(['keptLists:store:3', 'keptLists:store:2']);
+    expect(fakeKeyValueStorage.content.has('keptLists:store:1')).toBe(false);
+    expect(fakeKeyValueStorage.content.has('keptLists:store:4')).toBe(false);
   });
 
   test('an unreadable kept text counts as nothing kept', async () => {

@@ -3,13 +3,19 @@ import { getLocalData } from '../backend/session';
 import type { KeyValueStoragePort } from '../platform/types';
 
 // The last lists a customer received, kept on the device so that a start without a connection
-// still shows them, with their time. They are tagged with their customer: another customer
-// signed in on the same device never sees them, and the next write starts over for them.
+// still shows them, with their time. Each list is stored under its own key, tagged with its
+// customer: another customer signed in on the same device never sees them, and their first
+// list removes the earlier customer's. An index names what is kept, so that all of it can go.
 
 export const KEPT_LISTS_STORAGE_KEY = 'keptLists';
+const POINTS_KEY = `${KEPT_LISTS_STORAGE_KEY}:myPoints`;
+const pageKey = (storeId: string) => `${KEPT_LISTS_STORAGE_KEY}:store:${storeId}`;
 
 /** How many business pages are kept, the most recently received first. */
 export const KEPT_STORE_PAGES = 8;
+
+/** The most text kept in all, in characters: the browser's storage holds about 5 million. */
+export const KEPT_TEXT_BUDGET = 3_000_000;
 
 export interface KeptPointsList {
   at: number;
@@ -24,16 +30,15 @@ export interface KeptStorePage {
   currentRewards: Reward[];
 }
 
-interface KeptLists {
+interface KeptIndex {
   owner: string;
-  myPoints: KeptPointsList | null;
-  /** By business, the most recently received first. */
-  pages: [string, KeptStorePage][];
+  /** The keys kept and the length of their text, the most recently written first. */
+  keys: [string, number][];
 }
 
-/** The flow memory's share: the kept lists as last read or written, once read. */
+/** The flow memory's share: the index as last read or written, once read. */
 export interface KeptMemory {
-  lists: Promise<KeptLists | null> | null;
+  index: Promise<KeptIndex | null> | null;
 }
 
 interface KeptMeans {
@@ -48,101 +53,118 @@ export function customerKey(): string | null {
   return JSON.stringify([user.email ?? '', user.qrcode ?? '']);
 }
 
-function isList(value: unknown): value is unknown[] {
-  return Array.isArray(value);
-}
-
-function decodePage(value: unknown): KeptStorePage | null {
-  if (!isRecord(value) || typeof value.at !== 'number' || !isRecord(value.info)) return null;
-  if (!isList(value.history) || !isList(value.currentRewards)) return null;
-  return value as unknown as KeptStorePage;
-}
-
-/** The stored text's lists; anything unreadable counts as nothing kept. */
-function decode(text: string | null): KeptLists | null {
+function parsed(text: string | null): Record<string, unknown> | null {
   if (text === null) return null;
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }
-  if (!isRecord(value) || typeof value.owner !== 'string' || !isList(value.pages)) return null;
-  const myPoints = value.myPoints;
-  const pointsList =
-    isRecord(myPoints) && typeof myPoints.at === 'number' && isList(myPoints.stores)
-      ? (myPoints as unknown as KeptPointsList)
-      : null;
-  const pages: [string, KeptStorePage][] = [];
-  for (const entry of value.pages) {
-    if (!isList(entry) || typeof entry[0] !== 'string') continue;
-    const page = decodePage(entry[1]);
-    if (page) pages.push([entry[0], page]);
-  }
-  return { owner: value.owner, myPoints: pointsList, pages };
 }
 
-function loaded({ ports, memory }: KeptMeans): Promise<KeptLists | null> {
-  if (memory.kept.lists === null) {
-    memory.kept.lists = ports.storage.getItem(KEPT_LISTS_STORAGE_KEY).then(decode, () => null);
-  }
-  return memory.kept.lists;
-}
-
-/**
- * Changes the kept lists of the signed-in customer. Changes run one after the other on the copy
- * in memory, so that two replies arriving together cannot write over each other.
- */
-function change(means: KeptMeans, update: (lists: KeptLists) => KeptLists): void {
-  const owner = customerKey();
-  if (owner === null) return;
-  means.memory.kept.lists = loaded(means).then((lists) => {
-    const mine = lists?.owner === owner ? lists : { owner, myPoints: null, pages: [] };
-    const next = update(mine);
-    means.ports.storage.setItem(KEPT_LISTS_STORAGE_KEY, JSON.stringify(next)).catch(ignoreStorageFailure);
-    return next;
-  });
-}
-
-/** Reads the signed-in customer's kept lists; another customer's count as none. */
-function mine(means: KeptMeans): Promise<KeptLists | null> {
-  const owner = customerKey();
-  return loaded(means).then((lists) => (owner !== null && lists?.owner === owner ? lists : null));
-}
-
-export function keepPointsList(means: KeptMeans, stores: StorePointsItem[]): void {
-  change(means, (lists) => ({ ...lists, myPoints: { at: Date.now(), stores } }));
-}
-
-export function keepStorePage(means: KeptMeans, storeId: string, page: Omit<KeptStorePage, 'at'>): void {
-  change(means, (lists) => {
-    const others = lists.pages.filter(([id]) => id !== storeId);
-    const pages: [string, KeptStorePage][] = [[storeId, { ...page, at: Date.now() }], ...others];
-    return { ...lists, pages: pages.slice(0, KEPT_STORE_PAGES) };
-  });
-}
-
-export function keptPointsList(means: KeptMeans): Promise<KeptPointsList | null> {
-  return mine(means).then((lists) => lists?.myPoints ?? null);
-}
-
-export function keptStorePage(means: KeptMeans, storeId: string): Promise<KeptStorePage | null> {
-  return mine(means).then((lists) => lists?.pages.find(([id]) => id === storeId)?.[1] ?? null);
-}
-
-/** Removes the kept lists from the device, after any write still under way. */
-export function forgetKeptLists(means: KeptMeans): void {
-  const pending = means.memory.kept.lists ?? Promise.resolve(null);
-  means.memory.kept.lists = pending.then(
-    () => means.ports.storage.removeItem(KEPT_LISTS_STORAGE_KEY).then(nothingKept, nothingKept),
-    nothingKept,
+function decodeIndex(text: string | null): KeptIndex | null {
+  const value = parsed(text);
+  if (!value || typeof value.owner !== 'string' || !Array.isArray(value.keys)) return null;
+  const keys = value.keys.filter(
+    (entry): entry is [string, number] =>
+      Array.isArray(entry) && typeof entry[0] === 'string' && entry[0].startsWith(KEPT_LISTS_STORAGE_KEY) && typeof entry[1] === 'number',
   );
+  return { owner: value.owner, keys };
 }
 
-function nothingKept(): null {
-  return null;
+function loaded({ ports, memory }: KeptMeans): Promise<KeptIndex | null> {
+  if (memory.kept.index === null) {
+    memory.kept.index = ports.storage.getItem(KEPT_LISTS_STORAGE_KEY).then(decodeIndex, () => null);
+  }
+  return memory.kept.index;
 }
 
 function ignoreStorageFailure(): void {
   // What shows now came from the backend; a failed write only means less to show offline later.
+}
+
+function removeAll(storage: KeyValueStoragePort, keys: string[]): Promise<void> {
+  return Promise.all(keys.map((key) => storage.removeItem(key).catch(ignoreStorageFailure))).then(() => undefined);
+}
+
+// After the reply's drawing: the text of a long page takes a while to write.
+const afterDrawing = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Keeps one list of the signed-in customer. Writes run one after the other on the index in
+ * memory, so that two replies arriving together cannot write over each other.
+ */
+function keep(means: KeptMeans, key: string, list: object): void {
+  const owner = customerKey();
+  if (owner === null) return;
+  const { storage } = means.ports;
+  means.memory.kept.index = loaded(means).then(async (index) => {
+    await afterDrawing();
+    const mine = index?.owner === owner ? index : { owner, keys: [] };
+    if (mine !== index && index) await removeAll(storage, index.keys.map(([kept]) => kept));
+    const text = JSON.stringify({ owner, at: Date.now(), ...list });
+    const fits = text.length <= KEPT_TEXT_BUDGET;
+    const keys: [string, number][] = mine.keys.filter(([listed]) => listed !== key);
+    if (fits) keys.unshift([key, text.length]);
+    // The oldest pages go first once there are too many or too much; the points list stays.
+    const dropped = fits ? [] : [key];
+    const pages = () => keys.filter(([listed]) => listed !== POINTS_KEY).length;
+    let total = keys.reduce((sum, [, length]) => sum + length, 0);
+    for (let i = keys.length - 1; i > 0 && (total > KEPT_TEXT_BUDGET || pages() > KEPT_STORE_PAGES); i -= 1) {
+      if (keys[i][0] === POINTS_KEY) continue;
+      total -= keys[i][1];
+      dropped.push(keys[i][0]);
+      keys.splice(i, 1);
+    }
+    await removeAll(storage, dropped);
+    if (fits) await storage.setItem(key, text).catch(ignoreStorageFailure);
+    const next: KeptIndex = { owner, keys };
+    await storage.setItem(KEPT_LISTS_STORAGE_KEY, JSON.stringify(next)).catch(ignoreStorageFailure);
+    return next;
+  });
+}
+
+/** The list kept under `key` for the signed-in customer; another customer's counts as none. */
+function kept(means: KeptMeans, key: string): Promise<Record<string, unknown> | null> {
+  const owner = customerKey();
+  return loaded(means).then(async (index) => {
+    if (owner === null || index?.owner !== owner || !index.keys.some(([listed]) => listed === key)) return null;
+    const value = parsed(await means.ports.storage.getItem(key).catch(() => null));
+    return value && value.owner === owner && typeof value.at === 'number' ? value : null;
+  });
+}
+
+export function keepPointsList(means: KeptMeans, stores: StorePointsItem[]): void {
+  keep(means, POINTS_KEY, { stores });
+}
+
+export function keepStorePage(means: KeptMeans, storeId: string, page: Omit<KeptStorePage, 'at'>): void {
+  keep(means, pageKey(storeId), page);
+}
+
+export function keptPointsList(means: KeptMeans): Promise<KeptPointsList | null> {
+  return kept(means, POINTS_KEY).then((value) =>
+    value && Array.isArray(value.stores) ? (value as unknown as KeptPointsList) : null,
+  );
+}
+
+export function keptStorePage(means: KeptMeans, storeId: string): Promise<KeptStorePage | null> {
+  return kept(means, pageKey(storeId)).then((value) =>
+    value && isRecord(value.info) && Array.isArray(value.history) && Array.isArray(value.currentRewards)
+      ? (value as unknown as KeptStorePage)
+      : null,
+  );
+}
+
+/** Removes the kept lists from the device, after any write still under way. */
+export function forgetKeptLists(means: KeptMeans): void {
+  const { storage } = means.ports;
+  means.memory.kept.index = loaded(means).then(
+    async (index) => {
+      await removeAll(storage, [...(index?.keys.map(([key]) => key) ?? []), KEPT_LISTS_STORAGE_KEY]);
+      return null;
+    },
+    () => null,
+  );
 }
