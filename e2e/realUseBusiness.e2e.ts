@@ -15,7 +15,8 @@ const NOTHING_KEPT_NOTE = 'Sin conexión. No se pudieron obtener los datos.';
 
 async function creditedCustomer(request: Parameters<typeof createCustomer>[0], tag: string): Promise<TestCustomer> {
   const customer = await createCustomer(request, tag);
-  platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '100');
+  // Without its push, whose alert would cover the controls the test uses.
+  platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '100', '--no-push');
   return customer;
 }
 
@@ -110,7 +111,7 @@ test.describe('a business page opened by its address', () => {
     await storeScene(page).getByTestId('header-back').click();
 
     // From a row: its name and points, never the pizzería's rewards or history.
-    platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.BOOKSHOP), '--points', '7');
+    platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.BOOKSHOP), '--points', '7', '--no-push');
     await page.reload();
     let release = await holdStorePages(page);
     await page.getByTestId(`mypoints-row-${DEMO_STORES.BOOKSHOP}`).click();
