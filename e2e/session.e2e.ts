@@ -15,6 +15,16 @@ function loginBy(request: APIRequestContext, email: string, password: string) {
   return request.post(E2E.baseUrl + ENDPOINT_PATHS.CFG_REST_CUSTOMER_LOGIN, { data: { email, password } });
 }
 
+/**
+ * Signs the page in and waits for its last call of the activation: the backend keeps the five
+ * sessions used last, so a call of the page's landing among the logins elsewhere would keep it.
+ */
+async function signInAndSettle(page: Page, customer: TestCustomer) {
+  const tokenSent = page.waitForResponse((reply) => reply.url().endsWith(ENDPOINT_PATHS.REST_SEND_DEVICE_TOKEN));
+  await signIn(page, customer.email, customer.password);
+  await tokenSent;
+}
+
 /** Signs in elsewhere until the backend has ended the page's session (it keeps five). */
 async function endSessionElsewhere(request: APIRequestContext, customer: TestCustomer) {
   for (let i = 0; i < 5; i += 1) {
@@ -45,7 +55,7 @@ test('a locked-out login says to wait, even for the right password', async ({ pa
 
 test('a session the backend ended signs out with one message, and back in returns there', async ({ page, request }) => {
   const customer = await createCustomer(request, 'sesion-fin');
-  await signIn(page, customer.email, customer.password);
+  await signInAndSettle(page, customer);
   await endSessionElsewhere(request, customer);
 
   await page.getByTestId('menu-mypoints').click();
@@ -65,7 +75,7 @@ test('a session the backend ended signs out with one message, and back in return
 
 test('a reload with a session the backend ended lands on the login, which says so', async ({ page, request }) => {
   const customer = await createCustomer(request, 'sesion-recarga');
-  await signIn(page, customer.email, customer.password);
+  await signInAndSettle(page, customer);
   await endSessionElsewhere(request, customer);
   await page.reload();
   await expect(page.getByTestId('scene-login')).toBeVisible();
