@@ -17,6 +17,7 @@ jest.mock('../src/platform/secretStorage', () => ({
 }));
 jest.mock('../src/platform/opener', () => ({ opener: mockFakes.fakeOpener }));
 jest.mock('../src/platform/alert', () => ({ alert: mockFakes.fakeAlert }));
+jest.mock('../src/platform/announcer', () => ({ announcer: mockFakes.fakeAnnouncer }));
 jest.mock('../src/platform/log', () => ({ log: mockFakes.fakeLog }));
 jest.mock('../src/platform/pushClient', () => ({ pushClient: mockFakes.fakePush }));
 jest.mock('../src/platform/cameraPermission', () => ({

@@ -1,7 +1,7 @@
 // The phone adapters' own decisions, against stand-ins for the SDKs they wrap.
-import { Alert, PermissionsAndroid, Platform } from 'react-native';
+import { AccessibilityInfo, Alert, PermissionsAndroid, Platform } from 'react-native';
 
-import type { AlertPort, CameraPermissionPort, GoogleSignInPort, PushPort } from './types';
+import type { AlertPort, AnnouncerPort, CameraPermissionPort, GoogleSignInPort, PushPort } from './types';
 
 const mockGoogle = { signIn: jest.fn(), configure: jest.fn() };
 jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: mockGoogle }));
@@ -27,6 +27,8 @@ jest.mock('expo-camera', () => ({ Camera: mockCamera }));
 // test/setup.ts puts fakes in place of the ports; these are the real ones.
 const { googleSignIn } = jest.requireActual<{ googleSignIn: GoogleSignInPort }>('./googleSignIn');
 const { pushClient } = jest.requireActual<{ pushClient: PushPort }>('./pushClient');
+const { announcer } = jest.requireActual<{ announcer: AnnouncerPort }>('./announcer');
+const { announcer: webAnnouncer } = jest.requireActual<{ announcer: AnnouncerPort }>('./announcer.web');
 const { cameraPermission } = jest.requireActual<{ cameraPermission: CameraPermissionPort }>(
   './cameraPermission',
 );
@@ -183,5 +185,28 @@ describe('phone alerts', () => {
     expect(before).not.toHaveBeenCalled();
     expect(after).toHaveBeenCalledTimes(1);
     systemAlert.mockRestore();
+  });
+});
+
+describe('screen reader notes', () => {
+  // VoiceOver leaves a live region unspoken; TalkBack and the browser's readers speak it already.
+  test.each([
+    ['iOS', 'ios', announcer, [['+50 puntos en Café Sol', { queue: true }]]],
+    ['Android', 'android', announcer, []],
+    ['the web', 'web', webAnnouncer, []],
+  ] as const)('on %s', (_label, os, port, told) => {
+    const restoreOs = jest.replaceProperty(Platform, 'OS', os).restore;
+    const plain = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const queued = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => {});
+    try {
+      port.announce('+50 puntos en Café Sol');
+      port.announce('');
+      expect(queued.mock.calls).toEqual(told);
+      expect(plain).not.toHaveBeenCalled();
+    } finally {
+      restoreOs();
+      plain.mockRestore();
+      queued.mockRestore();
+    }
   });
 });

@@ -37,6 +37,11 @@ export interface AlertPort {
   dismissAll?(): void;
 }
 
+/** Speaks a short note to a screen reader where the note's live region is not spoken by itself. */
+export interface AnnouncerPort {
+  announce(text: string): void;
+}
+
 /** The platform console. */
 export interface LogPort {
   write(...parts: unknown[]): void;

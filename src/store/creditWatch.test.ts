@@ -1,7 +1,7 @@
 // My QR's watch for a credit, run on a fake clock against a scripted points list.
 import { setLocalData } from '../backend/session';
 import type { StorePointsItem } from '../backend/protocol';
-import { fakeAlert } from '../../test/fakes';
+import { fakeAlert, fakeAnnouncer } from '../../test/fakes';
 import { creditWatchDelays, stopCreditWatch, watchForCredit } from './creditWatch';
 import type { ApiClient } from './extra';
 import { makeStore } from './index';
@@ -136,6 +136,9 @@ describe('what the watch tells', () => {
     // The points list is fresh for when it is opened.
     expect(store.getState().myPointsReducer.stores).toEqual(after);
     expect(store.getState().liveDataReducer.myPoints.updatedAt).toBe(start + 2000);
+    // Each note is spoken once, as it lands, not again while the balance stays; none without a note.
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(fakeAnnouncer.spoken).toEqual(note ? [note] : []);
   });
 
   test('a credit seen while the app was away shows once the watch starts again; a new showing starts blank', async () => {
@@ -183,5 +186,6 @@ describe('what the watch tells', () => {
     await asked[1].answer([cafe(150)]);
     expect(store.getState().myPointsReducer.stores).toEqual([pizzeria(5)]);
     expect(store.getState().myQrReducer.creditNote).toBe('');
+    expect(fakeAnnouncer.spoken).toEqual([]);
   });
 });

@@ -113,9 +113,12 @@ function askForBalances(dispatch: Dispatch, extra: AppExtra): Promise<StorePoint
   );
 }
 
-function noteCredits(dispatch: Dispatch, { memory }: AppExtra, stores: StorePointsItem[]): void {
+function noteCredits(dispatch: Dispatch, { memory, ports }: AppExtra, stores: StorePointsItem[]): void {
   const watch = memory.creditWatch;
   const notes = watch.seen ? creditsBetween(watch.seen, stores) : [];
   watch.seen = balancesOf(stores);
-  if (notes.length > 0) dispatch({ type: QR_PAGE_CREDIT_NOTED, payload: notes.join(', ') });
+  if (notes.length === 0) return;
+  const note = notes.join(', ');
+  dispatch({ type: QR_PAGE_CREDIT_NOTED, payload: note });
+  ports.announcer.announce(note);
 }

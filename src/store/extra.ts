@@ -1,6 +1,7 @@
 import { callEndpoint, postEndpoint, remoteDebug } from '../backend/request';
 import { AppConfig, type AppConfigType } from '../config';
 import { alert } from '../platform/alert';
+import { announcer } from '../platform/announcer';
 import { cameraPermission } from '../platform/cameraPermission';
 import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn } from '../platform/googleSignIn';
@@ -11,6 +12,7 @@ import { opener } from '../platform/opener';
 import { pushClient } from '../platform/pushClient';
 import type {
   AlertPort,
+  AnnouncerPort,
   CameraPermissionPort,
   FacebookLoginPort,
   GoogleSignInPort,
@@ -41,6 +43,7 @@ export interface Ports {
   keyboard: KeyboardPort;
   /** Where the customer's last lists are kept for an offline start. */
   storage: KeyValueStoragePort;
+  announcer: AnnouncerPort;
 }
 
 /**
@@ -113,6 +116,7 @@ export function makeExtra(overrides: ExtraOverrides = {}): AppExtra {
       opener,
       keyboard,
       storage: keyValueStorage,
+      announcer,
       ...overrides.ports,
     },
     memory: freshMemory(),

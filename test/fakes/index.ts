@@ -1,6 +1,7 @@
 import { fakeCamera } from './camera';
 import {
   fakeAlert,
+  fakeAnnouncer,
   fakeCameraPermission,
   fakeCounterScreen,
   fakeFacebookLogin,
@@ -22,6 +23,7 @@ export function resetPlatformFakes(): void {
   fakeSecretStorage.reset();
   fakeOpener.reset();
   fakeAlert.reset();
+  fakeAnnouncer.reset();
   fakeLog.reset();
   fakePush.reset();
   fakeCameraPermission.reset();

@@ -5,6 +5,7 @@ import { OK_BUTTON_TEXT } from '../../src/platform/alertButton';
 import type {
   AlertButton,
   AlertPort,
+  AnnouncerPort,
   CameraPermissionPort,
   CounterScreenPort,
   FacebookLoginPort,
@@ -392,3 +393,14 @@ export const fakeQuickActions = {
     fakeQuickActions.handlers = [];
   },
 } satisfies QuickActionsPort & Record<string, unknown>;
+
+export const fakeAnnouncer = {
+  /** Every text handed to the screen reader, in order. */
+  spoken: [] as string[],
+  announce(text: string): void {
+    fakeAnnouncer.spoken.push(text);
+  },
+  reset(): void {
+    fakeAnnouncer.spoken = [];
+  },
+} satisfies AnnouncerPort & Record<string, unknown>;
