@@ -77,8 +77,34 @@ test.describe('the camera on the web', () => {
       await expect(page.getByTestId('scene-scanner')).toBeVisible();
       expect((await cameraCalls(page)).queries).toBeGreaterThan(0);
       await expect(page.getByTestId('alert-box')).toHaveCount(0);
+
+      // Opened by its address, the scanner finds the camera allowed and shows it.
+      await page.goto('/leer-carta');
+      await expect(page.getByTestId('qr-camera')).toBeVisible();
+      await expect(page.locator('video')).toHaveCount(1);
+      await expect(page.getByTestId('scanner-camera-refused')).toHaveCount(0);
     } finally {
       await browser.close();
     }
+  });
+
+  test('the scanner opened by its address asks there; refused, it says why in place and leads back', async ({ page, request }) => {
+    const customer = await createCustomer(request, 'camara-dir');
+    await countCameraCalls(page);
+    await startSignedIn(page, customer.email, customer.password);
+
+    await page.goto('/leer-carta');
+    const refused = page.getByTestId('scanner-camera-refused');
+    await expect(refused.getByText(CAMERA_REFUSED_TITLE)).toBeVisible();
+    await expect(refused.getByText(CAMERA_REFUSED_WEB_TEXT)).toBeVisible();
+    // Asked on this visit, which is the customer opening the scanner; no dead camera view.
+    expect((await cameraCalls(page)).media).toBe(1);
+    await expect(page.getByTestId('qr-camera')).toHaveCount(0);
+    await expect(page.locator('video')).toHaveCount(0);
+    await expect(page.getByTestId('alert-box')).toHaveCount(0);
+
+    await page.getByTestId('scanner-back').click();
+    await expect(page.getByTestId('dashboard-menu')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
   });
 });

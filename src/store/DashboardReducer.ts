@@ -6,10 +6,11 @@ import { AppConfig, CLUB_GUIDE_URL, type AppConfigType } from '../config';
 import { push, reset } from '../navigation';
 import {
   DASHBOARD_ACTIVATE,
+  DASHBOARD_SCANNER_CAMERA,
   DASHBOARD_SET_PUSH_NOTIFICATION,
   DASHBOARD_UPDATE_STORE_DATA,
 } from './actionTypes';
-import { tellCameraRefused, whenCameraGranted } from './cameraAccess';
+import { tellCameraRefused, whenCameraGranted, type ScannerCamera } from './cameraAccess';
 import { tellFailure } from './failureNotice';
 import { forgetKeptLists } from './keptLists';
 import { livePushReceived } from './liveDataReducer';
@@ -31,6 +32,8 @@ export interface DashboardState {
   versionName: string;
   active: boolean;
   pushNotificationSet: boolean;
+  /** The scanner scene's camera: it shows only once granted. */
+  scannerCamera: ScannerCamera;
 }
 
 export const dashboardDefault: DashboardState = {
@@ -38,6 +41,7 @@ export const dashboardDefault: DashboardState = {
   versionName: AppConfig.versionName,
   active: false,
   pushNotificationSet: false,
+  scannerCamera: { access: 'checking' },
 };
 
 export const DashboardReducer: SliceReducer<DashboardState> = (
@@ -51,6 +55,8 @@ export const DashboardReducer: SliceReducer<DashboardState> = (
       return { ...state, active: action.payload === true };
     case DASHBOARD_SET_PUSH_NOTIFICATION:
       return { ...state, pushNotificationSet: true };
+    case DASHBOARD_SCANNER_CAMERA:
+      return { ...state, scannerCamera: action.payload as ScannerCamera };
     default:
       return state;
   }
@@ -173,8 +179,13 @@ export function openClubGuide(): AsyncAction {
 
 /** The menu's "Leer carta QR": the scanner once the camera is granted, else why it does not open. */
 export function openScanner(): AsyncAction {
-  return (_dispatch, _getState, extra) => {
-    return whenCameraGranted(extra.ports.cameraPermission, () => push('scanner'), () => tellCameraRefused(extra));
+  return (dispatch, _getState, extra) => {
+    const open = () => {
+      // Just granted: the scene shows the camera at once and only looks again.
+      dispatch({ type: DASHBOARD_SCANNER_CAMERA, payload: { access: 'granted' } });
+      push('scanner');
+    };
+    return whenCameraGranted(extra.ports.cameraPermission, open, () => tellCameraRefused(extra));
   };
 }
 

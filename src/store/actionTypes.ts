@@ -42,3 +42,5 @@ export const LIVE_DATA_FAILED = 'live_data_failed';
 // Beyond the original catalogue: what My QR tells of a credit seen while it shows, and whether it brightens the screen.
 export const QR_PAGE_CREDIT_NOTED = 'qr_page_credit_noted';
 export const QR_PAGE_BRIGHTEN_SET = 'qr_page_brighten_set';
+// Beyond the original catalogue: whether the scanner scene may show the camera.
+export const DASHBOARD_SCANNER_CAMERA = 'dashboard_scanner_camera';

@@ -13,6 +13,17 @@ export const CAMERA_REFUSED_WEB_TEXT =
 export const OPEN_SETTINGS_BUTTON_TEXT = 'Abrir ajustes';
 export const NOT_NOW_BUTTON_TEXT = 'Ahora no';
 
+/**
+ * The scanner scene's camera: being looked at (or asked for), granted, or refused, with whether
+ * the app's settings can be opened to allow it.
+ */
+export type ScannerCamera = { access: 'checking' | 'granted' } | { access: 'refused'; canOpenSettings: boolean };
+
+/** Why the camera is needed and where it is allowed again: the app's settings, or the site's permissions. */
+export function cameraRefusedText(camera: CameraPermissionPort): string {
+  return camera.openSettings ? CAMERA_REFUSED_PHONE_TEXT : CAMERA_REFUSED_WEB_TEXT;
+}
+
 function ignore(): void {}
 
 /**
@@ -52,7 +63,7 @@ export function whenCameraGranted(
  */
 export function tellCameraRefused({ ports, memory }: Pick<AppExtra, 'ports' | 'memory'>): void {
   const { openSettings } = ports.cameraPermission;
-  const text = openSettings ? CAMERA_REFUSED_PHONE_TEXT : CAMERA_REFUSED_WEB_TEXT;
+  const text = cameraRefusedText(ports.cameraPermission);
   const key = `${CAMERA_REFUSED_TITLE}\n${text}`;
   if (memory.openNotices.has(key)) return;
   memory.openNotices.add(key);

@@ -56,4 +56,4 @@ export {
 } from './socialLogin';
 export { abandonSocialRegistration, successLoginRegister } from './successLoginRegister';
 export { openStorePage, rewardRequest, showStorePage, storeInfoRequest, updateStoreInfo } from './StoreReducer';
-export { openScannedCode } from './scanner';
+export { checkScannerCamera, leaveScanner, openCameraSettings, openScannedCode } from './scanner';

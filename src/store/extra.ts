@@ -65,6 +65,8 @@ export interface FlowMemory {
   askedAddress: string | null;
   /** The lists kept on the device, once read. */
   kept: KeptMemory;
+  /** Counts the scanner scene's showings that have ended: a camera answer for an earlier one is dropped. */
+  scannerShowings: number;
 }
 
 export interface CreditWatchMemory {
@@ -98,6 +100,7 @@ function freshMemory(): FlowMemory {
     creditWatch: { run: 0, timer: null, seen: null },
     askedAddress: null,
     kept: { index: null },
+    scannerShowings: 0,
   };
 }
 

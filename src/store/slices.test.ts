@@ -99,6 +99,7 @@ const dirty: RootState = {
     versionName: '3.3.2',
     active: false,
     pushNotificationSet: false,
+    scannerCamera: { access: 'granted' },
   },
   RegisterExistentFormReducer: { clientCode: 'C-1', email: 'ana@x.com', message: errorMessage },
   RegisterExistentFormFieldsReducer: {

@@ -108,6 +108,7 @@ describe('creation', () => {
         versionName: '3.3.2',
         active: false,
         pushNotificationSet: false,
+        scannerCamera: { access: 'checking' },
       },
       RegisterExistentFormReducer: { clientCode: '', email: '', message: { text: '', type: 'normal' } },
       RegisterExistentFormFieldsReducer: {
