@@ -94,6 +94,9 @@ export const FIELD_MAX_LENGTH = {
   password: 200,
 } as const;
 
+/** The longest client code the platform looks up; a longer one is refused as bad data. */
+export const CLIENT_CODE_MAX_LENGTH = 64;
+
 export interface UpdateProfileRequest {
   firstName: string;
   lastName: string;

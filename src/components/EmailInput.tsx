@@ -1,10 +1,14 @@
 import { TextInput, type TextInputProps } from 'react-native';
 
+import { FIELD_MAX_LENGTH } from '../backend/protocol';
 import { emailKeyboardType, markEmailInput } from '../platform/emailKeyboard';
 
 export const EMAIL_CAPTION = 'Email';
 
-/** A plain e-mail input: e-mail keyboard, no capitals, no correction, "Email" as its hint and label. */
+/**
+ * A plain e-mail input: e-mail keyboard, no capitals, no correction, "Email" as its hint and label,
+ * and no longer than any e-mail the platform holds.
+ */
 export function EmailInput(props: TextInputProps) {
   return (
     <TextInput
@@ -16,6 +20,7 @@ export function EmailInput(props: TextInputProps) {
       autoComplete="email"
       textContentType="emailAddress"
       accessibilityLabel={EMAIL_CAPTION}
+      maxLength={FIELD_MAX_LENGTH.email}
       {...props}
     />
   );

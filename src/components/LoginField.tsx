@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
+import { FIELD_MAX_LENGTH } from '../backend/protocol';
 import { fieldUpdate } from '../store/creators';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { EmailInput } from './EmailInput';
@@ -15,5 +16,5 @@ export const LoginField = memo(function LoginField({ prop, ...inputProps }: Logi
   const value = useAppSelector((state) => state.loginForm[prop]);
   const onChangeText = useCallback((text: string) => dispatch(fieldUpdate({ prop, value: text })), [dispatch, prop]);
   const Input = prop === 'email' ? EmailInput : TextInput;
-  return <Input {...inputProps} value={value} onChangeText={onChangeText} />;
+  return <Input maxLength={FIELD_MAX_LENGTH[prop]} {...inputProps} value={value} onChangeText={onChangeText} />;
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FIELD_MAX_LENGTH } from '../../backend/protocol';
 import type { RootStackParamList } from '../../navigation';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import {
@@ -67,6 +68,7 @@ export default function ExistentRegistrationFieldsScreen({ route }: Props) {
               textContentType={hidden ? 'newPassword' : email ? 'emailAddress' : undefined}
               {...(field === 'password2' ? { returnKeyType: 'go' as const, onSubmitEditing: onRegisterPress } : null)}
               autoCapitalize={hidden || email ? 'none' : 'words'}
+              maxLength={FIELD_MAX_LENGTH[field === 'password2' ? 'password' : field]}
               testID={`fields-${field}`}
             />
           ))}

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CLIENT_CODE_MAX_LENGTH } from '../../backend/protocol';
 import { registerExistentFieldUpdate, registerExistentRegisterCustomer } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { EmailInput } from '../EmailInput';
@@ -36,6 +37,7 @@ export default function ExistentRegistrationScreen() {
           onChangeText={(value) => dispatch(registerExistentFieldUpdate({ prop: 'clientCode', value }))}
           autoCapitalize="none"
           autoCorrect={false}
+          maxLength={CLIENT_CODE_MAX_LENGTH}
           testID="existent-clientCode"
           accessibilityLabel="Código de Cliente"
         />
