@@ -84,7 +84,7 @@ export function getCustomerPoints(): AsyncAction {
   // Taken now, so that the call carries the token of the Session held when it was asked for.
   const options = getInitilizedPOST();
   return (dispatch, _getState, extra) => {
-    extra.api.postEndpoint('CFG_REST_CUSTOMER_GET_ALL_POINTS', options).then(
+    return extra.api.postEndpoint('CFG_REST_CUSTOMER_GET_ALL_POINTS', options).then(
       (reply) => {
         if (!isAccepted(reply)) return;
         const { config } = extra;
@@ -120,10 +120,10 @@ export function sendCustomerNotificationToken({
 }): AsyncAction {
   return (dispatch, _getState, { api, ports }) => {
     const show = (message?: PushMessage | null) => handleRemoteMessage(ports.alert, message);
-    ports.push.getToken().then((deviceToken) => {
+    const tokenSent = ports.push.getToken().then((deviceToken) => {
       if (!deviceToken) return;
       const body: DeviceTokenRequest = { deviceToken };
-      api.callEndpoint('REST_SEND_DEVICE_TOKEN', body).then(ignore, ignore);
+      return api.callEndpoint('REST_SEND_DEVICE_TOKEN', body).then(ignore, ignore);
     }, ignore);
     if (!pushNotificationSet) {
       ports.push.onMessage((message) => {
@@ -135,6 +135,7 @@ export function sendCustomerNotificationToken({
       ports.push.getInitialNotification().then(show, ignore);
       dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION });
     }
+    return tokenSent;
   };
 }
 
@@ -168,7 +169,7 @@ export function logoutFromApp(): AsyncAction {
 /** Opens a web address of the build's own (a footer link, the club guide) in the platform's browser. */
 export function openWebAddress(address: string): AsyncAction {
   return (_dispatch, _getState, { ports }) => {
-    ports.opener.openUrl(address).catch(ignore);
+    return ports.opener.openUrl(address).then(ignore, ignore);
   };
 }
 

@@ -102,7 +102,8 @@ function firstProblem(form: ExistentFieldsForm): string | null {
 export function submitExistentFieldsForm(): AsyncAction {
   return (dispatch, getState) => {
     const { message: _shown, ...form } = getState().RegisterExistentFormFieldsReducer;
-    dispatch(validateExistentFieldsForm(form));
+    const sent = dispatch(validateExistentFieldsForm(form));
+    return sent instanceof Promise ? sent : undefined;
   };
 }
 
@@ -122,7 +123,7 @@ export function validateExistentFieldsForm(form: ExistentFieldsForm): Action<For
   };
   return (dispatch, _getState, { api }) => {
     dispatch(setMessage({ text: EXISTENT_REGISTERING_TEXT, type: 'normal' }));
-    api.callEndpoint('CFG_REST_REGISTER_EXISTENT', body).then(
+    return api.callEndpoint('CFG_REST_REGISTER_EXISTENT', body).then(
       (reply) => {
         if (isAccepted(reply)) {
           dispatch(successLoginRegister(reply));
@@ -130,7 +131,9 @@ export function validateExistentFieldsForm(form: ExistentFieldsForm): Action<For
           dispatch(setMessage({ text: refusalText(reply, REFUSAL_TEXTS.existentRegistration), type: 'error' }));
         }
       },
-      (failure: RequestFailure) => dispatch(setMessage({ text: failureText(failure), type: 'error' })),
+      (failure: RequestFailure) => {
+        dispatch(setMessage({ text: failureText(failure), type: 'error' }));
+      },
     );
   };
 }

@@ -97,7 +97,7 @@ export function registerExistentRegisterCustomer(
   // Sent exactly as typed: the backend owns the matching rules.
   const body: CheckClientCodeRequest = { clientCode: form.clientCode, email: form.email };
   return (dispatch, _getState, { api }) => {
-    api.callEndpoint('CFG_REST_CHECK_CLIENTCODE_EMAIL', body).then(
+    return api.callEndpoint('CFG_REST_CHECK_CLIENTCODE_EMAIL', body).then(
       (reply) => {
         if (!isAccepted(reply)) {
           dispatch(setMessage({ text: refusalText(reply, REFUSAL_TEXTS.clientCodeCheck), type: 'error' }));
@@ -107,7 +107,9 @@ export function registerExistentRegisterCustomer(
         dispatch(registerExistentFieldUpdate({ prop: 'email', value: '' }));
         push('existentregistrationfields', { customer: reply.customer });
       },
-      (failure: RequestFailure) => dispatch(setMessage({ text: failureText(failure), type: 'error' })),
+      (failure: RequestFailure) => {
+        dispatch(setMessage({ text: failureText(failure), type: 'error' }));
+      },
     );
   };
 }

@@ -125,12 +125,12 @@ function socialLogin(
   { api }: AppExtra,
   { email, password }: LoginAttempt,
   credential: SocialCredential,
-): void {
+): Promise<void> {
   dispatch(fieldUpdate({ prop: 'showModalLoginProcess', value: true }));
   // Sent once: only an unknown account brings the credential back, for registration.
   dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
   const body: SocialLoginRequest = { email, password, socialMediaLogin: credential };
-  api.callEndpoint('CFG_REST_CUSTOMER_LOGIN', body).then(
+  return api.callEndpoint('CFG_REST_CUSTOMER_LOGIN', body).then(
     (reply) => {
       dispatch(fieldUpdate({ prop: 'showModalLoginProcess', value: false }));
       if (!isAccepted(reply)) {
@@ -149,10 +149,10 @@ function socialLogin(
   );
 }
 
-function emailLogin(dispatch: Dispatch, { api }: AppExtra, { email, password }: LoginAttempt): void {
+function emailLogin(dispatch: Dispatch, { api }: AppExtra, { email, password }: LoginAttempt): Promise<void> {
   dispatch({ type: LOGIN_STARTED_BACKEND_VALIDATION });
   const body: EmailLoginRequest = { email: email.trim(), password };
-  api.callEndpoint('CFG_REST_CUSTOMER_LOGIN', body).then(
+  return api.callEndpoint('CFG_REST_CUSTOMER_LOGIN', body).then(
     (reply) => {
       // The backend's own text is not shown: it could tell which of the two was wrong.
       if (!isAccepted(reply)) dispatch(wrongUserPassword(WRONG_LOGIN_TEXT));
@@ -160,7 +160,9 @@ function emailLogin(dispatch: Dispatch, { api }: AppExtra, { email, password }: 
       // An account to be registered is an answer for the social login only.
       else dispatch(wrongUserPassword(failureText({ kind: 'bad-data' })));
     },
-    (failure: RequestFailure) => dispatch(wrongUserPassword(failureText(failure))),
+    (failure: RequestFailure) => {
+        dispatch(wrongUserPassword(failureText(failure)));
+      },
   );
 }
 
@@ -170,9 +172,9 @@ export function validateLogin(attempt: LoginAttempt): AsyncAction {
     if (attempt.backendWorking) {
       dispatch(showMessage(LOGIN_IN_PROGRESS_TEXT));
     } else if (attempt.socialMediaLogin) {
-      socialLogin(dispatch, extra, attempt, attempt.socialMediaLogin);
+      return socialLogin(dispatch, extra, attempt, attempt.socialMediaLogin);
     } else if (attempt.email !== '' && attempt.password !== '') {
-      emailLogin(dispatch, extra, attempt);
+      return emailLogin(dispatch, extra, attempt);
     } else {
       dispatch(showMessage(LOGIN_FIELDS_MISSING_TEXT));
     }
@@ -188,7 +190,7 @@ export function passRecoveryRequest(email: string): AsyncAction {
     }
     dispatch({ type: PASS_RECOVERY_REQUEST });
     const body: PasswordRecoveryRequest = { email, type: 'customer' };
-    api.callEndpoint('CFG_REST_PASSWORD_RECOVERY', body).then(
+    return api.callEndpoint('CFG_REST_PASSWORD_RECOVERY', body).then(
       (reply) => {
         dispatch({ type: STOP_BACKEND_WORKING });
         dispatch(

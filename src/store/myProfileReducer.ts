@@ -131,7 +131,7 @@ export function updateProfile(form: ProfileUpdate): AsyncAction {
 
     const options = getInitilizedPOST();
     options.body = JSON.stringify(change);
-    api.postEndpoint('CFG_REST_CUSTOMER_UPDATE_PROFILE', options).then(
+    return api.postEndpoint('CFG_REST_CUSTOMER_UPDATE_PROFILE', options).then(
       (reply) => {
         // The server's own text is not shown for a refused update.
         if (!isAccepted(reply)) {
@@ -154,7 +154,9 @@ export function updateProfile(form: ProfileUpdate): AsyncAction {
         }
         dispatch({ type: PROFILE_FORM_UPDATE_SUCCESS, payload: { m: PROFILE_UPDATED_TEXT } });
       },
-      (failure: RequestFailure) => release(failureText(failure)),
+      (failure: RequestFailure) => {
+        release(failureText(failure));
+      },
     );
   };
 }
@@ -163,7 +165,7 @@ export function updateProfile(form: ProfileUpdate): AsyncAction {
 export function submitProfileUpdate(): AsyncAction {
   return (dispatch, getState) => {
     const { firstName, lastName, governDocId, phone, backendWorking } = getState().myProfileReducer;
-    dispatch(updateProfile({ firstName, lastName, governDocId, phone, backendWorking }));
+    return dispatch(updateProfile({ firstName, lastName, governDocId, phone, backendWorking }));
   };
 }
 
@@ -176,7 +178,7 @@ export const ACCOUNT_DELETED_TEXT = 'Su cuenta fue eliminada.';
 export function deleteAccount(): AsyncAction {
   return (dispatch, _getState, extra) => {
     const { api, ports } = extra;
-    api.callEndpoint('CFG_REST_DELETE_ME', {}).then(
+    return api.callEndpoint('CFG_REST_DELETE_ME', {}).then(
       () => {
         forgetKeptLists(extra);
         cleanLocalData();

@@ -55,7 +55,7 @@ export function showCustomerQrCode(): AsyncAction {
     memory.creditWatch.seen = null;
     dispatch({ type: QR_PAGE_CREDIT_NOTED, payload: '' });
     dispatch(updateQrCode(getLocalData()?.user));
-    dispatch(readCounterBrightness());
+    return dispatch(readCounterBrightness());
   };
 }
 
@@ -73,7 +73,7 @@ export function readCounterBrightness(): AsyncAction {
         dispatch({ type: QR_PAGE_BRIGHTEN_SET, payload: text !== BRIGHTNESS_OFF });
       }
     };
-    keyValueStorage.getItem(BRIGHTNESS_STORAGE_KEY).then(settle, () => settle(null));
+    return keyValueStorage.getItem(BRIGHTNESS_STORAGE_KEY).then(settle, () => settle(null));
   };
 }
 
@@ -81,6 +81,9 @@ export function readCounterBrightness(): AsyncAction {
 export function chooseCounterBrightness(on: boolean): AsyncAction {
   return (dispatch) => {
     dispatch({ type: QR_PAGE_BRIGHTEN_SET, payload: on });
-    keyValueStorage.setItem(BRIGHTNESS_STORAGE_KEY, on ? BRIGHTNESS_ON : BRIGHTNESS_OFF).catch(() => undefined);
+    return keyValueStorage.setItem(BRIGHTNESS_STORAGE_KEY, on ? BRIGHTNESS_ON : BRIGHTNESS_OFF).then(
+      () => undefined,
+      () => undefined,
+    );
   };
 }

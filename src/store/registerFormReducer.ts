@@ -110,9 +110,10 @@ export function hasOwnCountry(config: AppConfigType): boolean {
  */
 export function prepareRegisterForm(): AsyncAction {
   return (dispatch, getState) => {
-    if (getState().registerFormReducer.countries.length === 0) dispatch(updateCountries());
+    const countries = getState().registerFormReducer.countries.length === 0 ? dispatch(updateCountries()) : undefined;
     dispatch(fieldUpdate({ prop: 'password', value: '' }));
     dispatch(fieldUpdate({ prop: 'password2', value: '' }));
+    return countries;
   };
 }
 
@@ -120,7 +121,7 @@ export function prepareRegisterForm(): AsyncAction {
 export function submitRegistration(): AsyncAction {
   return (dispatch, getState, { config }) => {
     const { registerFormReducer: form, loginForm } = getState();
-    dispatch(
+    return dispatch(
       registerCustomer({
         firstName: form.firstName,
         lastName: form.lastName,
@@ -218,8 +219,8 @@ function sendRegistration(
   dispatch: Dispatch,
   api: ApiClient,
   body: EmailRegisterRequest | SocialRegisterRequest,
-): void {
-  api.callEndpoint('CFG_REST_CUSTOMER_REGISTER', body).then(
+): Promise<void> {
+  return api.callEndpoint('CFG_REST_CUSTOMER_REGISTER', body).then(
     (reply) => {
       if (isAccepted(reply)) {
         dispatch({ type: REGISTER_FORM_SUCCESS });
@@ -250,8 +251,7 @@ export function registerCustomer(registration: Registration): AsyncAction {
     }
     if (socialMediaLogin) {
       const body: SocialRegisterRequest = withOwnStore(config, { countryId, governDocId, phone, socialMediaLogin });
-      sendRegistration(dispatch, api, body);
-      return;
+      return sendRegistration(dispatch, api, body);
     }
     const email = registration.email.trim();
     const { password, password2 } = registration;
@@ -272,7 +272,7 @@ export function registerCustomer(registration: Registration): AsyncAction {
       governDocId,
       phone,
     });
-    sendRegistration(dispatch, api, body);
+    return sendRegistration(dispatch, api, body);
   };
 }
 

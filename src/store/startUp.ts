@@ -5,15 +5,16 @@ import { askForCameraWhenNeeded } from './cameraAccess';
 import { activateDashboard, getCustomerPoints, sendCustomerNotificationToken } from './DashboardReducer';
 import type { AsyncAction } from './types';
 
-/** Activation of the home menu: starts every step at once and waits for none of them. */
+/** Activation of the home menu: starts every step at once; settles once its calls have ended. */
 function activateHome(): AsyncAction {
   return (dispatch, getState, { config, ports }) => {
     const { pushNotificationSet } = getState().DashboardReducer;
-    dispatch(sendCustomerNotificationToken({ pushNotificationSet }));
+    const tokenSent = dispatch(sendCustomerNotificationToken({ pushNotificationSet }));
     dispatch(activateDashboard(true));
-    if (!config.isMultiStore) dispatch(getCustomerPoints());
+    const pointsRead = config.isMultiStore ? undefined : dispatch(getCustomerPoints());
     askForCameraWhenNeeded(ports.cameraPermission);
     dispatch(openWaitingAddress());
+    return Promise.all([tokenSent, pointsRead]).then(() => undefined);
   };
 }
 
@@ -32,25 +33,26 @@ export function runStartUpGate(onDecided: () => void = () => undefined): AsyncAc
     };
     const activateOrRefuse = () => {
       try {
-        dispatch(activateHome());
+        return dispatch(activateHome());
       } catch {
         refuse();
       }
     };
     if (getLocalData()) {
-      activateOrRefuse();
+      const activated = activateOrRefuse();
       onDecided();
-      return;
+      return activated;
     }
     const decide = (text: string | null) => {
-      decideScene(text);
+      const activated = decideScene(text);
       onDecided();
+      return activated;
     };
     const decideScene = (text: string | null) => {
       const stored = decodeStoredSession(text);
       if (stored.kind === 'session') {
         setLocalData(stored.session);
-        activateOrRefuse();
+        return activateOrRefuse();
       } else if (stored.kind === 'nothing') {
         reset('login');
         dispatch(activateDashboard(false));
@@ -58,6 +60,6 @@ export function runStartUpGate(onDecided: () => void = () => undefined): AsyncAc
         refuse();
       }
     };
-    readStoredSessionText().then(decide, () => decide(null));
+    return readStoredSessionText().then(decide, () => decide(null));
   };
 }
