@@ -29,23 +29,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // A call held unanswered times out now rather than keeping jest waiting.
-  if (holding) act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  holding = false;
   server.restore();
   setLocalData(null);
 });
 
 const settle = () => act(async () => {});
-
-let holding = false;
-/** The next call gets no reply while the test runs. */
-function holdNextCall() {
-  jest.useFakeTimers();
-  holding = true;
-  server.hang();
-}
 
 async function showLogin(form: Partial<LoginFormState> = {}, config: Partial<AppConfigType> = {}) {
   const view = renderWithStore('login', { preloadedState: { loginForm: { ...loginFormDefault, ...form } }, config });
@@ -140,7 +128,7 @@ describe('the e-mail path', () => {
 
   test('a second press while the first is under way sends nothing', async () => {
     await showLogin({ email: 'ana@prueba.local', password: 'clave' });
-    holdNextCall();
+    server.hold();
     fireEvent.press(screen.getByTestId('login-submit'));
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(message()).toHaveTextContent('Se está validando el usuario');
@@ -186,7 +174,7 @@ describe('Google', () => {
 
   test('the overlay shows while the request is under way', async () => {
     await showLogin();
-    holdNextCall();
+    server.hold();
     fireEvent.press(screen.getByTestId('login-google'));
     await settle();
     expect(screen.getByTestId('login-overlay')).toHaveStyle({ backgroundColor: 'transparent' });
@@ -244,7 +232,7 @@ describe('Google', () => {
 
   test('a sign-in that completes while an e-mail login is under way keeps its credential for the next press', async () => {
     const { store } = await showLogin({ email: 'ana@prueba.local', password: 'clave' });
-    holdNextCall();
+    server.hold();
     fireEvent.press(screen.getByTestId('login-submit'));
     fireEvent.press(screen.getByTestId('login-google'));
     await settle();
