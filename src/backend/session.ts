@@ -93,6 +93,34 @@ export function readStoredSessionTextNow(): string | null | undefined {
   }
 }
 
+/** How a start finds the Session: held in memory (a stored one taken in), none, or a stored text that cannot be read. */
+export type SessionAtStart = 'session' | 'nothing' | 'undecodable';
+
+function takeStored(text: string | null): SessionAtStart {
+  const stored = decodeStoredSession(text);
+  if (stored.kind === 'session') setLocalData(stored.session);
+  return stored.kind;
+}
+
+/**
+ * The Session a start finds, a readable stored one taken into memory. A text that cannot be read
+ * is left in storage: removing it is the start-up gate's.
+ */
+export function findSessionAtStart(): Promise<SessionAtStart> {
+  if (held !== null) return Promise.resolve('session');
+  return readStoredSessionText().then(takeStored, () => takeStored(null));
+}
+
+/**
+ * `findSessionAtStart` where storage answers at once (the browser), so that the first render
+ * knows it; undefined where it answers only later.
+ */
+export function findSessionAtStartNow(): SessionAtStart | undefined {
+  if (held !== null) return 'session';
+  const text = readStoredSessionTextNow();
+  return text === undefined ? undefined : takeStored(text);
+}
+
 function ignoreStorageFailure(): void {
   // The Session in memory is authoritative; a failed write shows on the next start only.
 }

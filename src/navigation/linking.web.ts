@@ -4,7 +4,7 @@ import {
   type DocumentTitleOptions,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { decodeStoredSession, getLocalData, readStoredSessionTextNow, setLocalData } from '../backend/session';
+import { findSessionAtStartNow, type SessionAtStart } from '../backend/session';
 import { AppConfig } from '../config';
 import { SCENE_KEYS, type RootStackParamList, type SceneKey } from './index';
 import {
@@ -50,22 +50,14 @@ export function sceneOfPath(path: string): { name: SceneKey; params?: object } |
   return undefined;
 }
 
-/**
- * The browser's storage answers at once, so an address is opened as the start-up gate would
- * leave it, in the navigator's first render: a readable stored Session is taken into memory,
- * and with nothing stored the login scene opens without the home scene drawn first. A text
- * that cannot be read is left to the gate, which removes it and shows the login scene.
- */
+// The browser's storage answers at once, so an address is opened as the start-up gate would
+// leave it, in the navigator's first render; a text that cannot be read is left to the gate,
+// which removes it and shows the login scene.
+const KNOWN: Record<SessionAtStart, SessionKnown> = { session: 'held', nothing: 'absent', undecodable: 'unknown' };
+
 function sessionNow(): SessionKnown {
-  if (getLocalData() !== null) return 'held';
-  const text = readStoredSessionTextNow();
-  if (text === undefined) return 'unknown';
-  const stored = decodeStoredSession(text);
-  if (stored.kind === 'session') {
-    setLocalData(stored.session);
-    return 'held';
-  }
-  return stored.kind === 'nothing' ? 'absent' : 'unknown';
+  const found = findSessionAtStartNow();
+  return found === undefined ? 'unknown' : KNOWN[found];
 }
 
 /** The address of a signed-in scene, as kept for after the sign-in; anything else keeps nothing. */

@@ -1,4 +1,4 @@
-import { cleanLocalData, decodeStoredSession, getLocalData, readStoredSessionText, setLocalData } from '../backend/session';
+import { cleanLocalData, findSessionAtStart, getLocalData, type SessionAtStart } from '../backend/session';
 import { push, reset } from '../navigation';
 import { openWaitingAddress } from './askedAddress';
 import { askForCameraWhenNeeded } from './cameraAccess';
@@ -38,28 +38,21 @@ export function runStartUpGate(onDecided: () => void = () => undefined): AsyncAc
         refuse();
       }
     };
-    if (getLocalData()) {
-      const activated = activateOrRefuse();
-      onDecided();
-      return activated;
-    }
-    const decide = (text: string | null) => {
-      const activated = decideScene(text);
-      onDecided();
-      return activated;
-    };
-    const decideScene = (text: string | null) => {
-      const stored = decodeStoredSession(text);
-      if (stored.kind === 'session') {
-        setLocalData(stored.session);
-        return activateOrRefuse();
-      } else if (stored.kind === 'nothing') {
+    const decide = (found: SessionAtStart) => {
+      let activated: void | Promise<void> = undefined;
+      if (found === 'session') {
+        activated = activateOrRefuse();
+      } else if (found === 'nothing') {
         reset('login');
         dispatch(activateDashboard(false));
       } else {
         refuse();
       }
+      onDecided();
+      return activated;
     };
-    return readStoredSessionText().then(decide, () => decide(null));
+    // A Session already held (the web's first render took it in) is decided at once.
+    if (getLocalData()) return decide('session');
+    return findSessionAtStart().then(decide);
   };
 }
