@@ -1,4 +1,5 @@
 import { closeFrontAlert, frontAlert } from '../platform/alertQueue';
+import { beforeNavigator, keepFromNavigator } from './historySteps.web';
 
 // A dialog belongs to its scene: a step through the browser's history (back, forward, a typed
 // "#key") while one is open closes it and stays on the scene, as the phone's back does. The
@@ -58,7 +59,7 @@ export function closeDialogsOnHistorySteps(): () => void {
   const onPopState = (event: PopStateEvent) => {
     const at = positionOf(history.state);
     if (position.returningTo !== null) {
-      event.stopImmediatePropagation();
+      keepFromNavigator(event);
       if (at === position.returningTo) position.returningTo = null;
       return;
     }
@@ -68,7 +69,7 @@ export function closeDialogsOnHistorySteps(): () => void {
       position.current = at ?? position.current + 1;
       return;
     }
-    event.stopImmediatePropagation();
+    keepFromNavigator(event);
     closeFrontAlert();
     const delta = at === undefined ? -1 : position.current - at;
     if (delta !== 0) {
@@ -76,10 +77,10 @@ export function closeDialogsOnHistorySteps(): () => void {
       original.go.call(history, delta);
     }
   };
-  window.addEventListener('popstate', onPopState, { capture: true });
+  const stopListening = beforeNavigator(onPopState);
 
   return () => {
-    window.removeEventListener('popstate', onPopState, { capture: true });
+    stopListening();
     Object.assign(history, original);
   };
 }

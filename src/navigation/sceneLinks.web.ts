@@ -1,5 +1,6 @@
 import { getLocalData } from '../backend/session';
 import { closeDialogsOnHistorySteps } from './dialogHistory.web';
+import { beforeNavigator, keepFromNavigator } from './historySteps.web';
 import { push } from './index';
 import { sceneOfPath } from './linking.web';
 import { SIGNED_IN_SCENES } from './sceneAddresses';
@@ -16,21 +17,20 @@ function linkedSceneOfHash(): LinkedScene | null {
 
 /**
  * A typed key adds a history entry that the navigator knows nothing of. It is taken back
- * before the navigator sees it (these listeners are installed before the navigator's), and
- * the scene is pushed from the entry before, so that back leaves the scene as it would any other.
+ * before the navigator sees it, and the scene is pushed from the entry before, so that back
+ * leaves the scene as it would any other.
  */
 function openLinkedScene(event: PopStateEvent): void {
   const key = linkedSceneOfHash();
   if (key === null) return;
-  event.stopImmediatePropagation();
+  keepFromNavigator(event);
   const signedIn = getLocalData() !== null;
-  window.addEventListener(
-    'popstate',
+  beforeNavigator(
     (back) => {
-      back.stopImmediatePropagation();
+      keepFromNavigator(back);
       if (signedIn) push(key);
     },
-    { once: true, capture: true },
+    { once: true },
   );
   window.history.back();
 }
@@ -43,18 +43,12 @@ function openLinkedScene(event: PopStateEvent): void {
 function refuseSignedInEntry(event: PopStateEvent): void {
   const scene = sceneOfPath(window.location.pathname + window.location.search);
   if (!scene || !SIGNED_IN_SCENES.includes(scene.name) || getLocalData() !== null) return;
-  event.stopImmediatePropagation();
+  keepFromNavigator(event);
   window.history.back();
 }
 
 export function listenForSceneLinks(): () => void {
   // First: a step refused because a dialog is open reaches no other listener.
-  const stopClosingDialogs = closeDialogsOnHistorySteps();
-  window.addEventListener('popstate', refuseSignedInEntry, { capture: true });
-  window.addEventListener('popstate', openLinkedScene, { capture: true });
-  return () => {
-    stopClosingDialogs();
-    window.removeEventListener('popstate', refuseSignedInEntry, { capture: true });
-    window.removeEventListener('popstate', openLinkedScene, { capture: true });
-  };
+  const removals = [closeDialogsOnHistorySteps(), beforeNavigator(refuseSignedInEntry), beforeNavigator(openLinkedScene)];
+  return () => removals.forEach((remove) => remove());
 }
