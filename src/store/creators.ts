@@ -17,6 +17,7 @@ export {
   passRecoveryRequest,
   setMessageText,
   stopBackendWorking,
+  tryLogin,
   validateLogin,
 } from './loginForm';
 export {
@@ -52,7 +53,6 @@ export {
   handleFacebookLogin,
   handleGoogleLogin,
   registerByEmail,
-  tryLogin,
 } from './socialLogin';
 export { abandonSocialRegistration, successLoginRegister } from './successLoginRegister';
 export { openStorePage, rewardRequest, showStorePage, storeInfoRequest, updateStoreInfo } from './StoreReducer';

@@ -181,6 +181,21 @@ export function validateLogin(attempt: LoginAttempt): AsyncAction {
   };
 }
 
+/** "INGRESAR": a login attempt with the form as it is now, a credential stored just before included. */
+export function tryLogin(): AsyncAction {
+  return (dispatch, getState) => {
+    const form = getState().loginForm;
+    return dispatch(
+      validateLogin({
+        email: form.email,
+        password: form.password,
+        backendWorking: form.backendWorking,
+        socialMediaLogin: form.socialMediaLogin,
+      }),
+    );
+  };
+}
+
 /** Asks the backend to send password-recovery instructions to the e-mail, sent as typed. */
 export function passRecoveryRequest(email: string): AsyncAction {
   return (dispatch, _getState, { api }) => {

@@ -1,25 +1,10 @@
 import { push } from '../navigation';
 import type { SocialCredential } from '../backend/protocol';
 import { fieldUpdate } from './formFields';
-import { validateLogin } from './loginForm';
+import { tryLogin } from './loginForm';
 import type { AsyncAction } from './types';
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
-
-/** "INGRESAR": a login attempt with the form as it is now, a credential stored just before included. */
-export function tryLogin(): AsyncAction {
-  return (dispatch, getState) => {
-    const form = getState().loginForm;
-    return dispatch(
-      validateLogin({
-        email: form.email,
-        password: form.password,
-        backendWorking: form.backendWorking,
-        socialMediaLogin: form.socialMediaLogin,
-      }),
-    );
-  };
-}
 
 /** Prepares the Google SDK when the login screen is first shown, in builds with social login. */
 export function configureSocialLogin(): AsyncAction {
