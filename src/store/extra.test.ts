@@ -22,8 +22,6 @@ function recordingAlert() {
   return { shown, alert };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 test('a reward under way in one store does not hold back the same reward in a new store', () => {
   const first = heldBackend();
   const running = makeStore(undefined, { api: first.api });
@@ -40,16 +38,15 @@ test('a failure notice still open in one store does not silence the same notice 
   const { shown, alert } = recordingAlert();
   const first = heldBackend();
   const running = makeStore(undefined, { api: first.api, ports: { alert } });
-  running.dispatch(offersGetAll());
-  running.dispatch(offersGetAll());
+  const flows = [running.dispatch(offersGetAll()), running.dispatch(offersGetAll())];
   first.calls.forEach((call) => call.fail({ kind: 'cannot-connect' }));
-  await settle();
+  await Promise.all(flows);
   expect(shown).toHaveLength(1);
 
   const second = heldBackend();
-  makeStore(undefined, { api: second.api, ports: { alert } }).dispatch(offersGetAll());
+  const flow = makeStore(undefined, { api: second.api, ports: { alert } }).dispatch(offersGetAll());
   second.calls.forEach((call) => call.fail({ kind: 'cannot-connect' }));
-  await settle();
+  await flow;
   expect(shown).toHaveLength(2);
   expect(shown[1]).toBe(shown[0]);
 });

@@ -14,7 +14,6 @@ beforeEach(() => {
 });
 afterEach(() => server.restore());
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const NO_CREDENTIAL = { backendWorking: false, socialMediaLogin: null };
 
 const FLOWS: [string, () => AsyncAction | object, (state: RootState) => string][] = [
@@ -52,8 +51,7 @@ describe.each(FLOWS)('%s', (_flow, creator, shown) => {
   async function answered(reply: unknown, status: number): Promise<AppStore> {
     const store = makeStore();
     server.reply(reply, status);
-    store.dispatch(creator() as AsyncAction);
-    await flush();
+    await store.dispatch(creator() as AsyncAction);
     return store;
   }
 
@@ -73,8 +71,7 @@ test('a genuine refusal of the e-mail login stays "wrong e-mail or password", wh
   for (const status of [200, 401]) {
     const store = makeStore();
     server.reply({ s: 'error', m: 'Email o contraseña incorrectos.' }, status);
-    store.dispatch(validateLogin({ email: 'ana@prueba.local', password: 'clave1', ...NO_CREDENTIAL }));
-    await flush();
+    await store.dispatch(validateLogin({ email: 'ana@prueba.local', password: 'clave1', ...NO_CREDENTIAL }));
     expect(store.getState().loginForm.message).toBe(WRONG_LOGIN_TEXT);
   }
 });

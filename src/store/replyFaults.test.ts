@@ -56,8 +56,11 @@ const WAITING_TEXTS = [VALIDATING_USER_TEXT, VALIDATING_EMAIL_TEXT, REGISTRATION
 interface FlowCase {
   flow: string;
   endpoint: EndpointName;
-  /** Starts the flow; `attempt` numbers the tries, so that each one differs where it must. */
-  start(store: AppStore, attempt: number): void;
+  /**
+   * Starts the flow and hands back what its dispatch returned; `attempt` numbers the tries, so
+   * that each one differs where it must.
+   */
+  start(store: AppStore, attempt: number): unknown;
   /** Replies for the calls the flow makes, the first one for `endpoint`. */
   good: unknown[];
   /** Every member the flow reads, of a wrong type. */
@@ -74,6 +77,8 @@ interface FlowCase {
   endsSessionOnAnyReply?: boolean;
   /** What a refusal shows when it is not the reply's own text. */
   refusalShows?: string;
+  /** Its creator hands back no promise yet: the test runs the clock past every reply instead. */
+  returnsNothing?: boolean;
 }
 
 const alerts = () => fakeAlert.shown.map((shown) => shown.text ?? '').join('\n');
@@ -195,7 +200,7 @@ const CASES: FlowCase[] = [
     start: (store) => {
       store.dispatch(registerExistentFieldUpdate({ prop: 'clientCode', value: 'GV-1001' }));
       const action = registerExistentRegisterCustomer({ clientCode: 'GV-1001', email: 'carla@prueba.local' });
-      store.dispatch(action);
+      return store.dispatch(action);
     },
     good: [{ s: 'ok', customer: { firstName: 'Carla', lastName: 'M', governDocId: '2', email: 'carla@prueba.local', customerId: 3 } }],
     wrongTypes: { s: 'ok', customer: 'Carla' },
@@ -207,7 +212,7 @@ const CASES: FlowCase[] = [
     endpoint: 'CFG_REST_REGISTER_EXISTENT',
     start: (store) => {
       const form = { firstName: 'Carla', lastName: 'M', governDocId: '2', email: 'carla@prueba.local', password: 'x', password2: 'x', customerId: 3 };
-      store.dispatch(validateExistentFieldsForm(form));
+      return store.dispatch(validateExistentFieldsForm(form));
     },
     good: [SIGNED_IN],
     wrongTypes: { s: 'ok', user: null, token: '' },
@@ -223,6 +228,7 @@ const CASES: FlowCase[] = [
     succeeded: () => alerts().includes(REWARD_REQUESTED_TEXT),
     told: () => alerts(),
     acceptsBareOk: true,
+    returnsNothing: true,
   },
   {
     flow: 'offers',
@@ -302,9 +308,18 @@ afterEach(() => {
   setLocalData(null);
 });
 
-/** Lets every pending reply arrive, the timeout of a hanging call included. */
-async function settle(): Promise<void> {
-  await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 1);
+/**
+ * Waits for the flow's own promise, which must settle once the flow is over and never reject;
+ * the clock runs only past a hanging call's timeout.
+ */
+async function finished(flowCase: FlowCase, flow: unknown, hangs: boolean): Promise<void> {
+  if (flowCase.returnsNothing) {
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 1);
+    return;
+  }
+  expect(flow).toBeInstanceOf(Promise);
+  if (hangs) await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 1);
+  await expect(flow).resolves.toBeUndefined();
 }
 
 function callsTo(endpoint: EndpointName): number {
@@ -321,8 +336,11 @@ describe.each(CASES)('$flow', (flowCase) => {
     if (fault === 'every member of a wrong type') server.reply(flowCase.wrongTypes);
     else server.fault(fault);
 
-    expect(() => flowCase.start(store, 1)).not.toThrow();
-    await settle();
+    let flow: unknown;
+    expect(() => {
+      flow = flowCase.start(store, 1);
+    }).not.toThrow();
+    await finished(flowCase, flow, fault === 'hang past the timeout');
     expect(callsTo(flowCase.endpoint)).toBe(1);
 
     const state = store.getState();
@@ -361,8 +379,7 @@ describe.each(CASES)('$flow', (flowCase) => {
     }
     setLocalData(SESSION);
     for (const reply of flowCase.good) server.reply(reply);
-    flowCase.start(store, 2);
-    await settle();
+    await finished(flowCase, flowCase.start(store, 2), false);
     expect(callsTo(flowCase.endpoint)).toBe(2);
     expect(flowCase.succeeded(store.getState(), store)).toBe(true);
   });
