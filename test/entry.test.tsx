@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { laterScenes } from '../src/components/sceneLoader';
+import { laterScenes } from '../src/components/scenes/sceneLoader';
 
 test('the entry registers the root view as "Gorvet", which shows the login scene on a first start', async () => {
   const register = jest.spyOn(AppRegistry, 'registerComponent');

@@ -4,8 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { AppConfigProvider } from '../src/components/AppConfigContext';
-import { laterScenes } from '../src/components/sceneLoader';
-import { SCENES } from '../src/components/scenes';
+import { laterScenes } from '../src/components/scenes/sceneLoader';
+import { SCENES } from '../src/components/scenes/scenes';
 import { AppConfig, type AppConfigType } from '../src/config';
 import { navigationRef, type RootStackParamList, type SceneKey } from '../src/navigation';
 import { makeStore, type AppStore, type RootState } from '../src/store';

@@ -3,7 +3,7 @@ import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { QR_CODE_PLACEHOLDER } from '../store/myQrReducer';
-import { qrDrawing } from './lazyParts';
+import { qrDrawing } from './scenes/lazyParts';
 import { qrPictureAddress } from './qrPictureAddress';
 
 // Needed only when the CDN picture fails; until its code has loaded the square stays white.

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/AlertHost';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { makeStore } from '../store';
-import { Navigator } from './Navigator';
+import { Navigator } from './scenes/Navigator';
 import { QuickActionEntry } from './QuickActionEntry';
 import { SceneBoundary } from './SceneBoundary';
 

@@ -25,7 +25,7 @@ import { FormStatus } from '../FormStatus';
 import { LoginButton } from '../LoginButton';
 import { LoginField } from '../LoginField';
 import { MainButton } from '../MainButton';
-import { prefetchLaterScenes } from '../sceneLoader';
+import { prefetchLaterScenes } from '../scenes/sceneLoader';
 import { useAppConfig } from '../AppConfigContext';
 import { browserInputText } from '../../platform/inputText';
 import { brandColors } from '../../theme';

@@ -6,7 +6,7 @@ import { CAMERA_REFUSED_PHONE_TEXT, CAMERA_REFUSED_TITLE, CAMERA_REFUSED_WEB_TEX
 import { checkScannerCamera, leaveScanner, openCameraSettings, openScannedCode } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
-import { qrCameraView } from '../lazyParts';
+import { qrCameraView } from '../scenes/lazyParts';
 import { MainButton } from '../MainButton';
 import { useWhileInFront } from '../useWhileInFront';
 import { brandColors, colors } from '../../theme';

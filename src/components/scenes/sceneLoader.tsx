@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { preloadable } from './preloadable';
-import { brandColors } from '../theme';
+import { brandColors } from '../../theme';
 
 export const laterScenes = preloadable(() => import('./laterScenes'));
 

@@ -2,10 +2,10 @@
 // load on first use; the web export puts each in a chunk of its own, outside the first bundle.
 import { preloadable } from './preloadable';
 
-export const qrDrawing = preloadable(() => import('./QrDrawing'));
+export const qrDrawing = preloadable(() => import('../QrDrawing'));
 
 export const qrCameraView = preloadable(() =>
-  import('../platform/camera').then((module) =>
+  import('../../platform/camera').then((module) =>
     module.readerReady.then(() => ({ default: module.QrCameraView })),
   ),
 );

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
-import type { SceneKey } from '../navigation';
-import { SCENE_KEYS } from '../navigation';
-import { SceneBoundary } from './SceneBoundary';
+import type { SceneKey } from '../../navigation';
+import { SCENE_KEYS } from '../../navigation';
+import { SceneBoundary } from '../SceneBoundary';
 import { laterScene } from './sceneLoader';
-import DashboardScreen from './screens/DashboardScreen';
-import LoginScreen from './screens/LoginScreen';
+import DashboardScreen from '../screens/DashboardScreen';
+import LoginScreen from '../screens/LoginScreen';
 
 // The first two scenes are in the first bundle; the others load with the later chunk.
 const RegisterScreen = laterScene('RegisterScreen');

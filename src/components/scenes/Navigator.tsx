@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigationRef, type RootStackParamList } from '../navigation';
-import { documentTitle, linking } from '../navigation/linking';
-import { listenForSceneLinks } from '../navigation/sceneLinks';
+import { navigationRef, type RootStackParamList } from '../../navigation';
+import { documentTitle, linking } from '../../navigation/linking';
+import { listenForSceneLinks } from '../../navigation/sceneLinks';
 import { SCENES } from './scenes';
-import { brandColors, COLUMN_MAX_WIDTH } from '../theme';
+import { brandColors, COLUMN_MAX_WIDTH } from '../../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
