@@ -204,8 +204,9 @@ export function showStorePage(storeId: number | string): AsyncAction {
 export function openStorePage(item: StorePointsItem): AsyncAction {
   return (dispatch) => {
     dispatch(updateStoreInfo({ name: item.store?.name, currentPoints: item.points }));
-    dispatch(storeInfoRequest({ storeId: item.storeId }, { fromRow: true }));
+    const asked = dispatch(storeInfoRequest({ storeId: item.storeId }, { fromRow: true }));
     push('store', { storeId: item.storeId });
+    return asked;
   };
 }
 
@@ -218,17 +219,18 @@ export function rewardRequest({ rewardstuffId, storeId }: RewardRequest): AsyncA
     const { rewardsInFlight } = extra.memory;
     const { alert } = extra.ports;
     const key = `${String(storeId)}\n${String(rewardstuffId)}`;
-    if (rewardsInFlight.has(key)) return;
+    if (rewardsInFlight.has(key)) return Promise.resolve();
     rewardsInFlight.add(key);
     const body: RewardRequest = { rewardstuffId, storeId };
-    extra.api.callEndpoint('CFG_REST_REQUEST_REWARD', body).then(
+    return extra.api.callEndpoint('CFG_REST_REQUEST_REWARD', body).then(
       (reply) => {
         rewardsInFlight.delete(key);
         if (isAccepted(reply)) {
           // A business opened since keeps its page; the list is reloaded in any case.
-          if (isStoreShown(extra, storeId)) dispatch(storeInfoRequest({ storeId }));
+          const page = isStoreShown(extra, storeId) ? dispatch(storeInfoRequest({ storeId })) : undefined;
           alert.show(REWARD_ALERT_TITLE, REWARD_REQUESTED_TEXT);
-          dispatch(getCustomerStores());
+          const list = dispatch(getCustomerStores());
+          return Promise.all([page, list]).then(() => undefined);
         } else {
           // Without a reason the prefix alone would end on nothing.
           const hasReason = reply.m !== undefined && reply.m.trim() !== '';

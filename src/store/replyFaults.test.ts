@@ -77,8 +77,6 @@ interface FlowCase {
   endsSessionOnAnyReply?: boolean;
   /** What a refusal shows when it is not the reply's own text. */
   refusalShows?: string;
-  /** Its creator hands back no promise yet: the test runs the clock past every reply instead. */
-  returnsNothing?: boolean;
 }
 
 const alerts = () => fakeAlert.shown.map((shown) => shown.text ?? '').join('\n');
@@ -228,7 +226,6 @@ const CASES: FlowCase[] = [
     succeeded: () => alerts().includes(REWARD_REQUESTED_TEXT),
     told: () => alerts(),
     acceptsBareOk: true,
-    returnsNothing: true,
   },
   {
     flow: 'offers',
@@ -313,10 +310,6 @@ afterEach(() => {
  * the clock runs only past a hanging call's timeout.
  */
 async function finished(flowCase: FlowCase, flow: unknown, hangs: boolean): Promise<void> {
-  if (flowCase.returnsNothing) {
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 1);
-    return;
-  }
   expect(flow).toBeInstanceOf(Promise);
   if (hangs) await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 1);
   await expect(flow).resolves.toBeUndefined();
