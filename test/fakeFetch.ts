@@ -190,3 +190,24 @@ export function installFakeFetch(): FakeFetch {
   };
   return api;
 }
+
+/**
+ * A fresh fake fetch for each test of the calling file, restored after it. The value stands for
+ * the current test's fake, so a file declares it once at its top.
+ */
+export function fakeFetchPerTest(): FakeFetch {
+  let current: FakeFetch | undefined;
+  beforeEach(() => {
+    current = installFakeFetch();
+  });
+  afterEach(() => {
+    current?.restore();
+    current = undefined;
+  });
+  return new Proxy({} as FakeFetch, {
+    get(_target, key) {
+      if (!current) throw new Error('The fake fetch exists only while a test runs');
+      return Reflect.get(current, key);
+    },
+  });
+}

@@ -44,6 +44,13 @@ beforeEach(() => {
   mockFakes.resetPlatformFakes();
 });
 
+// A Session a test signed in with is never the next test's. Required here, not imported: the
+// module is the one the test file itself loaded, with the storage it chose.
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../src/backend/session') as typeof import('../src/backend/session')).setLocalData(null);
+});
+
 // The native safe-area module reports no insets under jest; its own mock supplies them.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

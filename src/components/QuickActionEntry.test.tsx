@@ -7,23 +7,14 @@ import { QUICK_ACTIONS } from '../config/quickActions';
 import { push } from '../navigation';
 import { makeStore } from '../store';
 import { successLoginRegister } from '../store/successLoginRegister';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { fakeQuickActions, fakeSecretStorage } from '../../test/fakes';
 import { renderWithStore, stackKeys } from '../../test/renderWithStore';
 import { QuickActionEntry } from './QuickActionEntry';
 
 const SESSION = { user: { email: 'ana@prueba.local', qrcode: 'GVQ1' }, token: 'tok-ana' };
 
-let server: FakeFetch;
-
-beforeEach(() => {
-  server = installFakeFetch();
-});
-
-afterEach(() => {
-  server.restore();
-  setLocalData(null);
-});
+fakeFetchPerTest();
 
 const settle = () => act(async () => {});
 

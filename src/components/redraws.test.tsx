@@ -6,18 +6,15 @@ import type { HistoryEntry, Reward, StorePointsItem } from '../backend/protocol'
 import { USER_HISTORY_UPDATE } from '../store/actionTypes';
 import * as rewardRules from '../store/rewardRules';
 import { storeDefault } from '../store/StoreReducer';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { renderWithStore, settle } from '../../test/renderWithStore';
 import { storePageShown } from '../../test/storePage';
 import * as mainButton from './MainButton';
 import * as pressableCard from './PressableCard';
 
-let fetch: FakeFetch;
-beforeEach(() => {
-  fetch = installFakeFetch();
-});
+const fetch = fakeFetchPerTest();
+
 afterEach(() => {
-  fetch.restore();
   jest.restoreAllMocks();
 });
 

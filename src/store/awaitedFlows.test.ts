@@ -2,7 +2,7 @@
 // is enough to see where the whole flow ended, and a failure on the way never rejects it.
 import { CFG_REST_CUSTOMER_GET_ALL_POINTS, REST_SEND_DEVICE_TOKEN } from '../backend/endpoints';
 import { getLocalData, setLocalData, SESSION_STORAGE_KEY, type Session } from '../backend/session';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { fakeKeyValueStorage, fakePush, fakeSecretStorage } from '../../test/fakes';
 import { brandConfig } from '../../test/renderWithStore';
 import { makeStore, type AppStore, type RootState } from './index';
@@ -17,14 +17,7 @@ import type { AsyncAction } from './types';
 const SESSION: Session = { user: { first_name: 'Ana', email: 'ana@prueba.local', qrcode: 'GVQ1' }, token: 'tok-ana' };
 const SIGNED_IN = { s: 'ok', user: { first_name: 'Nueva', email: 'nueva@prueba.local', qrcode: 'GVQ2' }, token: 'tok-nueva' };
 
-let server: FakeFetch;
-beforeEach(() => {
-  server = installFakeFetch();
-});
-afterEach(() => {
-  server.restore();
-  setLocalData(null);
-});
+const server = fakeFetchPerTest();
 
 const callsTo = (url: string) => server.calls.filter((call) => call.url === url).length;
 

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { REST_CUSTOMER_GET_STORES, REST_SEND_DEVICE_TOKEN } from '../backend/endpoints';
 import { SESSION_ENDED_TEXT, type RequestFailure } from '../backend/problems';
 import { getLocalData, setLocalData, SESSION_STORAGE_KEY } from '../backend/session';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { fakeAlert, fakeSecretStorage } from '../../test/fakes';
 import { renderWithStore, stackKeys } from '../../test/renderWithStore';
 import type { ApiClient } from './extra';
@@ -12,14 +12,7 @@ import { watchingForEndedSession } from './endedSession';
 const SESSION = { user: { email: 'ana@prueba.local', first_name: 'Ana' }, token: 'tok-ana' };
 const INVALID = { s: 'error', m: 'Sesión no válida. Ingrese nuevamente.' };
 
-let server: FakeFetch;
-beforeEach(() => {
-  server = installFakeFetch();
-});
-afterEach(() => {
-  server.restore();
-  setLocalData(null);
-});
+const server = fakeFetchPerTest();
 
 const settle = () => act(async () => {});
 

@@ -1,7 +1,7 @@
 // What a start without a connection shows: the lists this customer last received, never another's.
 import { setLocalData, type Session } from '../backend/session';
 import { fakeAlert, fakeKeyValueStorage } from '../../test/fakes';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { logoutFromApp } from './DashboardReducer';
 import { makeStore, type AppStore } from './index';
 import { KEPT_LISTS_STORAGE_KEY, KEPT_STORE_PAGES, KEPT_TEXT_BUDGET } from './keptLists';
@@ -25,15 +25,9 @@ const CAFE_PAGE = {
   history: [{ type: 'purchase', points: 150, status: 'done', dateTime: '04/01/2026 10:00' }],
 };
 
-let fetch: FakeFetch;
-
-beforeEach(() => {
-  fetch = installFakeFetch();
-});
+const fetch = fakeFetchPerTest();
 
 afterEach(() => {
-  fetch.restore();
-  setLocalData(null);
   jest.restoreAllMocks();
 });
 

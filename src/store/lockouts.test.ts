@@ -1,18 +1,14 @@
 // A throttled sign-in says to wait, in every form that signs in or checks a client code: a
 // customer told "wrong password" retries at once and lengthens the lockout.
 import { THROTTLED_TEXT } from '../backend/problems';
-import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { makeStore, type AppStore, type RootState } from './index';
 import { passRecoveryRequest, validateLogin, WRONG_LOGIN_TEXT } from './loginForm';
 import { registerExistentRegisterCustomer } from './RegisterExistentFormReducer';
 import { validateExistentFieldsForm } from './RegisterExistentFormFieldsReducer';
 import type { AsyncAction } from './types';
 
-let server: FakeFetch;
-beforeEach(() => {
-  server = installFakeFetch();
-});
-afterEach(() => server.restore());
+const server = fakeFetchPerTest();
 
 const NO_CREDENTIAL = { backendWorking: false, socialMediaLogin: null };
 

@@ -17,7 +17,7 @@ import {
   OPEN_SETTINGS_BUTTON_TEXT,
 } from '../../store/cameraAccess';
 import { successLoginRegister } from '../../store/successLoginRegister';
-import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { fakeFetchPerTest } from '../../../test/fakeFetch';
 import {
   DEFAULT_FAKE_PUSH_TOKEN,
   fakeAlert,
@@ -31,16 +31,7 @@ import { renderWithStore, stackKeys } from '../../../test/renderWithStore';
 const SESSION = { user: { email: 'ana@prueba.local', first_name: 'Ana' }, token: 'tok-ana' };
 const STORED = JSON.stringify(SESSION);
 
-let server: FakeFetch;
-
-beforeEach(() => {
-  server = installFakeFetch();
-});
-
-afterEach(() => {
-  server.restore();
-  setLocalData(null);
-});
+const server = fakeFetchPerTest();
 
 /** Lets storage reads, token requests and replies complete. */
 const settle = () => act(async () => {});

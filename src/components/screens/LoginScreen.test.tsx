@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CFG_REST_CUSTOMER_LOGIN } from '../../backend/endpoints';
 import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../../backend/problems';
 import type { SocialCredential } from '../../backend/protocol';
-import { getLocalData, setLocalData } from '../../backend/session';
+import { getLocalData } from '../../backend/session';
 import { AppConfig, CFG_REPORT_STAT_SERVER, type AppConfigType } from '../../config';
 import { loginFormDefault, type LoginFormState } from '../../store/loginForm';
-import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { fakeFetchPerTest } from '../../../test/fakeFetch';
 import {
   DEFAULT_FAKE_FACEBOOK_ACCESS_TOKEN,
   DEFAULT_FAKE_GOOGLE_ID_TOKEN,
@@ -22,16 +22,7 @@ const WRONG_TEXT = 'Esta mal el email o contraseña.';
 const USER = { email: 'ana@prueba.local', first_name: 'Ana', qrcode: 'GVQ1' };
 const GOOGLE: SocialCredential = { media: 'google', idToken: DEFAULT_FAKE_GOOGLE_ID_TOKEN };
 
-let server: FakeFetch;
-
-beforeEach(() => {
-  server = installFakeFetch();
-});
-
-afterEach(() => {
-  server.restore();
-  setLocalData(null);
-});
+const server = fakeFetchPerTest();
 
 const settle = () => act(async () => {});
 

@@ -6,7 +6,7 @@ import { CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import type { StorePointsItem } from '../../backend/protocol';
 import { setLocalData } from '../../backend/session';
 import { myPointsDefault, type MyPointsState } from '../../store/myPointsReducer';
-import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { fakeFetchPerTest } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
 import { pointsListShown } from '../../../test/storePage';
 import { renderWithStore, stackKeys, settle } from '../../../test/renderWithStore';
@@ -22,16 +22,7 @@ function item(storeId: number, name: string, points: number, type = 'Cafetería'
 const CAFE = item(1900, 'Gorvet Café', 120);
 const PIZZERIA = item(1901, 'Pizzería Don Tano', 90, 'Pizzería');
 
-let fetch: FakeFetch;
-
-beforeEach(() => {
-  fetch = installFakeFetch();
-});
-
-afterEach(() => {
-  fetch.restore();
-  setLocalData(null);
-});
+const fetch = fakeFetchPerTest();
 
 /** Shows the scene over the home screen, with the list reply given, and lets replies arrive. */
 async function showMyPoints(reply: unknown, bar: Partial<MyPointsState> = {}, showStoreSearch?: boolean) {

@@ -4,7 +4,7 @@ import * as v from 'valibot';
 import { REST_OFFERS_GET_ALL } from '../../backend/endpoints';
 import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import { REPLY_SCHEMAS, type OfferGroup } from '../../backend/protocol';
-import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { fakeFetchPerTest, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
 import { renderWithStore, settle } from '../../../test/renderWithStore';
 
@@ -18,15 +18,7 @@ const GROUPS = [
   { name: 'Pizzería Don Tano', offers: [{ image: 'http://cdn/pizza.svg' }] },
 ];
 
-let fetch: FakeFetch;
-
-beforeEach(() => {
-  fetch = installFakeFetch();
-});
-
-afterEach(() => {
-  fetch.restore();
-});
+const fetch = fakeFetchPerTest();
 
 /** The groups as the slice holds them once their reply is decoded. */
 function held(groups: object[]): OfferGroup[] {

@@ -4,21 +4,13 @@ import { CFG_REST_PASSWORD_RECOVERY } from '../../backend/endpoints';
 import { CONNECTION_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../../backend/problems';
 import type { AppConfigType } from '../../config';
 import { loginFormDefault } from '../../store/loginForm';
-import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { fakeFetchPerTest } from '../../../test/fakeFetch';
 import { renderWithStore, stackKeys } from '../../../test/renderWithStore';
 
 const PROMPT = 'Ingrese su email para la recuperación de la contraseña.';
 const SENT = 'Se envió un email con las instrucciones de recuperación de la contraseña.';
 
-let server: FakeFetch;
-
-beforeEach(() => {
-  server = installFakeFetch();
-});
-
-afterEach(() => {
-  server.restore();
-});
+const server = fakeFetchPerTest();
 
 const settle = () => act(async () => {});
 

@@ -5,7 +5,7 @@ import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '.
 import type { HistoryEntry, Reward } from '../../backend/protocol';
 import { setLocalData } from '../../backend/session';
 import { storeDefault, type StoreState } from '../../store/StoreReducer';
-import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { fakeFetchPerTest, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
 import { renderWithStore, settle } from '../../../test/renderWithStore';
 import { push, reset } from '../../navigation';
@@ -24,16 +24,7 @@ function entry(type: string, status: string, jsonInfo?: HistoryEntry['jsonInfo']
   return { type, status, points: 25, dateTime: '02/05/2025 21:30', jsonInfo } as HistoryEntry;
 }
 
-let fetch: FakeFetch;
-
-beforeEach(() => {
-  fetch = installFakeFetch();
-});
-
-afterEach(() => {
-  fetch.restore();
-  setLocalData(null);
-});
+const fetch = fakeFetchPerTest();
 
 async function showStore(slice: Partial<StoreState>) {
   const view = renderWithStore('store', {

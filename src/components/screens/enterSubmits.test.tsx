@@ -8,16 +8,10 @@ import {
   CFG_REST_REGISTER_EXISTENT,
 } from '../../backend/endpoints';
 import type { SceneKey } from '../../navigation';
-import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { fakeFetchPerTest } from '../../../test/fakeFetch';
 import { ANIMATIONS_END_MS, renderWithStore, settle } from '../../../test/renderWithStore';
 
-let fetch: FakeFetch;
-
-beforeEach(() => {
-  fetch = installFakeFetch();
-});
-
-afterEach(() => fetch.restore());
+const fetch = fakeFetchPerTest();
 
 interface FormCase {
   scene: SceneKey;

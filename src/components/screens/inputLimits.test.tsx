@@ -5,18 +5,10 @@ import { act, screen } from '@testing-library/react-native';
 
 import { CLIENT_CODE_MAX_LENGTH, FIELD_MAX_LENGTH } from '../../backend/protocol';
 import type { SceneKey } from '../../navigation';
-import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { fakeFetchPerTest } from '../../../test/fakeFetch';
 import { renderWithStore } from '../../../test/renderWithStore';
 
-let server: FakeFetch;
-
-beforeEach(() => {
-  server = installFakeFetch();
-});
-
-afterEach(() => {
-  server.restore();
-});
+fakeFetchPerTest();
 
 const { email, password, firstName, lastName, governDocId } = FIELD_MAX_LENGTH;
 

@@ -13,7 +13,7 @@ import { setLocalData } from '../../backend/session';
 import { DO_CDN_baseUrl } from '../../config';
 import { loginFormDefault } from '../../store/loginForm';
 import { registerFormDefault } from '../../store/registerFormReducer';
-import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
+import { fakeFetchPerTest } from '../../../test/fakeFetch';
 import { fakeSecretStorage } from '../../../test/fakes';
 import { renderWithStore, stackKeys } from '../../../test/renderWithStore';
 
@@ -22,16 +22,7 @@ const SESSION = {
   token: 'tok-ana',
 };
 
-let server: FakeFetch;
-
-beforeEach(() => {
-  server = installFakeFetch();
-});
-
-afterEach(() => {
-  server.restore();
-  setLocalData(null);
-});
+const server = fakeFetchPerTest();
 
 /** Lets storage reads, token requests and replies complete. */
 const settle = () => act(async () => {});
