@@ -1,0 +1,87 @@
+// The phone bundles as a release of this build ships them: `expo export` for Android and iOS with
+// the shipping flags, no bytecode step (the host evaluates JavaScript), built for a local backend.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Platform } from './nativeSide';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+export const PLATFORMS: Platform[] = ['android', 'ios'];
+/** The local backend's port the bundles are built for (PHONE_PORT moves it). */
+export const PHONE_PORT = Number(process.env.PHONE_PORT) || 8797;
+export const BUNDLE_DIR = process.env.PHONE_BUNDLE_DIR || path.join(ROOT, '.expo', 'phone-bundles');
+
+/** The flags `npm run bundle:native` ships with. */
+export const SHIPPING_FLAGS: Record<string, string> = {
+  APP_ENV: 'development',
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+export function backendSettings(port: number): Record<string, string> {
+  const base = `http://127.0.0.1:${port}`;
+  return {
+    EXPO_PUBLIC_API_SERVER: base,
+    EXPO_PUBLIC_DO_CDN_BASE_URL: `${base}/cdn/`,
+    EXPO_PUBLIC_REPORT_STAT_SERVER: `${base}/report/stat`,
+    EXPO_PUBLIC_CLUB_GUIDE_URL: `${base}/club`,
+  };
+}
+
+export interface PhoneBundle {
+  platform: Platform;
+  file: string;
+  /** The public app config the native build embeds (ExponentConstants' manifest). */
+  appConfig: Record<string, unknown>;
+}
+
+/** The exported bundle of `platform` under `dir`, read from the export's metadata. */
+export function findBundle(platform: Platform, dir = BUNDLE_DIR): PhoneBundle {
+  const out = path.join(dir, platform);
+  const metadata = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8'));
+  const appConfig = JSON.parse(fs.readFileSync(path.join(dir, 'app-config.json'), 'utf8'));
+  return { platform, file: path.join(out, metadata.fileMetadata[platform].bundle), appConfig };
+}
+
+function run(args: string[], env: Record<string, string>, log: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve(output);
+      else reject(new Error(`${log} failed (${code}):\n${output.split('\n').slice(-30).join('\n')}`));
+    });
+  });
+}
+
+/** Exports both bundles side by side, and the app config they embed, into `dir`. */
+export async function exportBundles(options: { dir?: string; port?: number; env?: Record<string, string> } = {}): Promise<void> {
+  const dir = options.dir ?? BUNDLE_DIR;
+  const env = { ...SHIPPING_FLAGS, ...backendSettings(options.port ?? PHONE_PORT), ...options.env };
+  fs.mkdirSync(dir, { recursive: true });
+  const config = run(['expo', 'config', '--type', 'public', '--json'], env, 'expo config');
+  await Promise.all(
+    PLATFORMS.map((platform) => {
+      const out = path.join(dir, platform);
+      fs.rmSync(out, { recursive: true, force: true });
+      return run(['expo', 'export', '-p', platform, '--no-bytecode', '--output-dir', out], env, `expo export -p ${platform}`);
+    }),
+  );
+  fs.writeFileSync(path.join(dir, 'app-config.json'), (await config).trim());
+}
+
+if (require.main === module) {
+  const started = Date.now();
+  exportBundles().then(
+    () => console.log(`phone bundles exported into ${path.relative(ROOT, BUNDLE_DIR)} (${Math.round((Date.now() - started) / 1000)} s)`),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,241 @@
+// The customer's flows on both phone bundles as exported, in the headless host, against the local
+// backend: node --import tsx --test test/phone/flows.phone.ts (after test/phone/bundles.ts).
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { DEMO_STORES } from '../../server/seed';
+import { findBundle, PLATFORMS } from './bundles';
+import type { PhoneHost } from './host';
+import {
+  alertShown,
+  createCustomer,
+  end,
+  gone,
+  launch,
+  platformCommand,
+  requestsTo,
+  shown,
+  signIn,
+  startBackend,
+  tap,
+  textShown,
+  type Backend,
+} from './harness';
+
+// The storage key of the Session (src/backend/session.ts, which needs React Native to load).
+const SESSION_STORAGE_KEY = 'localData';
+
+let backend: Backend;
+before(async () => {
+  backend = await startBackend();
+});
+after(() => backend.close());
+
+/** Runs `flow` on a fresh start of the app and checks the run was clean, however it ended. */
+async function onPhone(host: PhoneHost, flow: (host: PhoneHost) => Promise<void>): Promise<void> {
+  try {
+    await flow(host);
+  } finally {
+    end(host);
+  }
+}
+
+for (const platform of PLATFORMS) {
+  describe(`${platform} bundle`, () => {
+    const bundle = findBundle(platform);
+
+    it('starts to the login, with the social buttons and the footer', () =>
+      onPhone(launch(bundle), async (host) => {
+        await shown(host, 'login-submit');
+        for (const text of ['INGRESAR', 'Conéctate con Google', 'Conéctate con Facebook', 'Regístrate con tu email']) {
+          assert.ok(host.text().includes(text), `"${text}" is not on the login`);
+        }
+        assert.ok(host.byTestId('login-footer'), 'no footer');
+      }));
+
+    // Android asks for POST_NOTIFICATIONS from API level 33 on; below, showing them needs no
+    // permission. iOS asks through Firebase (the system's authorization prompt).
+    const permissionCases =
+      platform === 'android'
+        ? [
+            { device: { apiLevel: 34 }, asked: ['android.permission.POST_NOTIFICATIONS'], token: true },
+            { device: { apiLevel: 32 }, asked: [], token: true },
+            { device: { apiLevel: 34, notificationAnswer: 'denied' as const }, asked: ['android.permission.POST_NOTIFICATIONS'], token: false },
+          ]
+        : [
+            { device: {}, asked: ['ios.notifications'], token: true },
+            { device: { notificationAnswer: 'denied' as const }, asked: ['ios.notifications'], token: false },
+          ];
+    for (const { device, asked, token } of permissionCases) {
+      it(`signs in to the menu (${JSON.stringify(device)}): Session stored, permission ${asked.length ? 'asked' : 'not asked'}, token ${token ? 'sent' : 'not sent'}`, async () => {
+        const customer = await createCustomer('entra');
+        await onPhone(launch(bundle, device), async (host) => {
+          await signIn(host, customer);
+          const stored = host.native.device.secureStore.get(SESSION_STORAGE_KEY);
+          assert.ok(stored, 'SecureStore holds no Session');
+          assert.equal(JSON.parse(stored).user.email, customer.email);
+          assert.equal(host.native.device.asyncStorage.get(SESSION_STORAGE_KEY), undefined, 'the Session is in plain storage');
+          if (token) {
+            const sent = await host.until(() => requestsTo(host, 'REST_SEND_DEVICE_TOKEN')[0], 'set-token');
+            assert.equal(JSON.parse(sent.body!).deviceToken, host.native.device.pushToken);
+          } else {
+            await new Promise((resolve) => setTimeout(resolve, 300));
+            assert.deepEqual(requestsTo(host, 'REST_SEND_DEVICE_TOKEN'), []);
+          }
+          assert.deepEqual(host.native.device.permissionRequests, asked);
+        });
+      });
+    }
+
+    it('starts with a stored Session straight to the menu, and shows the notification that opened the app', async () => {
+      const customer = await createCustomer('vuelve');
+      const first = launch(bundle);
+      let secureStore = new Map<string, string>();
+      await onPhone(first, async (host) => {
+        await signIn(host, customer);
+        secureStore = host.native.device.secureStore;
+      });
+      const opened = { notification: { title: 'Tus puntos', body: 'Sumaste 50 puntos' } };
+      await onPhone(launch(bundle, { secureStore: new Map(secureStore), initialNotification: opened }), async (host) => {
+        await shown(host, 'dashboard-menu');
+        assert.equal(host.byTestId('login-submit'), undefined);
+        const alert = await alertShown(host, 'Tus puntos', 0);
+        assert.equal(alert.message, 'Sumaste 50 puntos');
+      });
+    });
+
+    it('shows My QR at full brightness and awake, and gives both back on leaving', async () => {
+      const customer = await createCustomer('miqr');
+      await onPhone(launch(bundle), async (host) => {
+        const screen = host.native.device;
+        await signIn(host, customer);
+        await tap(host, 'menu-myqr');
+        await shown(host, 'scene-myqr');
+        const lit = () => (platform === 'android' ? screen.windowBrightness : screen.systemBrightness) === 1;
+        await host.until(() => lit() && screen.keepAwake.size === 1, 'brightness 1 and keep-awake');
+        await tap(host, 'header-back');
+        await shown(host, 'dashboard-menu');
+        await host.until(() => !lit() && screen.keepAwake.size === 0, 'brightness and sleep given back');
+        if (platform === 'android') assert.equal(screen.windowBrightness, null, 'the window still overrides the system');
+        else assert.equal(screen.systemBrightness, 0.4, 'the level before is not back');
+      });
+    });
+
+    it('lists the points, opens the business and asks for a reward, with its alerts', async () => {
+      const customer = await createCustomer('puntos');
+      platformCommand(backend, 'credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '100');
+      await onPhone(launch(bundle), async (host) => {
+        await signIn(host, customer);
+        await tap(host, 'menu-mypoints');
+        await shown(host, `mypoints-row-${DEMO_STORES.PIZZERIA}`);
+        assert.equal(host.text([host.byTestId(`mypoints-points-${DEMO_STORES.PIZZERIA}`)!]), '100');
+        await tap(host, `mypoints-row-${DEMO_STORES.PIZZERIA}`);
+        await textShown(host, 'Pizzería Don Tano');
+        await shown(host, 'store-points');
+        const slice = await host.until(
+          () => host.all((v) => /^reward-\d+$/.test(String(v.props.testID)) && host.text([v]).includes('Porción de muzzarella'))[0],
+          'the slice reward',
+        );
+        host.tap(slice);
+        const ask = await alertShown(host, 'Canjear Recompensa', 0);
+        assert.deepEqual(ask.buttons, ['Cancelar', 'Confirmar']);
+        assert.match(ask.message, /se descontará 80 de tus puntos actuales/);
+        const asked = host.native.device.alerts.length;
+        ask.press('Confirmar');
+        await host.until(() => requestsTo(host, 'CFG_REST_REQUEST_REWARD')[0], 'the request');
+        const done = await alertShown(host, 'Canjear Recompensa', asked);
+        assert.equal(done.message, 'En breve le llegará un email con mayor información.');
+        done.press();
+        await host.until(() => host.text([host.byTestId('store-points')!]) === '20', 'the points after the request');
+      });
+    });
+
+    it('shows a push in the foreground and one tapped while the app runs', async () => {
+      const customer = await createCustomer('push');
+      await onPhone(launch(bundle), async (host) => {
+        await signIn(host, customer);
+        await host.until(() => requestsTo(host, 'REST_SEND_DEVICE_TOKEN')[0], 'set-token');
+        host.native.pushInForeground({ notification: { title: 'Hola', body: 'Sumaste puntos' } });
+        (await alertShown(host, 'Hola', 0)).press();
+        host.native.pushOpened({ notification: { title: 'Oferta', body: 'Dos por uno' } });
+        const opened = await alertShown(host, 'Oferta', 0);
+        assert.equal(opened.message, 'Dos por uno');
+        // A data message is for the app, never shown.
+        host.native.pushInForeground({ data: { type: 'points' }, notification: { title: 'Datos', body: 'x' } });
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        assert.equal(host.native.device.alerts.filter((a) => a.title === 'Datos').length, 0);
+      });
+    });
+
+    it('opens a scanned https: menu and refuses a tel: code', async () => {
+      const customer = await createCustomer('carta');
+      await onPhone(launch(bundle), async (host) => {
+        await signIn(host, customer);
+        const scan = async (code: string) => {
+          await tap(host, 'menu-scanner');
+          await host.until(() => host.all((v) => v.viewName.startsWith('ViewManagerAdapter_ExpoCamera'))[0], 'the camera view');
+          host.native.scanCode(code);
+          await gone(host, 'scene-scanner');
+        };
+        await scan('tel:+541100000000');
+        const refused = await alertShown(host, 'No se pudo leer', 0);
+        refused.press();
+        assert.deepEqual(host.native.device.opened, []);
+        await scan('https://menu.example.com/carta?mesa=4');
+        await host.until(() => host.native.device.opened.length > 0, 'the address handed to the system');
+        assert.deepEqual(host.native.device.opened, ['https://menu.example.com/carta?mesa=4']);
+        assert.equal(host.native.device.alerts.length, 1);
+      });
+    });
+
+    it('logs out: the backend forgets the token, the Session is gone, the login is back', async () => {
+      const customer = await createCustomer('sale');
+      await onPhone(launch(bundle), async (host) => {
+        await signIn(host, customer);
+        await tap(host, 'menu-logout');
+        await shown(host, 'login-submit');
+        assert.equal(requestsTo(host, 'REST_DELETE_DEVICE_TOKEN').length, 1);
+        assert.equal(host.native.device.secureStore.has(SESSION_STORAGE_KEY), false);
+      });
+    });
+
+    it('deletes the account after confirming, back to the login', async () => {
+      const customer = await createCustomer('borra');
+      await onPhone(launch(bundle), async (host) => {
+        await signIn(host, customer);
+        await tap(host, 'menu-myprofile');
+        await tap(host, 'profile-delete');
+        const confirm = await host.until(() => host.native.device.alerts.find((a) => a.buttons.length > 1), 'the confirmation');
+        confirm.press(confirm.buttons[confirm.buttons.length - 1]);
+        await shown(host, 'login-submit');
+        assert.equal(requestsTo(host, 'CFG_REST_DELETE_ME').length, 1);
+        assert.equal(host.native.device.secureStore.has(SESSION_STORAGE_KEY), false);
+      });
+    });
+
+    if (platform === 'android') {
+      it('walks back with the hardware button and hands the root back to the system', async () => {
+        const customer = await createCustomer('atras');
+        await onPhone(launch(bundle), async (host) => {
+          await shown(host, 'login-submit');
+          await tap(host, 'login-register');
+          await shown(host, 'scene-register');
+          host.back();
+          await gone(host, 'scene-register');
+          assert.equal(host.native.device.backToSystem, 0);
+          host.back();
+          await host.until(() => host.native.device.backToSystem === 1, 'the back press handed to the system');
+          await signIn(host, customer);
+          for (const scene of ['myqr', 'mypoints', 'myprofile', 'scanner']) {
+            await tap(host, `menu-${scene}`);
+            await shown(host, `scene-${scene}`);
+            host.back();
+            await gone(host, `scene-${scene}`);
+          }
+          host.back();
+          await host.until(() => host.native.device.backToSystem === 2, 'the menu handing back to the system');
+        });
+      });
+    }
+  });
+}

@@ -1,0 +1,19 @@
+// The native modules a bundle asks for that this build does not link, or links only in
+// development: the bundle must carry on without each (it asks with `get`, not `getEnforcing`).
+// A name outside this list that comes back missing fails the run: a phone without that module
+// would fail at the same place.
+export const MAY_BE_MISSING: Record<string, string> = {
+  NativePerformanceCxx: "React Native's performance timeline: marks are dropped without it",
+  FrameRateLogger: 'scroll frame-rate logging, an Android debug aid',
+  FileReaderModule: "React Native's Blob reader, asked for when the fetch polyfill loads",
+  NativeUnimoduleProxy: 'the legacy Expo bridge; Expo modules come through the JSI global',
+  NativeModulesProxy: 'the legacy Expo bridge, under its other name',
+  ExpoUpdates: 'expo-updates is not installed; expo-constants looks for it',
+  EXDevLauncher: 'the development client, absent from a release build',
+  ExpoGo: 'present only inside Expo Go',
+  PlatformLocalStorage: "AsyncStorage's legacy module name",
+  RNC_AsyncSQLiteDBStorage: "AsyncStorage's legacy SQLite module name",
+  RNSModule: "react-native-screens' module, used only for the native header's back button",
+  RNVectorIconsManager: "vector icons' legacy font loader; the fonts are loaded through expo-font",
+  RNVectorIconsModule: "vector icons' image module, for icons drawn into pictures",
+};
