@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { exportBundles, scriptFlags } from '../test/phone/bundles';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const CACHE = path.join(ROOT, '.bench');
 const BASELINE_SOURCE = process.env.BENCH_BASELINE_DIR || path.resolve(ROOT, '..', 'shared', 'bench-baseline');
@@ -18,6 +20,9 @@ export interface Builds {
   baselineWeb: string;
   baselineWebNamed: string;
   baselineNative: string;
+  /** Android bundles without the bytecode step, for the headless phone host. */
+  appPhone: string;
+  baselinePhone: string;
 }
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
@@ -66,6 +71,11 @@ function buildAppWeb(port: number, out: string): void {
   }
 }
 
+// Every export is built with the flags of the script that ships it (tree shaking; live bindings
+// as the app has them), the baseline's too, so that each ratio compares like with like.
+const WEB_FLAGS = scriptFlags('web');
+const NATIVE_FLAGS = scriptFlags('bundle:native');
+
 function expoExport(cwd: string, platform: 'web' | 'android', out: string, extra: string[] = [], env = {}): void {
   fs.rmSync(out, { recursive: true, force: true });
   run('npx', ['expo', 'export', '-p', platform, '--output-dir', out, ...extra], cwd, env);
@@ -94,15 +104,28 @@ export function buildAll(port: number, namedPort: number): Builds {
     baselineWeb: path.join(BASELINE_DIR, 'dist'),
     baselineWebNamed: path.join(BASELINE_DIR, 'dist-named'),
     baselineNative: path.join(BASELINE_DIR, 'dist-android'),
+    appPhone: path.join(CACHE, 'app-phone'),
+    baselinePhone: path.join(BASELINE_DIR, 'dist-phone'),
   };
   // For working on the bench itself: reuse the builds of the last run.
   if (process.env.BENCH_SKIP_BUILD && Object.values(builds).every((dir) => fs.existsSync(dir))) return builds;
   buildAppWeb(port, builds.appWeb);
-  expoExport(ROOT, 'web', builds.appWebNamed, ['--no-minify'], { APP_ENV: 'development', ...webSettings(namedPort) });
+  expoExport(ROOT, 'web', builds.appWebNamed, ['--no-minify'], { APP_ENV: 'development', ...WEB_FLAGS, ...webSettings(namedPort) });
   run('npm', ['run', 'bundle:native'], ROOT);
   prepareBaseline();
-  expoExport(BASELINE_DIR, 'web', builds.baselineWeb);
-  expoExport(BASELINE_DIR, 'web', builds.baselineWebNamed, ['--no-minify']);
-  expoExport(BASELINE_DIR, 'android', builds.baselineNative);
+  expoExport(BASELINE_DIR, 'web', builds.baselineWeb, [], WEB_FLAGS);
+  expoExport(BASELINE_DIR, 'web', builds.baselineWebNamed, ['--no-minify'], WEB_FLAGS);
+  expoExport(BASELINE_DIR, 'android', builds.baselineNative, [], NATIVE_FLAGS);
   return builds;
+}
+
+/** The Android bundles the phone host starts: the app's (for `port`) and the baseline's. */
+export async function buildPhone(builds: Builds, port: number): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD && fs.existsSync(builds.appPhone) && fs.existsSync(builds.baselinePhone)) return;
+  const started = Date.now();
+  await Promise.all([
+    exportBundles({ dir: builds.appPhone, port, platforms: ['android'] }),
+    exportBundles({ cwd: BASELINE_DIR, dir: builds.baselinePhone, port, platforms: ['android'] }),
+  ]);
+  console.log(`  built: the phone bundles without bytecode (${((Date.now() - started) / 1000).toFixed(0)} s)`);
 }

@@ -5,8 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { launch, median } from './browser';
-import { buildAll, CACHE, ROOT, type Builds } from './build';
+import { buildAll, buildPhone, CACHE, ROOT, type Builds } from './build';
 import { lighthouse, medianScores, type LighthouseScores } from './lighthouse';
+import { phoneStarts } from './phone';
 import {
   businessPageOpen,
   coldStarts,
@@ -19,6 +20,7 @@ import {
 } from './scenarios';
 import { BIG_PAGE_STORE, SIZES, SMALL_PAGE_STORE, seedBusinesses, seedCustomers } from './seed';
 import { hermesBytes, initialJavaScript } from './sizes';
+import { findBundle } from '../test/phone/bundles';
 import { fmt, printTable, target, type Row } from './table';
 
 const APP_PORT = Number(process.env.BENCH_PORT) || 8808;
@@ -28,6 +30,7 @@ const PORTS = { app: APP_PORT, baseline: APP_PORT + 1, appNamed: APP_PORT + 2, b
 const COLD_RUNS = Math.max(15, Number(process.env.BENCH_COLD_RUNS) || 31);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const SCROLL_RUNS = Math.min(RUNS, 2);
+const PHONE_RUNS = Math.max(5, Number(process.env.BENCH_PHONE_RUNS) || 15);
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
 const WATCHDOG_MS = 20 * 60_000;
 
@@ -154,6 +157,20 @@ async function measure(builds: Builds): Promise<Row[]> {
     baseline: fmt.bytes(hermes.baseline),
     ratio: fmt.ratio(hermes.app, hermes.baseline),
     target: target('≤ 1.25×', hermes.app <= 1.25 * hermes.baseline),
+  });
+
+  console.log(`Phone starts in the headless host (${PHONE_RUNS} each, alternating)…`);
+  const phone = phoneStarts(
+    { bundle: findBundle('android', builds.appPhone), appKey: 'Gorvet' },
+    { bundle: findBundle('android', builds.baselinePhone), appKey: 'main' },
+    PHONE_RUNS,
+  );
+  rows.push({
+    section: 'Phone bundle',
+    figure: `start in the host: evaluation to the first commit with "INGRESAR" (median of ${PHONE_RUNS})`,
+    app: fmt.ms(phone.app),
+    baseline: fmt.ms(phone.baseline),
+    ratio: fmt.ratio(phone.app, phone.baseline),
   });
 
   const dbPath = path.join(CACHE, 'bench.sqlite');
@@ -309,6 +326,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   console.log('Building…');
   const builds = buildAll(PORTS.app, PORTS.appNamed);
+  await buildPhone(builds, PORTS.app);
   const rows = await measure(builds);
   console.log();
   printTable(rows);

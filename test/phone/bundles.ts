@@ -1,5 +1,5 @@
-// The phone bundles as a release of this build ships them: `expo export` for Android and iOS with
-// the shipping flags, no bytecode step (the host evaluates JavaScript), built for a local backend.
+// The phone bundles as this build ships them: `expo export` for Android and iOS with the shipping
+// flags, no bytecode step (the host evaluates JavaScript), built for a local backend.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,12 +12,20 @@ export const PLATFORMS: Platform[] = ['android', 'ios'];
 export const PHONE_PORT = Number(process.env.PHONE_PORT) || 8797;
 export const BUNDLE_DIR = process.env.PHONE_BUNDLE_DIR || path.join(ROOT, '.expo', 'phone-bundles');
 
-/** The flags `npm run bundle:native` ships with. */
+/**
+ * The export flags (EXPO_UNSTABLE_*) a package.json script builds with: the phone bundles and the
+ * bench's baselines take them from the scripts that ship, so that they never drift apart.
+ */
+export function scriptFlags(script: 'web' | 'bundle:native'): Record<string, string> {
+  const scripts = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).scripts as Record<string, string>;
+  return Object.fromEntries([...scripts[script].matchAll(/\b(EXPO_UNSTABLE_\w+)=(\S+)/g)].map((m) => [m[1], m[2]]));
+}
+
+/** What `npm run bundle:native` builds with. */
 export const SHIPPING_FLAGS: Record<string, string> = {
   APP_ENV: 'development',
   EXPO_OFFLINE: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  ...scriptFlags('bundle:native'),
 };
 
 export function backendSettings(port: number): Record<string, string> {
@@ -45,31 +53,42 @@ export function findBundle(platform: Platform, dir = BUNDLE_DIR): PhoneBundle {
   return { platform, file: path.join(out, metadata.fileMetadata[platform].bundle), appConfig };
 }
 
-function run(args: string[], env: Record<string, string>, log: string): Promise<string> {
+function run(args: string[], cwd: string, env: Record<string, string>, log: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code === 0) resolve(output);
-      else reject(new Error(`${log} failed (${code}):\n${output.split('\n').slice(-30).join('\n')}`));
+      else reject(new Error(`${log} failed in ${cwd} (${code}):\n${output.split('\n').slice(-30).join('\n')}`));
     });
   });
 }
 
-/** Exports both bundles side by side, and the app config they embed, into `dir`. */
-export async function exportBundles(options: { dir?: string; port?: number; env?: Record<string, string> } = {}): Promise<void> {
+export interface ExportOptions {
+  /** The project to export: this one unless another is named (the bench's baseline). */
+  cwd?: string;
+  dir?: string;
+  port?: number;
+  platforms?: Platform[];
+  /** Build settings on top of the shipping flags and the backend's addresses. */
+  env?: Record<string, string>;
+}
+
+/** Exports the bundles side by side, and the app config they embed, into `dir`. */
+export async function exportBundles(options: ExportOptions = {}): Promise<void> {
+  const cwd = options.cwd ?? ROOT;
   const dir = options.dir ?? BUNDLE_DIR;
   const env = { ...SHIPPING_FLAGS, ...backendSettings(options.port ?? PHONE_PORT), ...options.env };
   fs.mkdirSync(dir, { recursive: true });
-  const config = run(['expo', 'config', '--type', 'public', '--json'], env, 'expo config');
+  const config = run(['expo', 'config', '--type', 'public', '--json'], cwd, env, 'expo config');
   await Promise.all(
-    PLATFORMS.map((platform) => {
+    (options.platforms ?? PLATFORMS).map((platform) => {
       const out = path.join(dir, platform);
       fs.rmSync(out, { recursive: true, force: true });
-      return run(['expo', 'export', '-p', platform, '--no-bytecode', '--output-dir', out], env, `expo export -p ${platform}`);
+      return run(['expo', 'export', '-p', platform, '--no-bytecode', '--output-dir', out], cwd, env, `expo export -p ${platform}`);
     }),
   );
   fs.writeFileSync(path.join(dir, 'app-config.json'), (await config).trim());
