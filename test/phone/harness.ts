@@ -71,10 +71,13 @@ export function launch(bundle: PhoneBundle, device: Partial<Device> = {}): Phone
   return host;
 }
 
-/** What every run must end with: no exception, no error logged, no native module missing outside the list. */
+/**
+ * What every run must end with: no exception, no error or warning logged (a warning is a
+ * deprecation or a misuse React Native reports), no native module missing outside the list.
+ */
 export function end(host: PhoneHost): void {
   host.stop();
-  const errors = host.logs.filter((line) => line.level >= LOG_LEVEL.error).map((line) => line.text);
+  const errors = host.logs.filter((line) => line.level >= LOG_LEVEL.warn).map((line) => line.text);
   const missing = [...host.native.missing].filter((name) => !(name in MAY_BE_MISSING));
   assert.deepEqual(
     { exceptions: host.exceptions, errors, missing },

@@ -31,6 +31,7 @@ describe('phone host', () => {
     { case: 'an error thrown at evaluation', source: `throw new TypeError('boom')`, fault: /TypeError: boom/ },
     { case: 'an error thrown in a timer', source: `setTimeout(() => { throw new Error('late') }, 1)`, fault: /late/ },
     { case: 'an error logged', source: `nativeLoggingHook('bad', 3)`, fault: /bad/ },
+    { case: 'a warning logged', source: `nativeLoggingHook('deprecated', 2)`, fault: /deprecated/ },
   ];
   for (const { case: name, source, fault } of unclean) {
     it(`fails the run on ${name}`, async () => {

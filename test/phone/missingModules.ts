@@ -15,5 +15,6 @@ export const MAY_BE_MISSING: Record<string, string> = {
   RNC_AsyncSQLiteDBStorage: "AsyncStorage's legacy SQLite module name",
   RNSModule: "react-native-screens' module, used only for the native header's back button",
   RNVectorIconsManager: "vector icons' legacy font loader; the fonts are loaded through expo-font",
+  ModalManager: "iOS's modal dismissal events; Android has no such module",
   RNVectorIconsModule: "vector icons' image module, for icons drawn into pictures",
 };

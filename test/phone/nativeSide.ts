@@ -233,6 +233,8 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
     fontScale: device.fontScale,
   });
 
+  let idleHandles = 1;
+  const idleTimers = new Map<number, NodeJS.Timeout>();
   const turbo: Record<string, Record<string, unknown>> = {
     // The generated defaults with the new-architecture overrides.
     NativeReactNativeFeatureFlagsCxx: Object.fromEntries(Object.entries(flags).map(([name, value]) => [name, () => value])),
@@ -291,6 +293,22 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
       forceRTL: () => {},
       swapLeftAndRightInRTL: () => {},
     },
+    // The runtime's idle callbacks: with nothing else to do, the next turn is idle.
+    NativeIdleCallbacksCxx: {
+      requestIdleCallback: (callback: (deadline: unknown) => void) => {
+        const handle = idleHandles++;
+        const timer = setTimeout(() => {
+          idleTimers.delete(handle);
+          host.guard('idle callback', () => callback({ didTimeout: false, timeRemaining: () => 50 }));
+        }, 1);
+        idleTimers.set(handle, timer);
+        return handle;
+      },
+      cancelIdleCallback: (handle: number) => {
+        clearTimeout(idleTimers.get(handle));
+        idleTimers.delete(handle);
+      },
+    },
     // The runtime's microtask queue.
     NativeMicrotasksCxx: { queueMicrotask: (callback: () => void) => queueMicrotask(() => host.guard('microtask', callback)) },
     // The DOM-like node API the renderer links the root with; nothing here reads layout.
@@ -329,6 +347,29 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
       prefetchImage: () => ok(true),
       queryCache: () => ok({}),
       abortRequest: () => {},
+    },
+    // The status bar: edge-to-edge, drawn over by the app.
+    StatusBarManager:
+      platform === 'android'
+        ? { getConstants: constants({ HEIGHT: device.safeArea.insets.top, DEFAULT_BACKGROUND_COLOR: 0 }), setColor: () => {}, setTranslucent: () => {}, setStyle: () => {}, setHidden: () => {} }
+        : {
+            getConstants: constants({ HEIGHT: device.safeArea.insets.top, DEFAULT_BACKGROUND_COLOR: 0 }),
+            getHeight: (callback: (result: { height: number }) => void) => later(() => callback(host.toRealm({ height: device.safeArea.insets.top }))),
+            setNetworkActivityIndicatorVisible: () => {},
+            setStyle: () => {},
+            setHidden: () => {},
+            addListener: () => {},
+            removeListeners: () => {},
+          },
+    // React Native's blob store, which its fetch polyfill registers with at load.
+    BlobModule: {
+      getConstants: constants({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+      addNetworkingHandler: () => {},
+      addWebSocketHandler: () => {},
+      removeWebSocketHandler: () => {},
+      sendOverSocket: () => {},
+      createFromParts: () => {},
+      release: () => {},
     },
     NativeAnimatedModule: animatedModule(),
     NativeAnimatedTurboModule: animatedModule(),
@@ -439,6 +480,8 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
         announceForAccessibilityWithOptions: () => {},
         setAccessibilityContentSizeMultipliers: () => {},
       },
+      // The modal host's dismissal events.
+      ModalManager: { addListener: () => {}, removeListeners: () => {} },
       // The keyboard's show and hide events come through this emitter.
       KeyboardObserver: { addListener: () => {}, removeListeners: () => {} },
       LinkingManager: {
