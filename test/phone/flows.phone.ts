@@ -182,8 +182,11 @@ for (const platform of PLATFORMS) {
         refused.press();
         assert.deepEqual(host.native.device.opened, []);
         await scan('https://menu.example.com/carta?mesa=4');
-        await host.until(() => host.native.device.opened.length > 0, 'the address handed to the system');
-        assert.deepEqual(host.native.device.opened, ['https://menu.example.com/carta?mesa=4']);
+        await host.until(() => host.native.device.opened.length === 1, 'the address handed to the system');
+        // An internationalised host goes out in the ASCII form a browser gives it.
+        await scan('https://menú.example.com/carta');
+        await host.until(() => host.native.device.opened.length === 2, 'the second address handed to the system');
+        assert.deepEqual(host.native.device.opened, ['https://menu.example.com/carta?mesa=4', 'https://xn--men-boa.example.com/carta']);
         assert.equal(host.native.device.alerts.length, 1);
       });
     });
