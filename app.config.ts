@@ -130,6 +130,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ['./plugins/withRegisteredName', { name: APP_REGISTRY_NAME }],
+      ['./plugins/withReleaseSigning', { brand: brandName }],
       [
         'expo-build-properties',
         { ios: { useFrameworks: 'static' }, android: { usesCleartextTraffic: development } },

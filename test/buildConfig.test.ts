@@ -252,6 +252,32 @@ describe('native projects', () => {
     }
   });
 
+  test("Android signs a release with the brand's upload key from Gradle properties, and stops without them", () => {
+    // The names the README tells a release builder to set.
+    const properties = {
+      storeFile: 'GORVET_UPLOAD_STORE_FILE',
+      storePassword: 'GORVET_UPLOAD_STORE_PASSWORD',
+      keyAlias: 'GORVET_UPLOAD_KEY_ALIAS',
+      keyPassword: 'GORVET_UPLOAD_KEY_PASSWORD',
+    };
+    for (const [, projects] of builds()) {
+      const gradle = projects.read('android/app/build.gradle');
+      const releaseType = /buildTypes \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/.exec(gradle)![1];
+      expect(releaseType).toContain('signingConfig signingConfigs.release');
+      expect(releaseType).not.toContain('signingConfigs.debug');
+      const releaseConfig = /signingConfigs \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/.exec(gradle)![1];
+      for (const [member, name] of Object.entries(properties)) {
+        expect(releaseConfig).toMatch(new RegExp(`${member} (file\\()?findProperty\\('${name}'\\)`));
+      }
+      expect(releaseConfig).not.toMatch(/debug\.keystore|'android'/);
+      // Without the properties a release task stops the build and names what is missing.
+      expect(gradle).toMatch(/def missingReleaseSigning = releaseSigningProperties\.findAll \{ !project\.hasProperty\(it\) \}/);
+      expect(gradle).toMatch(
+        /if \(buildsRelease && !missingReleaseSigning\.isEmpty\(\)[^\n]*\)\s*\{\s*throw new GradleException\("A release build is signed with the brand's upload key\. Set " \+\s*missingReleaseSigning\.join/,
+      );
+    }
+  });
+
   test('a release build takes the Firebase files it is given', () => {
     expect(JSON.parse(release.read('android/app/google-services.json')).project_info.project_id).toBe('gorvet-app');
     expect(release.read('ios/Gorvet/GoogleService-Info.plist')).toContain('<string>gorvet-app</string>');
