@@ -1,4 +1,6 @@
-import { SvgXml } from 'react-native-svg';
+import { useMemo } from 'react';
+
+import { drawSvgMarkup } from './svgMarkup';
 
 export interface SvgPictureViewProps {
   /** The picture's SVG markup. */
@@ -8,5 +10,5 @@ export interface SvgPictureViewProps {
 
 /** A square picture drawn from its SVG markup. */
 export function SvgPicture({ xml, size }: SvgPictureViewProps) {
-  return <SvgXml xml={xml} width={size} height={size} />;
+  return useMemo(() => drawSvgMarkup(xml, size), [xml, size]);
 }

@@ -1,0 +1,1 @@
+export { Circle, ClipPath, Defs, G, Path, Polygon, Rect, Svg } from 'react-native-svg';
