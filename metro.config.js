@@ -59,11 +59,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // Each module is evaluated where its exports are first used rather than when its importer loads:
-// the start evaluates what the first scene draws, not every module the entry can reach.
+// the start evaluates what the first scene draws, not every module the entry can reach. React
+// Native's renderers are left as they are: what they require is loaded before they run (the
+// legacy one never runs), so inlining only lengthened them, by about 10 KB of Hermes bytecode.
+const rendererDir = path.join(path.dirname(require.resolve('react-native/package.json')), 'Libraries', 'Renderer', 'implementations');
+const notInlined = Object.fromEntries(
+  ['ReactFabric-prod.js', 'ReactNativeRenderer-prod.js'].map((file) => [path.join(rendererDir, file), true]),
+);
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList: notInlined } } };
 };
 
 module.exports = config;

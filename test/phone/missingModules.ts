@@ -5,7 +5,6 @@
 export const MAY_BE_MISSING: Record<string, string> = {
   NativePerformanceCxx: "React Native's performance timeline: marks are dropped without it",
   FrameRateLogger: 'scroll frame-rate logging, an Android debug aid',
-  FileReaderModule: "React Native's Blob reader, asked for when the fetch polyfill loads",
   NativeUnimoduleProxy: 'the legacy Expo bridge; Expo modules come through the JSI global',
   NativeModulesProxy: 'the legacy Expo bridge, under its other name',
   ExpoUpdates: 'expo-updates is not installed; expo-constants looks for it',

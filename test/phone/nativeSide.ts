@@ -361,6 +361,19 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
             addListener: () => {},
             removeListeners: () => {},
           },
+    // React Native's own HTTP client (XMLHttpRequest); the app's calls go through expo/fetch.
+    Networking: {
+      sendRequest: () => host.exceptions.push('a request went through React Native\'s Networking, not expo/fetch'),
+      abortRequest: () => {},
+      clearCookies: (callback: (cleared: boolean) => void) => later(() => callback(true)),
+      addListener: () => {},
+      removeListeners: () => {},
+    },
+    // React Native's FileReader, for blobs: the app reads none.
+    FileReaderModule: {
+      readAsDataURL: () => host.rejected('no blob to read'),
+      readAsText: () => host.rejected('no blob to read'),
+    },
     // React Native's blob store, which its fetch polyfill registers with at load.
     BlobModule: {
       getConstants: constants({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
