@@ -104,6 +104,23 @@ for (const platform of PLATFORMS) {
       });
     });
 
+    it('opens My QR from the home-screen quick action, at start and while running', async () => {
+      const customer = await createCustomer('atajo');
+      const myQr = { id: 'myqr', title: 'Mi QR', params: { href: '/mi-qr' } };
+      let secureStore = new Map<string, string>();
+      await onPhone(launch(bundle), async (host) => {
+        await signIn(host, customer);
+        // Android's launcher learns them from the app; iOS has them from the build.
+        assert.deepEqual(host.native.device.quickActionItems, platform === 'android' ? [myQr] : []);
+        host.native.openQuickAction(myQr);
+        await shown(host, 'scene-myqr');
+        secureStore = host.native.device.secureStore;
+      });
+      await onPhone(launch(bundle, { secureStore: new Map(secureStore), initialQuickAction: myQr }), async (host) => {
+        await shown(host, 'scene-myqr');
+      });
+    });
+
     it('shows My QR at full brightness and awake, and gives both back on leaving', async () => {
       const customer = await createCustomer('miqr');
       await onPhone(launch(bundle), async (host) => {

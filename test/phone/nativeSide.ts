@@ -54,6 +54,9 @@ export interface Device {
   requests: { method: string; url: string; headers: Record<string, string>; body: string | null }[];
   /** Times the root's back press was handed back to the system (the app went to background). */
   backToSystem: number;
+  /** The home-screen quick action the app was started from, and the ones it set (Android). */
+  initialQuickAction: { id: string; title: string; params?: Record<string, string> } | null;
+  quickActionItems: unknown[];
   /** Public app config (`expo config --type public`), which the native build embeds. */
   appConfig: Record<string, unknown>;
 }
@@ -76,6 +79,8 @@ export interface NativeSide {
   /** A QR code in front of the camera view on screen. */
   scanCode(text: string): void;
   setAppState(state: 'active' | 'background' | 'inactive'): void;
+  /** A quick action chosen on the home screen while the app runs. */
+  openQuickAction(action: { id: string; title: string; params?: Record<string, string> }): void;
 }
 
 export function defaultDevice(platform: Platform): Device {
@@ -104,6 +109,8 @@ export function defaultDevice(platform: Platform): Device {
     alerts: [],
     requests: [],
     backToSystem: 0,
+    initialQuickAction: null,
+    quickActionItems: [],
     appConfig: {},
   };
 }
@@ -806,6 +813,16 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
       toggleRecordingAsyncAvailable: false,
     }),
     ExpoFetchModule: expoModule('ExpoFetchModule', fetchClasses),
+    // The launcher's shortcuts (Android, set at run time) and iOS's from the build.
+    ExpoQuickActions: expoModule('ExpoQuickActions', {
+      initial: device.initialQuickAction ? host.toRealm(device.initialQuickAction) : null,
+      maxCount: 4,
+      isSupported: () => ok(true),
+      setItems: (items: unknown[]) => {
+        device.quickActionItems = JSON.parse(JSON.stringify(items ?? []));
+        return ok(null);
+      },
+    }),
   };
 
   function cameraPermission() {
@@ -882,6 +899,9 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
       const camera = host.all((view) => view.viewName.startsWith('ViewManagerAdapter_ExpoCamera'))[0];
       if (!camera) throw new Error('no camera view on screen');
       host.event(camera, 'topBarcodeScanned', { data: text, raw: text, type: 'qr', cornerPoints: [], bounds: { origin: { x: 0, y: 0 }, size: { width: 10, height: 10 } } });
+    },
+    openQuickAction(action) {
+      host.guard('onQuickAction', () => (expoModules.ExpoQuickActions as { emit: (n: string, a: unknown) => void }).emit('onQuickAction', host.toRealm(action)));
     },
     setAppState(state) {
       appState = state;
