@@ -184,6 +184,37 @@ for (const platform of PLATFORMS) {
       });
     });
 
+    it('shows a tapped notification once after a third sign-in in the same run', async () => {
+      const customer = await createCustomer('tres');
+      await onPhone(launch(bundle), async (host) => {
+        for (let round = 1; round <= 3; round += 1) {
+          await signIn(host, customer);
+          if (round < 3) {
+            await tap(host, 'menu-logout');
+            await shown(host, 'login-submit');
+          }
+        }
+        host.native.pushOpened({ notification: { title: 'Canje listo', body: 'Retira tu premio' } });
+        await alertShown(host, 'Canje listo', 0);
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        assert.equal(host.native.device.alerts.filter((a) => a.title === 'Canje listo').length, 1);
+      });
+    });
+
+    it('logs out after a declined notification permission without asking again', async () => {
+      const customer = await createCustomer('niega');
+      await onPhone(launch(bundle, { notificationAnswer: 'denied' }), async (host) => {
+        await signIn(host, customer);
+        await host.until(() => host.native.device.permissionRequests.length === 1, 'the permission asked at sign-in');
+        await tap(host, 'menu-logout');
+        await shown(host, 'login-submit');
+        assert.equal(host.native.device.permissionRequests.length, 1, 'the logout asked for the permission again');
+        // Firebase hands out its token whatever was answered: the logout names it, unasked.
+        const [logout] = requestsTo(host, 'REST_DELETE_DEVICE_TOKEN');
+        assert.equal(JSON.parse(logout.body!).deviceToken, host.native.device.pushToken);
+      });
+    });
+
     it('opens a scanned https: menu and refuses a tel: code', async () => {
       const customer = await createCustomer('carta');
       await onPhone(launch(bundle), async (host) => {
