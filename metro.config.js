@@ -59,17 +59,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // Each module is evaluated where its exports are first used rather than when its importer loads:
-// the start evaluates what the first scene draws, not every module the entry can reach. React
-// Native's renderers are left as they are: what they require is loaded before they run (the
-// legacy one never runs), so inlining only lengthened them, by about 10 KB of Hermes bytecode.
-const rendererDir = path.join(path.dirname(require.resolve('react-native/package.json')), 'Libraries', 'Renderer', 'implementations');
-const notInlined = Object.fromEntries(
-  ['ReactFabric-prod.js', 'ReactNativeRenderer-prod.js'].map((file) => [path.join(rendererDir, file), true]),
-);
+// the start evaluates what the first scene draws, not every module the entry can reach. On the
+// phone, whose whole bundle is installed, only the app's own modules are written so: inlined
+// requires lengthen every module, and in the libraries (React Native's own among them) they
+// weighed about 30 KB of Hermes bytecode for a start that the phone host measures within a few
+// per cent of the same.
+const libraries = new Proxy({}, { has: (_blockList, file) => String(file).includes(`${path.sep}node_modules${path.sep}`) });
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: { blockList: notInlined } } };
+  const inlineRequires = args[1].platform === 'web' ? true : { blockList: libraries };
+  return { ...options, transform: { ...options.transform, inlineRequires } };
 };
 
 module.exports = config;
