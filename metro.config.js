@@ -60,15 +60,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // Each module is evaluated where its exports are first used rather than when its importer loads:
 // the start evaluates what the first scene draws, not every module the entry can reach. On the
-// phone, whose whole bundle is installed, only the app's own modules are written so: inlined
-// requires lengthen every module, and in the libraries (React Native's own among them) they
-// weighed about 30 KB of Hermes bytecode for a start that the phone host measures within a few
-// per cent of the same.
-const libraries = new Proxy({}, { has: (_blockList, file) => String(file).includes(`${path.sep}node_modules${path.sep}`) });
+// phone, whose whole bundle is installed, only the app's screens and navigation are written so:
+// inlined requires lengthen every module, and the libraries (React Native's own among them) and
+// the store, backend, settings and platform modules, which the start evaluates anyway, gained
+// nothing from them but about 37 KB of Hermes bytecode; the phone host measures the same start.
+const evaluatedAtStart = ['store', 'backend', 'config', 'platform'].map((dir) => path.join(__dirname, 'src', dir) + path.sep);
+const notInlinedOnPhone = new Proxy(
+  {},
+  {
+    has: (_blockList, file) =>
+      String(file).includes(`${path.sep}node_modules${path.sep}`) || evaluatedAtStart.some((dir) => String(file).startsWith(dir)),
+  },
+);
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
-  const inlineRequires = args[1].platform === 'web' ? true : { blockList: libraries };
+  const inlineRequires = args[1].platform === 'web' ? true : { blockList: notInlinedOnPhone };
   return { ...options, transform: { ...options.transform, inlineRequires } };
 };
 
