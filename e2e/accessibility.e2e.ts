@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_STORES } from '../server/seed';
 import { ENDPOINT_PATHS } from '../src/backend/protocol';
-import { createCustomer, platform, signIn, uniqueEmail } from './support';
+import { createCustomer, platform, ROUTED_PAGE, signIn, uniqueEmail } from './support';
 
 // The smallest side a control may have, in CSS pixels: the phone's 44-point rule.
 const MIN_TARGET = 44;
@@ -70,22 +70,26 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'client code');
   });
 
-  test('the social sign-in overlay', async ({ page }) => {
-    await page.goto('/');
-    // The login call is held, so that the overlay stays; then it fails like a lost connection.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`**${ENDPOINT_PATHS.CFG_REST_CUSTOMER_LOGIN}`, async (route) => {
-      await held;
-      await route.abort('internetdisconnected');
-    });
-    page.once('dialog', (dialog) => dialog.accept(uniqueEmail('a11y-google')));
-    await page.getByTestId('login-google').click();
-    await expect(page.getByTestId('login-overlay-spinner')).toBeVisible();
-    await expectAccessible(page, 'sign-in overlay');
+  test.describe(() => {
+    test.use(ROUTED_PAGE);
 
-    release();
-    await expect(page.getByTestId('login-overlay-spinner')).toHaveCount(0);
+    test('the social sign-in overlay', async ({ page }) => {
+      await page.goto('/');
+      // The login call is held, so that the overlay stays; then it fails like a lost connection.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**${ENDPOINT_PATHS.CFG_REST_CUSTOMER_LOGIN}`, async (route) => {
+        await held;
+        await route.abort('internetdisconnected');
+      });
+      page.once('dialog', (dialog) => dialog.accept(uniqueEmail('a11y-google')));
+      await page.getByTestId('login-google').click();
+      await expect(page.getByTestId('login-overlay-spinner')).toBeVisible();
+      await expectAccessible(page, 'sign-in overlay');
+
+      release();
+      await expect(page.getByTestId('login-overlay-spinner')).toHaveCount(0);
+    });
   });
 
   test('a failure notice without a title, over the offline note', async ({ page, context, request }) => {

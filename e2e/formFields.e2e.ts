@@ -1,25 +1,29 @@
 import { expect, test } from '@playwright/test';
 
 import { ENDPOINT_PATHS, FIELD_MAX_LENGTH } from '../src/backend/protocol';
-import { createCustomer, signIn, uniqueEmail } from './support';
+import { createCustomer, ROUTED_PAGE, signIn, uniqueEmail } from './support';
 
-test('a country list with nothing to pick is asked for again at the next showing', async ({ page }) => {
-  let replies = 0;
-  await page.route(`**${ENDPOINT_PATHS.CFG_REST_GET_ALLCOUNTRIES}`, (route) => {
-    replies += 1;
-    return replies === 1 ? route.fulfill({ json: { s: 'ok', countries: [{ id: 0, name: '' }] } }) : route.continue();
+test.describe(() => {
+  test.use(ROUTED_PAGE);
+
+  test('a country list with nothing to pick is asked for again at the next showing', async ({ page }) => {
+    let replies = 0;
+    await page.route(`**${ENDPOINT_PATHS.CFG_REST_GET_ALLCOUNTRIES}`, (route) => {
+      replies += 1;
+      return replies === 1 ? route.fulfill({ json: { s: 'ok', countries: [{ id: 0, name: '' }] } }) : route.continue();
+    });
+    await page.goto('/');
+    await page.getByTestId('login-register').click();
+    const picker = page.getByTestId('register-country');
+    await expect(page.getByTestId('scene-register')).toBeVisible();
+    await expect.poll(() => replies).toBe(1);
+    await expect(picker.locator('option')).toHaveCount(0);
+
+    await page.getByTestId('scene-register').getByTestId('header-back').click();
+    await page.getByTestId('login-register').click();
+    await expect(picker.locator('option', { hasText: 'Argentina' })).toHaveCount(1);
+    expect(replies).toBe(2);
   });
-  await page.goto('/');
-  await page.getByTestId('login-register').click();
-  const picker = page.getByTestId('register-country');
-  await expect(page.getByTestId('scene-register')).toBeVisible();
-  await expect.poll(() => replies).toBe(1);
-  await expect(picker.locator('option')).toHaveCount(0);
-
-  await page.getByTestId('scene-register').getByTestId('header-back').click();
-  await page.getByTestId('login-register').click();
-  await expect(picker.locator('option', { hasText: 'Argentina' })).toHaveCount(1);
-  expect(replies).toBe(2);
 });
 
 test('the profile takes no name of blanks, and its inputs stop at what the platform takes', async ({ page, request }) => {

@@ -4,7 +4,7 @@ import { DEMO_STORES } from '../server/seed';
 import { ENDPOINT_PATHS } from '../src/backend/protocol';
 import { E2E } from './env';
 import { decodeQrPicture } from './qrDecode';
-import { createCustomer, platform, signIn } from './support';
+import { createCustomer, platform, ROUTED_PAGE, signIn } from './support';
 
 // The pizzería's rewards in the seed: a slice for 80 points and a large pizza for 250.
 const SLICE = 'Porción de muzzarella';
@@ -134,54 +134,63 @@ test('the offers scene, reached by its key, shows the businesses\' pictures', as
   }
 });
 
-test('a long business page draws one screen of rows with its first reply, then the rest as it scrolls', async ({
-  page,
-  request,
-}) => {
-  const customer = await createCustomer(request, 'pagina-larga');
-  platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '10');
-  await signIn(page, customer.email, customer.password);
-  const rewards = Array.from({ length: 300 }, (_, i) => ({ id: 5000 + i, name: `Premio ${i}`, points: 10 + i, description: 'Un premio' }));
-  const history = Array.from({ length: 300 }, () => ({ type: 'purchase', status: 'ok', points: 1, dateTime: '2026-12-01 10:00' }));
-  await page.route(`**${ENDPOINT_PATHS.REST_GET_STORE_INFO}`, (route) =>
-    route.fulfill({ json: { s: 'ok', store: { name: 'Negocio largo', currentPoints: 10, rewardstuffs: rewards, history } } }),
-  );
+test.describe(() => {
+  test.use(ROUTED_PAGE);
 
-  await page.getByTestId('menu-mypoints').click();
-  const row = page.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`);
-  await row.waitFor();
-  // The rows present when the first of them is added, and whether they reach the foot of the screen.
-  await page.evaluate(() => {
-    const probe = ((window as any).__firstRows = { count: -1, fillsScreen: false });
-    const observer = new MutationObserver(() => {
-      const found = Array.from(document.querySelectorAll('[data-testid="scene-store"] [data-testid^="reward-"]')).filter(
-        (el) => /^reward-\d+$/.test(el.getAttribute('data-testid') ?? ''),
-      );
-      if (found.length === 0) return;
-      observer.disconnect();
-      probe.count = found.length;
-      probe.fillsScreen = found[found.length - 1].getBoundingClientRect().bottom >= window.innerHeight;
+  test('a long business page draws one screen of rows with its first reply, then the rest as it scrolls', async ({
+    page,
+    request,
+  }) => {
+    const customer = await createCustomer(request, 'pagina-larga');
+    platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '10');
+    await signIn(page, customer.email, customer.password);
+    const rewards = Array.from({ length: 300 }, (_, i) => ({ id: 5000 + i, name: `Premio ${i}`, points: 10 + i, description: 'Un premio' }));
+    const history = Array.from({ length: 300 }, () => ({ type: 'purchase', status: 'ok', points: 1, dateTime: '2026-12-01 10:00' }));
+    await page.route(`**${ENDPOINT_PATHS.REST_GET_STORE_INFO}`, (route) =>
+      route.fulfill({ json: { s: 'ok', store: { name: 'Negocio largo', currentPoints: 10, rewardstuffs: rewards, history } } }),
+    );
+
+    await page.getByTestId('menu-mypoints').click();
+    const row = page.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`);
+    await row.waitFor();
+    // The rows present when the first of them is added, and whether they reach the foot of the screen.
+    await page.evaluate(() => {
+      const probe = ((window as any).__firstRows = { count: -1, fillsScreen: false });
+      const observer = new MutationObserver(() => {
+        const found = Array.from(document.querySelectorAll('[data-testid="scene-store"] [data-testid^="reward-"]')).filter(
+          (el) => /^reward-\d+$/.test(el.getAttribute('data-testid') ?? ''),
+        );
+        if (found.length === 0) return;
+        observer.disconnect();
+        probe.count = found.length;
+        probe.fillsScreen = found[found.length - 1].getBoundingClientRect().bottom >= window.innerHeight;
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
     });
-    observer.observe(document.body, { childList: true, subtree: true });
+    await row.click();
+    const store = page.getByTestId('scene-store');
+    await expect(store.getByTestId('reward-5000')).toBeVisible();
+    const first = await page.evaluate(() => (window as any).__firstRows as { count: number; fillsScreen: boolean });
+    // The empty page's short cells must not make the list guess two screens of rows before the first frame.
+    expect(first.count).toBeGreaterThan(0);
+    expect(first.count).toBeLessThanOrEqual(10);
+    expect(first.fillsScreen).toBe(true);
+
+    await expect(store.getByTestId('store-name')).toHaveText('Negocio largo');
+    // Two screens at a time, as a quick thumb would, to the foot of the page; the rows ahead are
+    // drawn on the way. The last row is mounted a few screens before it comes into view.
+    const last = store.getByTestId('history-299');
+    for (let step = 0; step < 100; step += 1) {
+      const atFoot = await store.getByTestId('store-page').evaluate(async (scroller) => {
+        scroller.scrollTop += 2 * scroller.clientHeight;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const lastRow = scroller.querySelector('[data-testid="history-299"]');
+        return lastRow !== null && lastRow.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom;
+      });
+      if (atFoot) break;
+    }
+    await expect(last).toBeInViewport();
+    // Rows drawn ahead before they were measured stay until the list's next pass trims it to its window.
+    await expect.poll(() => store.getByTestId(/^(reward|history)-\d+$/).count()).toBeLessThanOrEqual(60);
   });
-  await row.click();
-  const store = page.getByTestId('scene-store');
-  await expect(store.getByTestId('reward-5000')).toBeVisible();
-  const first = await page.evaluate(() => (window as any).__firstRows as { count: number; fillsScreen: boolean });
-  // The empty page's short cells must not make the list guess two screens of rows before the first frame.
-  expect(first.count).toBeGreaterThan(0);
-  expect(first.count).toBeLessThanOrEqual(10);
-  expect(first.fillsScreen).toBe(true);
-
-  await expect(store.getByTestId('store-name')).toHaveText('Negocio largo');
-  // Two screens at a time, as a quick thumb would; the rows ahead are drawn on the way.
-  const last = store.getByTestId('history-299');
-  for (let step = 0; step < 100 && !(await last.isVisible()); step += 1) {
-    await store.getByTestId('store-page').evaluate(async (scroller) => {
-      scroller.scrollTop += 2 * scroller.clientHeight;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-  }
-  await expect(last).toBeVisible();
-  expect(await store.getByTestId(/^(reward|history)-\d+$/).count()).toBeLessThanOrEqual(60);
 });

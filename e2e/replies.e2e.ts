@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
 
 import { ENDPOINT_PATHS } from '../src/backend/protocol';
-import { createCustomer, signIn } from './support';
+import { createCustomer, ROUTED_PAGE, signIn } from './support';
 
 // Replies of the wrong shape, answered in the browser in place of the backend's own.
+test.use(ROUTED_PAGE);
+
 test('hostile replies never blank the app: unusable rows are left out and a page that cannot be shown says so', async ({
   page,
   request,

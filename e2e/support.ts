@@ -16,6 +16,12 @@ export function platform(...args: string[]): string {
   return out.join('\n');
 }
 
+/**
+ * For tests whose page routes answer in the backend's place: Chromium does not always pass the
+ * requests of a page the service worker controls through them, and the backend's reply arrives.
+ */
+export const ROUTED_PAGE = { serviceWorkers: 'block' } as const;
+
 let counter = 0;
 /** An e-mail no other test uses, so that tests can run in parallel on one database. */
 export function uniqueEmail(tag: string): string {
