@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { ENDPOINT_PATHS } from '../src/backend/protocol';
 import { DEMO_STORES } from '../server/seed';
-import { createCustomer, platform, signIn } from './support';
+import { createCustomer, platform, ROUTED_PAGE, signIn } from './support';
 
 // Headless Chromium grants no wake lock; a stand-in records what the page asks of it.
 test('My QR keeps the screen awake while it shows and lets it sleep once left', async ({ page, request }) => {
@@ -46,6 +46,8 @@ function credit(qrcode: string, storeId: number, points: number, push: boolean):
 }
 
 test.describe('a credit at the counter', () => {
+  test.use(ROUTED_PAGE);
+
   for (const push of [true, false]) {
     test(`shows on My QR within five seconds ${push ? 'with the push' : 'without a push'}, and My points opens with the new balance`, async ({
       page,
@@ -74,11 +76,11 @@ test.describe('a credit at the counter', () => {
         await expect(page.getByTestId('alert-box')).toHaveCount(0);
       }
 
-      // The list is fresh already: it shows the new balance before its own request is answered.
+      // The list is fresh already: it shows the new balance while its own request is never answered.
       await page.route(`**${LIST_PATH}`, () => undefined);
       await myQr.getByTestId('header-back').click();
       await page.getByTestId('menu-mypoints').click();
-      await expect(page.getByTestId(`mypoints-points-${DEMO_STORES.PIZZERIA}`)).toHaveText('150', { timeout: 1000 });
+      await expect(page.getByTestId(`mypoints-points-${DEMO_STORES.PIZZERIA}`)).toHaveText('150');
     });
   }
 
