@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { DEMO_STORES } from '../server/seed';
 import { ENDPOINT_PATHS } from '../src/backend/protocol';
-import { createCustomer, platform, signIn, type TestCustomer } from './support';
+import { createCustomer, platform, ROUTED_PAGE, signIn, type TestCustomer } from './support';
 
 // The states a business page and My points reach in real use: opened by their address, loading,
 // unknown, offline, and with a dialog open when the browser steps through its history.
@@ -58,6 +58,9 @@ async function reloadOffline(page: Page, context: BrowserContext, path: string) 
 }
 
 test.describe('a business page opened by its address', () => {
+  // Its replies are held by a route, which a page the service worker controls may go past.
+  test.use(ROUTED_PAGE);
+
   test('a link, a reload and the history each show that business’s own data', async ({ page, request }) => {
     const customer = await creditedCustomer(request, 'dir');
     await signIn(page, customer.email, customer.password);

@@ -4,7 +4,7 @@ import { DEMO_STORES } from '../server/seed';
 import { ENDPOINT_PATHS } from '../src/backend/protocol';
 import { findOverflows } from './layoutCheck';
 import { decodeQrPicture } from './qrDecode';
-import { createCustomer, platform, signIn, uniqueEmail } from './support';
+import { createCustomer, platform, ROUTED_PAGE, signIn, uniqueEmail } from './support';
 
 // 200 % text on the web: react-native-web sizes text in CSS px, so the equal of the phone's font
 // scale 2 is a page half as wide, WCAG's reflow width of 320 CSS px.
@@ -38,6 +38,9 @@ async function expectAlertClosable(page: Page) {
 }
 
 test.describe('an alert however long its text', () => {
+  // The refusal comes from a route, which a page the service worker controls may go past.
+  test.use(ROUTED_PAGE);
+
   for (const viewport of [{ width: 390, height: 844 }, NARROW]) {
     test(`keeps a button that closes it on a ${viewport.width}×${viewport.height} screen`, async ({ page, request }) => {
       await page.setViewportSize(viewport);
