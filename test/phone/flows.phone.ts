@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { DEMO_STORES } from '../../server/seed';
 import { findBundle, PLATFORMS } from './bundles';
 import type { PhoneHost } from './host';
+import { cappedTexts, fixedHeightOverflows, isButton, isInput } from './largeText';
 import {
   alertShown,
   createCustomer,
@@ -19,11 +20,27 @@ import {
   startBackend,
   tap,
   textShown,
+  type as typeInto,
   type Backend,
 } from './harness';
 
 // The storage key of the Session (src/backend/session.ts, which needs React Native to load).
 const SESSION_STORAGE_KEY = 'localData';
+
+/** The scale of a phone set to its largest accessibility text that still scales everything. */
+const LARGE_TEXT = 2;
+
+/**
+ * At large text, the scene on screen: no input, field, label or button in a fixed height its
+ * text overflows, and capped growth only on the header's title and the home menu's captions.
+ */
+function checkLargeText(host: PhoneHost, scene: string): void {
+  const controls = host.all((v) => isInput(v) || isButton(v));
+  assert.ok(controls.length > 0, `${scene}: no input or button recorded`);
+  assert.deepEqual(fixedHeightOverflows(host.root, LARGE_TEXT, host.platform), [], `${host.platform} ${scene}: fixed heights overflowed at font scale ${LARGE_TEXT}`);
+  const misplaced = cappedTexts(host.root).filter((owner) => owner !== 'header-title' && !owner.startsWith('menu-'));
+  assert.deepEqual(misplaced, [], `${host.platform} ${scene}: text capped outside the header title and the menu`);
+}
 
 let backend: Backend;
 before(async () => {
@@ -121,6 +138,41 @@ for (const platform of PLATFORMS) {
       });
     });
 
+    it('fits large text on the login, registration, client-code and profile scenes', async () => {
+      const customer = await createCustomer('letra');
+      const taken = `letra-codigo-${process.pid}-${platform}@phone.test`;
+      const code = /Código de Cliente (\S+)/.exec(
+        platformCommand(backend, 'issue-code', '--email', taken, '--first-name', 'Lía', '--last-name', 'Grande', '--doc', '30111222'),
+      )![1];
+      await onPhone(launch(bundle, { fontScale: LARGE_TEXT }), async (host) => {
+        await shown(host, 'login-submit');
+        checkLargeText(host, 'login');
+        await tap(host, 'login-register');
+        await shown(host, 'register-continue');
+        checkLargeText(host, 'register');
+        await tap(host, 'register-existent');
+        await shown(host, 'existent-continue');
+        checkLargeText(host, 'client code');
+        await typeInto(host, 'existent-clientCode', code);
+        await typeInto(host, 'existent-email', taken);
+        await tap(host, 'existent-continue');
+        await shown(host, 'fields-continue');
+        checkLargeText(host, 'client-code fields');
+      });
+      await onPhone(launch(bundle, { fontScale: LARGE_TEXT }), async (host) => {
+        await signIn(host, customer);
+        checkLargeText(host, 'home menu');
+        // The caps are there, not only nowhere else.
+        const capped = new Set(cappedTexts(host.root));
+        for (const owner of ['header-title', 'menu-myqr', 'menu-mypoints', 'menu-myprofile', 'menu-logout']) {
+          assert.ok(capped.has(owner), `${owner} grows without a cap`);
+        }
+        await tap(host, 'menu-myprofile');
+        await shown(host, 'profile-delete');
+        checkLargeText(host, 'profile');
+      });
+    });
+
     it('shows My QR at full brightness and awake, and gives both back on leaving', async () => {
       const customer = await createCustomer('miqr');
       await onPhone(launch(bundle), async (host) => {
@@ -181,6 +233,27 @@ for (const platform of PLATFORMS) {
         host.native.pushInForeground({ data: { type: 'points' }, notification: { title: 'Datos', body: 'x' } });
         await new Promise((resolve) => setTimeout(resolve, 200));
         assert.equal(host.native.device.alerts.filter((a) => a.title === 'Datos').length, 0);
+      });
+    });
+
+    it('shows a push of 5,000 characters whole in an alert that closes and leaves the app usable', async () => {
+      const customer = await createCustomer('largo');
+      // A run of emoji counts two UTF-16 units a character: a cut by either count shows here.
+      const characters = (run: string, count: number) => [...run.repeat(count)].slice(0, count).join('');
+      const title = characters('Tu canje de Café Sol está listo ', 300);
+      const body = characters('Sumaste 50 puntos 🎉🎉🎉 en Pizzería Don Tano. ', 5000);
+      await onPhone(launch(bundle), async (host) => {
+        await signIn(host, customer);
+        host.native.pushInForeground({ notification: { title, body } });
+        const shownAlert = await alertShown(host, title, 0);
+        assert.equal([...shownAlert.title].length, 300);
+        assert.equal(shownAlert.message, body, 'the text was cut or changed');
+        assert.ok(shownAlert.buttons.length > 0, 'the alert has no button to close it');
+        shownAlert.press(shownAlert.buttons[0]);
+        assert.equal(shownAlert.open, false);
+        await tap(host, 'menu-myqr');
+        await shown(host, 'scene-myqr');
+        assert.deepEqual(host.native.device.alerts.filter((a) => a.open).map((a) => a.title), []);
       });
     });
 

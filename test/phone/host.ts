@@ -286,6 +286,12 @@ export class PhoneHost {
 
   /** A finger down and up on the view, as Fabric's touch handler reports them. */
   tap(view: HostView): void {
+    // A system alert is modal: the app under it gets no touch until a button closes it.
+    const open = this.native.device.alerts.find((alert) => alert.open);
+    if (open) {
+      this.exceptions.push(`tap on ${String(view.props.testID ?? view.viewName)} under the open alert "${open.title.slice(0, 80)}"`);
+      return;
+    }
     const touch = { identifier: 1, target: view.tag, pageX: 20, pageY: 20, locationX: 20, locationY: 20, force: 0.5 };
     this.event(view, 'topTouchStart', { ...touch, timestamp: Date.now(), touches: [{ ...touch, timestamp: Date.now() }], changedTouches: [{ ...touch, timestamp: Date.now() }] });
     this.event(view, 'topTouchEnd', { ...touch, timestamp: Date.now() + 40, touches: [], changedTouches: [{ ...touch, timestamp: Date.now() + 40 }] });

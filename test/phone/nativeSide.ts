@@ -13,6 +13,8 @@ export interface Alert {
   title: string;
   message: string;
   buttons: string[];
+  /** On screen until a button is pressed. */
+  open: boolean;
   press(label?: string): void;
 }
 
@@ -536,16 +538,16 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
   }
 
   function showAlert(title: string, message: string, buttons: string[], answer: (label: string) => void): void {
-    let answered = false;
     device.alerts.push({
       title,
       message,
       buttons,
+      open: true,
       press(label) {
-        if (answered) throw new Error(`the alert "${title}" was already answered`);
+        if (!this.open) throw new Error(`the alert "${title}" was already answered`);
         const chosen = label ?? buttons[buttons.length - 1];
         if (!buttons.includes(chosen)) throw new Error(`the alert "${title}" has no button "${chosen}" (${buttons.join(', ')})`);
-        answered = true;
+        this.open = false;
         answer(chosen);
       },
     });
