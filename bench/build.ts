@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { localBackendSettings } from '../scripts/localBackendSettings';
 import { exportBundles, scriptFlags } from '../test/phone/bundles';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -40,17 +41,6 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
   console.log(`  built: ${[command, ...args].join(' ')} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
 }
 
-/** The build-time settings of a web export that talks to the local backend on `port`. */
-export function webSettings(port: number): Record<string, string> {
-  const base = `http://127.0.0.1:${port}`;
-  return {
-    EXPO_PUBLIC_API_SERVER: base,
-    EXPO_PUBLIC_DO_CDN_BASE_URL: `${base}/cdn/`,
-    EXPO_PUBLIC_REPORT_STAT_SERVER: `${base}/report/stat`,
-    EXPO_PUBLIC_CLUB_GUIDE_URL: `${base}/club`,
-  };
-}
-
 /**
  * `npm run web` writes into dist/, which the browser tests serve: a dist/ already there is put
  * aside and restored, so the bench leaves it as it found it.
@@ -62,7 +52,7 @@ function buildAppWeb(port: number, out: string): void {
   const hadDist = fs.existsSync(dist);
   if (hadDist) fs.renameSync(dist, kept);
   try {
-    run('npm', ['run', 'web'], ROOT, webSettings(port));
+    run('npm', ['run', 'web'], ROOT, localBackendSettings(port));
     fs.rmSync(out, { recursive: true, force: true });
     fs.renameSync(dist, out);
   } finally {
@@ -110,7 +100,7 @@ export function buildAll(port: number, namedPort: number): Builds {
   // For working on the bench itself: reuse the builds of the last run.
   if (process.env.BENCH_SKIP_BUILD && Object.values(builds).every((dir) => fs.existsSync(dir))) return builds;
   buildAppWeb(port, builds.appWeb);
-  expoExport(ROOT, 'web', builds.appWebNamed, ['--no-minify'], { APP_ENV: 'development', ...WEB_FLAGS, ...webSettings(namedPort) });
+  expoExport(ROOT, 'web', builds.appWebNamed, ['--no-minify'], { APP_ENV: 'development', ...WEB_FLAGS, ...localBackendSettings(namedPort) });
   run('npm', ['run', 'bundle:native'], ROOT);
   prepareBaseline();
   expoExport(BASELINE_DIR, 'web', builds.baselineWeb, [], WEB_FLAGS);

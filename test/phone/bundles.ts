@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { localBackendSettings } from '../../scripts/localBackendSettings';
 import type { Platform } from './nativeSide';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
@@ -28,15 +29,6 @@ export const SHIPPING_FLAGS: Record<string, string> = {
   ...scriptFlags('bundle:native'),
 };
 
-export function backendSettings(port: number): Record<string, string> {
-  const base = `http://127.0.0.1:${port}`;
-  return {
-    EXPO_PUBLIC_API_SERVER: base,
-    EXPO_PUBLIC_DO_CDN_BASE_URL: `${base}/cdn/`,
-    EXPO_PUBLIC_REPORT_STAT_SERVER: `${base}/report/stat`,
-    EXPO_PUBLIC_CLUB_GUIDE_URL: `${base}/club`,
-  };
-}
 
 export interface PhoneBundle {
   platform: Platform;
@@ -81,7 +73,7 @@ export interface ExportOptions {
 export async function exportBundles(options: ExportOptions = {}): Promise<void> {
   const cwd = options.cwd ?? ROOT;
   const dir = options.dir ?? BUNDLE_DIR;
-  const env = { ...SHIPPING_FLAGS, ...backendSettings(options.port ?? PHONE_PORT), ...options.env };
+  const env = { ...SHIPPING_FLAGS, ...localBackendSettings(options.port ?? PHONE_PORT), ...options.env };
   fs.mkdirSync(dir, { recursive: true });
   const config = run(['expo', 'config', '--type', 'public', '--json'], cwd, env, 'expo config');
   await Promise.all(
