@@ -40,20 +40,24 @@ async function main(): Promise<number> {
   };
   let opened: Awaited<ReturnType<Opener>> | undefined;
   const enders: (() => void)[] = [];
+  let stopped = false;
+  // What a stopped run waits on: the stop ends the process once it has closed everything.
+  const stopping = new Promise<never>(() => undefined);
   // A stopped run ends the browser, its driver and its display with it.
   const stop = (signal: NodeJS.Signals) => {
+    stopped = true;
     for (const end of enders) end();
     console.error(summary(` (stopped by ${signal})`));
-    void Promise.allSettled([opened?.close(), front.close(), platform.close()]).then(() => {
-      removeDatabase();
-      process.exit(signal === 'SIGINT' ? 130 : 143);
-    });
+    // Now rather than after the closes: Puppeteer's own handler, next in line, ends the process.
+    removeDatabase();
+    void Promise.allSettled([opened?.close(), front.close(), platform.close()]).then(() => process.exit(signal === 'SIGINT' ? 130 : 143));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   try {
     // One engine at a time: the front's network is one for all of them.
     for (const name of wanted) {
+      if (stopped) await stopping;
       const started = Date.now();
       try {
         opened = await ENGINES[name](front, (end) => enders.push(end));
@@ -65,6 +69,8 @@ async function main(): Promise<number> {
             `${report.icons.framesWithButtons} login frames, none without icons)`,
         );
       } catch (error) {
+        // A flow cut short by the stop is no failure of its own, and the summary is out already.
+        if (stopped) await stopping;
         failures += 1;
         console.error(`  ✘ ${name}: ${error instanceof Error ? error.message : String(error)}`);
       } finally {
