@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { runCli } from '../../server/commands';
 import { DEMO_STORES } from '../../server/seed';
 import { ENDPOINT_PATHS } from '../../src/backend/protocol';
@@ -96,8 +100,14 @@ export async function runMainFlows(driver: EngineDriver): Promise<FlowReport> {
     await step.scene('myqr', '/mi-qr', 'Gorvet · Mi QR');
     await step.text(byTestId('myqr-code', 'scene-myqr'), customer.qrcode);
     await step.pictureShown(qrPicture);
-    const texts = await decodeQrPicture(await driver.screenshot(qrPicture));
-    if (texts.join() !== customer.qrcode) throw new FlowFailure(`the picture reads ${JSON.stringify(texts)}`);
+    const shot = await driver.screenshot(qrPicture);
+    const texts = await decodeQrPicture(shot);
+    if (texts.join() !== customer.qrcode) {
+      // The picture itself says why (blank, the placeholder, half drawn): kept for whoever reads the failure.
+      const kept = path.join(os.tmpdir(), `engines-${driver.engine}-qr-${process.pid}.png`);
+      fs.writeFileSync(kept, shot);
+      throw new FlowFailure(`the picture reads ${JSON.stringify(texts)} (the screenshot: ${kept})`);
+    }
     await driver.click(byTestId('header-back', 'scene-myqr'));
     await step.scene('dashboard', '/', 'Gorvet · Inicio');
   });
