@@ -21,7 +21,10 @@ export async function openFirefox(front: Front): Promise<{ driver: EngineDriver;
       'network.connectivity-service.enabled': false,
     },
   });
-  const page = await browser.newPage();
+  const page = await browser.newPage().catch(async (error: unknown) => {
+    await browser.close().catch(() => undefined);
+    throw error;
+  });
   const heard: string[] = [];
   page.on('pageerror', (error) => heard.push(`page error: ${error instanceof Error ? error.message : String(error)}`));
   page.on('console', (message) => {

@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { runCli } from '../../server/commands';
 import { DEMO_STORES } from '../../server/seed';
 import { ENDPOINT_PATHS } from '../../src/backend/protocol';
@@ -95,9 +99,15 @@ export async function runMainFlows(driver: EngineDriver): Promise<FlowReport> {
     await driver.click(byTestId('menu-myqr'));
     await step.scene('myqr', '/mi-qr', 'Gorvet · Mi QR');
     await step.text(byTestId('myqr-code', 'scene-myqr'), customer.qrcode);
-    await step.pictureLoaded(qrPicture);
-    const texts = await decodeQrPicture(await driver.screenshot(qrPicture));
-    if (texts.join() !== customer.qrcode) throw new FlowFailure(`the picture reads ${JSON.stringify(texts)}`);
+    await step.pictureShown(qrPicture);
+    const shot = await driver.screenshot(qrPicture);
+    const texts = await decodeQrPicture(shot);
+    if (texts.join() !== customer.qrcode) {
+      // The picture itself says why (blank, the placeholder, half drawn): kept for whoever reads the failure.
+      const kept = path.join(os.tmpdir(), `engines-${driver.engine}-qr-${process.pid}.png`);
+      fs.writeFileSync(kept, shot);
+      throw new FlowFailure(`the picture reads ${JSON.stringify(texts)} (the screenshot: ${kept})`);
+    }
     await driver.click(byTestId('header-back', 'scene-myqr'));
     await step.scene('dashboard', '/', 'Gorvet · Inicio');
   });
@@ -173,7 +183,7 @@ export async function runMainFlows(driver: EngineDriver): Promise<FlowReport> {
       const elapsed = Date.now() - started;
       await driver.click(byTestId('menu-myqr'));
       await step.text(byTestId('myqr-code', 'scene-myqr'), customer.qrcode);
-      await step.pictureLoaded(qrPicture);
+      await step.pictureShown(qrPicture);
       await driver.click(byTestId('header-back', 'scene-myqr'));
       await step.visible(byTestId('dashboard-menu'));
       return elapsed;
@@ -272,11 +282,24 @@ class Steps {
     );
   }
 
-  pictureLoaded(selector: string): Promise<true> {
-    return this.until(`${selector} to load`, () =>
-      this.driver.evaluate((sel) => {
+  /**
+   * The picture as the customer sees it: loaded and decoded, the only image left in its frame
+   * (the loading placeholder beside it goes a render after the load), in view, and painted:
+   * `complete` alone comes a render or a frame before the window shows the picture.
+   */
+  pictureShown(selector: string): Promise<true> {
+    return this.until(`${selector} to show its picture`, () =>
+      this.driver.evaluate(async (sel) => {
         const img = document.querySelector(sel) as HTMLImageElement | null;
-        return img !== null && img.complete && img.naturalWidth > 0;
+        if (img === null || !img.complete || img.naturalWidth === 0) return null;
+        await img.decode();
+        const frame = img.closest('[data-expoimage]') ?? img.parentElement!;
+        if (frame.querySelectorAll('img').length !== 1) return null;
+        img.scrollIntoView({ block: 'center' });
+        const box = img.getBoundingClientRect();
+        if (box.width === 0 || box.top < 0 || box.bottom > window.innerHeight) return null;
+        await new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
+        return (document.querySelector(sel) === img && frame.querySelectorAll('img').length === 1) || null;
       }, selector),
     ) as Promise<true>;
   }

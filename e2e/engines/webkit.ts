@@ -98,7 +98,11 @@ export async function openWebKit(
     type: async (selector, text) => (await element(selector)).sendKeys(text),
     // WebKitGTK's element screenshots come back black under Xvfb; the window's shows it.
     screenshot: async (selector) => {
-      await browser.executeScript('arguments[0].scrollIntoView({ block: "center" })', await element(selector));
+      // Scrolled, then two frames: the window's picture is taken of what was last painted.
+      await browser.executeScript(
+        'arguments[0].scrollIntoView({ block: "center" }); return new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));',
+        await element(selector),
+      );
       return Buffer.from(await browser.takeScreenshot(), 'base64');
     },
     setOffline: async (offline) => front.setOffline(offline),
