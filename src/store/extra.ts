@@ -41,7 +41,7 @@ export interface Ports {
   facebookLogin: FacebookLoginPort;
   opener: OpenerPort;
   keyboard: KeyboardPort;
-  /** Where the customer's last lists are kept for an offline start. */
+  /** The device's key-value storage: the lists kept for an offline start, the brightness choice. */
   storage: KeyValueStoragePort;
   announcer: AnnouncerPort;
 }

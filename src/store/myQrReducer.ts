@@ -1,6 +1,5 @@
 import type { SessionUser } from '../backend/protocol';
 import { getLocalData } from '../backend/session';
-import { keyValueStorage } from '../platform/keyValueStorage';
 import { QR_PAGE_BRIGHTEN_SET, QR_PAGE_CREDIT_NOTED, QR_PAGE_UPDATE_CODE } from './actionTypes';
 import { textOf } from './payloads';
 import type { AsyncAction, SliceReducer } from './types';
@@ -66,22 +65,22 @@ const BRIGHTNESS_ON = 'on';
 
 /** The device's choice, read once per run; anything but a stored "off" raises the brightness. */
 export function readCounterBrightness(): AsyncAction {
-  return (dispatch, getState) => {
+  return (dispatch, getState, { ports }) => {
     if (getState().myQrReducer.brighten !== null) return;
     const settle = (text: string | null) => {
       if (getState().myQrReducer.brighten === null) {
         dispatch({ type: QR_PAGE_BRIGHTEN_SET, payload: text !== BRIGHTNESS_OFF });
       }
     };
-    return keyValueStorage.getItem(BRIGHTNESS_STORAGE_KEY).then(settle, () => settle(null));
+    return ports.storage.getItem(BRIGHTNESS_STORAGE_KEY).then(settle, () => settle(null));
   };
 }
 
 /** The brightness control: applies at once; a failed write only loses the choice at the next run. */
 export function chooseCounterBrightness(on: boolean): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, { ports }) => {
     dispatch({ type: QR_PAGE_BRIGHTEN_SET, payload: on });
-    return keyValueStorage.setItem(BRIGHTNESS_STORAGE_KEY, on ? BRIGHTNESS_ON : BRIGHTNESS_OFF).then(
+    return ports.storage.setItem(BRIGHTNESS_STORAGE_KEY, on ? BRIGHTNESS_ON : BRIGHTNESS_OFF).then(
       () => undefined,
       () => undefined,
     );
