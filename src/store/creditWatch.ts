@@ -1,8 +1,8 @@
 import { isAccepted, type StorePointsItem } from '../backend/protocol';
 import { getLocalData } from '../backend/session';
-import { MYPOINTS_UPDATE_CUSTOMER_STORES, QR_PAGE_CREDIT_NOTED } from './actionTypes';
-import { liveDataUpdated } from './liveDataReducer';
+import { QR_PAGE_CREDIT_NOTED } from './actionTypes';
 import type { AppExtra } from './extra';
+import { showStoreList } from './myPointsReducer';
 import type { AsyncAction, Dispatch } from './types';
 
 /**
@@ -105,8 +105,7 @@ function askForBalances(dispatch: Dispatch, extra: AppExtra): Promise<StorePoint
   return extra.api.callEndpoint('REST_CUSTOMER_GET_STORES', { search: null }).then(
     (reply) => {
       if (request !== requests.latest || !isAccepted(reply)) return null;
-      dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: reply.stores });
-      dispatch(liveDataUpdated('myPoints'));
+      showStoreList(dispatch, extra, reply.stores, true);
       return reply.stores;
     },
     () => null,

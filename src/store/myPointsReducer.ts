@@ -10,7 +10,8 @@ import { tellCustomer, tellFailure } from './failureNotice';
 import { customerKey, keepPointsList, keptPointsList } from './keptLists';
 import { liveDataAsked, liveDataFailed, liveDataKept, liveDataRefused, liveDataUpdated } from './liveDataReducer';
 import { listOf, textOf } from './payloads';
-import type { AsyncAction, SliceReducer } from './types';
+import type { AppExtra } from './extra';
+import type { AsyncAction, Dispatch, SliceReducer } from './types';
 
 export interface MyPointsState {
   stores: StorePointsItem[];
@@ -51,6 +52,17 @@ export function updateSearchBoxRequested(flag: boolean): AsyncAction {
 }
 
 /**
+ * An accepted list reaches the screen; the full list (not the matches of a search) is also kept
+ * on the device for an offline start. Every reply of the list goes through here, My QR's watch
+ * for a credit included.
+ */
+export function showStoreList(dispatch: Dispatch, extra: AppExtra, stores: StorePointsItem[], full: boolean): void {
+  dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: stores });
+  dispatch(liveDataUpdated('myPoints'));
+  if (full) keepPointsList(extra, stores);
+}
+
+/**
  * Asks for the businesses where the customer holds points, all of them or those matching `search`.
  * Only the reply to the newest request may replace the list, so that the full list asked for on
  * showing cannot overwrite the matches of a quicker search. `pulled` marks a pull-to-refresh,
@@ -73,10 +85,7 @@ export function getCustomerStores(argument?: { search?: string }, options: { pul
           tellCustomer(extra, refusalText(reply, REFUSAL_TEXTS.storeList));
           return;
         }
-        dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: reply.stores });
-        dispatch(liveDataUpdated('myPoints'));
-        // Matches of a search are no list to start with.
-        if (body.search === null) keepPointsList(extra, reply.stores);
+        showStoreList(dispatch, extra, reply.stores, body.search === null);
       },
       (failure: RequestFailure) => {
         if (request !== requests.latest) return;
