@@ -1,4 +1,6 @@
-// The one place screens take their action creators from.
+// The creators of the flows that the first bundle's screens start (the login, the home menu and
+// what they share). A flow that only a later scene starts is taken from its own module by that
+// scene, so that it loads with the later scenes, outside the first bundle.
 export {
   activateDashboard,
   getCustomerPoints,
@@ -21,39 +23,9 @@ export {
   validateLogin,
 } from './loginForm';
 export {
-  changeStoreSearchText,
-  getCustomerStores,
-  refreshCustomerStores,
-  startStoreSearch,
-  stopStoreSearch,
-  updateSearchBoxRequested,
-  updateSearchBoxtext,
-} from './myPointsReducer';
-export { deleteAccount, fillFormFromLocal, submitProfileUpdate, updateProfile } from './myProfileReducer';
-export { chooseCounterBrightness, showCustomerQrCode, updateQrCode } from './myQrReducer';
-export { stopCreditWatch, watchForCredit } from './creditWatch';
-export { offersGetAll } from './OffersReducer';
-export {
-  registerExistentFieldsFieldUpdate,
-  submitExistentFieldsForm,
-  takeOverCustomerRecord,
-  validateExistentFieldsForm,
-} from './RegisterExistentFormFieldsReducer';
-export { registerExistentFieldUpdate, registerExistentRegisterCustomer } from './RegisterExistentFormReducer';
-export {
-  clearMessageBackendWorking,
-  prepareRegisterForm,
-  registerCustomer,
-  submitRegistration,
-  updateCountries,
-  updateCountryId,
-} from './registerFormReducer';
-export {
   configureSocialLogin,
   handleFacebookLogin,
   handleGoogleLogin,
   registerByEmail,
 } from './socialLogin';
 export { abandonSocialRegistration, successLoginRegister } from './successLoginRegister';
-export { openStorePage, rewardRequest, showStorePage, storeInfoRequest, updateStoreInfo } from './StoreReducer';
-export { checkScannerCamera, leaveScanner, openCameraSettings, openScannedCode } from './scanner';
