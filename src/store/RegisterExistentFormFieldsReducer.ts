@@ -5,6 +5,8 @@ import {
 import { DEFAULT_FORM_MESSAGE, formMessageOf, withFieldUpdate, type FormMessage } from './RegisterExistentFormReducer';
 import type { SliceReducer } from './types';
 
+// The slice alone: the record's confirmation is in registration.ts, which loads with the later scenes.
+
 export interface RegisterExistentFormFieldsState {
   firstName: string;
   lastName: string;

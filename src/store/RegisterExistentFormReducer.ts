@@ -5,6 +5,8 @@ import {
 import { fieldPayloadOf, isFieldOf, textOf } from './payloads';
 import type { SliceReducer } from './types';
 
+// The slice alone: the client code check is in registration.ts, which loads with the later scenes.
+
 /** The message of the two existing-customer forms; an empty `text` shows nothing. */
 export interface FormMessage {
   text: string;

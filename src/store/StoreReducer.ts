@@ -3,7 +3,7 @@ import { STORE_UPDATE_CURRENTREWARDS, STORE_UPDATE_INFO, USER_HISTORY_UPDATE } f
 import { listOf } from './payloads';
 import type { SliceReducer } from './types';
 
-// The business page's flows are in storePage.ts, with the later scenes.
+// The slice alone: the business page's flows are in loyaltyLists.ts, which loads with the later scenes.
 
 /** The six information fields of the business page. */
 export interface StoreInfoFields {

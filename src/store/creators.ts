@@ -1,6 +1,6 @@
-// The creators of the flows that the first bundle's screens start (the login, the home menu and
-// what they share). A flow that only a later scene starts is taken from its own module by that
-// scene, so that it loads with the later scenes, outside the first bundle.
+// Where screens take their creators from, except those of a flow that only a later scene starts:
+// those scenes take them from the flow's own module (registration.ts, loyaltyLists.ts, ...), so
+// that the flow loads with them, outside the first bundle.
 export {
   activateDashboard,
   getCustomerPoints,
@@ -28,4 +28,5 @@ export {
   handleGoogleLogin,
   registerByEmail,
 } from './socialLogin';
+export { offersGetAll } from './OffersReducer';
 export { abandonSocialRegistration, successLoginRegister } from './successLoginRegister';

@@ -32,6 +32,8 @@ import { STORE_INFO_FIELDS, storeInfoDefault, type StoreInfoFields } from './Sto
 import type { AppExtra } from './extra';
 import type { Action, AsyncAction, Dispatch } from './types';
 
+// How fresh each list is, as the liveDataReducer slice keeps it.
+
 export function liveDataAsked(
   list: LiveList,
   options: { storeId?: string; owner?: string; pulled?: boolean; fromRow?: boolean } = {},
@@ -60,6 +62,8 @@ export function liveDataKept(list: LiveList, at: number, storeId?: string): Acti
 export function liveDataFailed(list: LiveList, storeId?: string): Action {
   return { type: LIVE_DATA_FAILED, payload: { list, storeId } };
 }
+
+// The points list.
 
 // Fixed name of the catalogue's creators: keep as spelled.
 export function updateSearchBoxtext(text: string): AsyncAction {
@@ -168,6 +172,8 @@ export function stopStoreSearch(): AsyncAction {
     return listed;
   };
 }
+
+// The business page.
 
 /**
  * Fills the six information fields at once. A member left out (or undefined, as a reply that

@@ -7,6 +7,8 @@ import {
 import { listOf, textOf } from './payloads';
 import type { SliceReducer } from './types';
 
+// The slice alone: the points list's flows are in loyaltyLists.ts, which loads with the later scenes.
+
 export interface MyPointsState {
   stores: StorePointsItem[];
   searchBarText: string;

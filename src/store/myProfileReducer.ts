@@ -8,6 +8,8 @@ import {
 import { fieldPayloadOf, isFieldOf, messageOf, textOf } from './payloads';
 import type { SliceReducer } from './types';
 
+// The slice alone: the profile flows are in myProfile.ts, which loads with the later scenes.
+
 export interface MyProfileState {
   firstName: string;
   lastName: string;

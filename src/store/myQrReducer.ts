@@ -2,6 +2,8 @@ import { QR_PAGE_BRIGHTEN_SET, QR_PAGE_CREDIT_NOTED, QR_PAGE_UPDATE_CODE } from 
 import { textOf } from './payloads';
 import type { SliceReducer } from './types';
 
+// The slice alone: My QR's flows are in myQr.ts, which loads with the later scenes.
+
 export interface MyQrState {
   qrCodeString: string;
   /** What was credited while the card showed ("+50 puntos en Café Sol"); "" before any. */

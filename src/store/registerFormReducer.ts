@@ -12,6 +12,8 @@ import {
 import { fieldPayloadOf, isFieldOf, listOf, messageOf, textOf } from './payloads';
 import type { SliceReducer } from './types';
 
+// The slice alone: the registration flows are in registration.ts, which loads with the later scenes.
+
 export interface RegisterFormState {
   firstName: string;
   lastName: string;

@@ -237,6 +237,9 @@ export function updateCountries(): AsyncAction {
   };
 }
 
+// A customer whose record a business already made: the client code check, then the record's
+// confirmation.
+
 export function registerExistentFieldUpdate(
   change: RegisterExistentFieldChange,
 ): Action<RegisterExistentFieldChange> {
