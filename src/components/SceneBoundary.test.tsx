@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { setLocalData } from '../backend/session';
 import { CFG_REPORT_STAT_SERVER } from '../config';
 import { storeDefault } from '../store/StoreReducer';
-import { updateStoreInfo } from '../store/creators';
+import { updateStoreInfo } from '../store/loyaltyLists';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithStore, stackKeys, settle } from '../../test/renderWithStore';
 import { storePageShown } from '../../test/storePage';

@@ -1,12 +1,11 @@
-import { failureText, REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
-import { isAccepted, type CheckClientCodeRequest } from '../backend/protocol';
-import { push } from '../navigation';
 import {
   REGISTER_EXISTENT_FORM_FIELD_UPDATE,
   REGISTER_EXISTENT_FORM_SET_MESSAGE,
 } from './actionTypes';
 import { fieldPayloadOf, isFieldOf, textOf } from './payloads';
-import type { Action, AsyncAction, SliceReducer } from './types';
+import type { SliceReducer } from './types';
+
+// The slice alone: the client code check is in registration.ts, which loads with the later scenes.
 
 /** The message of the two existing-customer forms; an empty `text` shows nothing. */
 export interface FormMessage {
@@ -70,46 +69,3 @@ export const RegisterExistentFormReducer: SliceReducer<RegisterExistentFormState
       return state;
   }
 };
-
-export function registerExistentFieldUpdate(
-  change: RegisterExistentFieldChange,
-): Action<RegisterExistentFieldChange> {
-  return { type: REGISTER_EXISTENT_FORM_FIELD_UPDATE, payload: { ...change } };
-}
-
-export const CLIENT_CODE_MISSING_TEXT = 'Ingrese su código de cliente y email.';
-
-/** The message Action of the client-code form. */
-function setMessage(message: FormMessage): Action<FormMessage> {
-  return { type: REGISTER_EXISTENT_FORM_SET_MESSAGE, payload: message };
-}
-
-/**
- * Checks that the client code and e-mail belong together; on success the customer's record is
- * handed to the confirmation screen.
- */
-export function registerExistentRegisterCustomer(
-  form: CheckClientCodeRequest,
-): Action<FormMessage> | AsyncAction {
-  if (form.clientCode === '' || form.email === '') {
-    return setMessage({ text: CLIENT_CODE_MISSING_TEXT, type: 'error' });
-  }
-  // Sent exactly as typed: the backend owns the matching rules.
-  const body: CheckClientCodeRequest = { clientCode: form.clientCode, email: form.email };
-  return (dispatch, _getState, { api }) => {
-    return api.callEndpoint('CFG_REST_CHECK_CLIENTCODE_EMAIL', body).then(
-      (reply) => {
-        if (!isAccepted(reply)) {
-          dispatch(setMessage({ text: refusalText(reply, REFUSAL_TEXTS.clientCodeCheck), type: 'error' }));
-          return;
-        }
-        dispatch(registerExistentFieldUpdate({ prop: 'clientCode', value: '' }));
-        dispatch(registerExistentFieldUpdate({ prop: 'email', value: '' }));
-        push('existentregistrationfields', { customer: reply.customer });
-      },
-      (failure: RequestFailure) => {
-        dispatch(setMessage({ text: failureText(failure), type: 'error' }));
-      },
-    );
-  };
-}

@@ -7,10 +7,12 @@ import { fakeKeyValueStorage, fakePush, fakeSecretStorage } from '../../test/fak
 import { brandConfig } from '../../test/renderWithStore';
 import { makeStore, type AppStore, type RootState } from './index';
 import { loginFormDefault } from './loginForm';
-import { BRIGHTNESS_STORAGE_KEY, chooseCounterBrightness, showCustomerQrCode } from './myQrReducer';
-import { myProfileDefault, PROFILE_UPDATED_TEXT, submitProfileUpdate } from './myProfileReducer';
-import { registerExistentFormFieldsDefault, submitExistentFieldsForm } from './RegisterExistentFormFieldsReducer';
-import { prepareRegisterForm, registerFormDefault, submitRegistration } from './registerFormReducer';
+import { BRIGHTNESS_STORAGE_KEY, chooseCounterBrightness, showCustomerQrCode } from './myQr';
+import { myProfileDefault } from './myProfileReducer';
+import { PROFILE_UPDATED_TEXT, submitProfileUpdate } from './myProfile';
+import { registerExistentFormFieldsDefault } from './RegisterExistentFormFieldsReducer';
+import { prepareRegisterForm, submitExistentFieldsForm, submitRegistration } from './registration';
+import { registerFormDefault } from './registerFormReducer';
 import { runStartUpGate } from './startUp';
 import type { AsyncAction } from './types';
 

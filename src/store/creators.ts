@@ -1,4 +1,6 @@
-// The one place screens take their action creators from.
+// Where screens take their creators from, except those of a flow that only a later scene starts:
+// those scenes take them from the flow's own module (registration.ts, loyaltyLists.ts, ...), so
+// that the flow loads with them, outside the first bundle.
 export {
   activateDashboard,
   getCustomerPoints,
@@ -21,39 +23,10 @@ export {
   validateLogin,
 } from './loginForm';
 export {
-  changeStoreSearchText,
-  getCustomerStores,
-  refreshCustomerStores,
-  startStoreSearch,
-  stopStoreSearch,
-  updateSearchBoxRequested,
-  updateSearchBoxtext,
-} from './myPointsReducer';
-export { deleteAccount, fillFormFromLocal, submitProfileUpdate, updateProfile } from './myProfileReducer';
-export { chooseCounterBrightness, showCustomerQrCode, updateQrCode } from './myQrReducer';
-export { stopCreditWatch, watchForCredit } from './creditWatch';
-export { offersGetAll } from './OffersReducer';
-export {
-  registerExistentFieldsFieldUpdate,
-  submitExistentFieldsForm,
-  takeOverCustomerRecord,
-  validateExistentFieldsForm,
-} from './RegisterExistentFormFieldsReducer';
-export { registerExistentFieldUpdate, registerExistentRegisterCustomer } from './RegisterExistentFormReducer';
-export {
-  clearMessageBackendWorking,
-  prepareRegisterForm,
-  registerCustomer,
-  submitRegistration,
-  updateCountries,
-  updateCountryId,
-} from './registerFormReducer';
-export {
   configureSocialLogin,
   handleFacebookLogin,
   handleGoogleLogin,
   registerByEmail,
 } from './socialLogin';
+export { offersGetAll } from './OffersReducer';
 export { abandonSocialRegistration, successLoginRegister } from './successLoginRegister';
-export { openStorePage, rewardRequest, showStorePage, storeInfoRequest, updateStoreInfo } from './StoreReducer';
-export { checkScannerCamera, leaveScanner, openCameraSettings, openScannedCode } from './scanner';

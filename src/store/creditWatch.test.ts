@@ -2,11 +2,10 @@
 import { setLocalData } from '../backend/session';
 import type { StorePointsItem } from '../backend/protocol';
 import { fakeAlert, fakeAnnouncer } from '../../test/fakes';
-import { creditWatchDelays, stopCreditWatch, watchForCredit } from './creditWatch';
 import type { ApiClient } from './extra';
 import { makeStore } from './index';
-import { getCustomerStores } from './myPointsReducer';
-import { showCustomerQrCode } from './myQrReducer';
+import { getCustomerStores } from './loyaltyLists';
+import { creditWatchDelays, showCustomerQrCode, stopCreditWatch, watchForCredit } from './myQr';
 
 const cafe = (points: number): StorePointsItem => ({ storeId: 1900, points, store: { name: 'Café Sol' } });
 const pizzeria = (points: number): StorePointsItem => ({ storeId: 1901, points, store: { name: 'Pizzería' } });

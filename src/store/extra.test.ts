@@ -6,7 +6,7 @@ import type { AlertPort } from '../platform/types';
 import type { ApiClient } from './extra';
 import { makeStore } from './index';
 import { offersGetAll } from './OffersReducer';
-import { rewardRequest } from './StoreReducer';
+import { rewardRequest } from './loyaltyLists';
 
 /** A backend whose calls stay open until the test settles them. */
 function heldBackend() {

@@ -4,10 +4,10 @@ import { fakeAlert, fakeKeyValueStorage } from '../../test/fakes';
 import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { logoutFromApp } from './DashboardReducer';
 import { makeStore, type AppStore } from './index';
-import { KEPT_LISTS_STORAGE_KEY, KEPT_STORE_PAGES, KEPT_TEXT_BUDGET } from './keptLists';
-import { getCustomerStores } from './myPointsReducer';
-import { deleteAccount } from './myProfileReducer';
-import { storeInfoRequest } from './StoreReducer';
+import { KEPT_STORE_PAGES, KEPT_TEXT_BUDGET } from './keptCopies';
+import { KEPT_LISTS_STORAGE_KEY } from './keptLists';
+import { getCustomerStores, storeInfoRequest } from './loyaltyLists';
+import { deleteAccount } from './myProfile';
 
 const ANA: Session = { user: { first_name: 'Ana', last_name: 'Paz', email: 'ana@x.com', qrcode: 'GVQ-ANA' }, token: 't-ana' };
 const BETO: Session = { user: { first_name: 'Beto', last_name: 'Gil', email: 'beto@x.com', qrcode: 'GVQ-BETO' }, token: 't-beto' };

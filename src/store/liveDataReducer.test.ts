@@ -1,14 +1,5 @@
-import {
-  liveDataAsked,
-  liveDataDefault,
-  liveDataFailed,
-  liveDataKept,
-  liveDataReducer,
-  liveDataRefused,
-  liveDataUpdated,
-  livePushReceived,
-  type LiveDataState,
-} from './liveDataReducer';
+import { liveDataDefault, liveDataReducer, livePushReceived, type LiveDataState } from './liveDataReducer';
+import { liveDataAsked, liveDataFailed, liveDataKept, liveDataRefused, liveDataUpdated } from './loyaltyLists';
 import { setLocalData } from '../backend/session';
 import { customerKey } from './keptLists';
 import type { Action } from './types';

@@ -1,5 +1,4 @@
 import { LIVE_DATA_ASKED, LIVE_DATA_FAILED, LIVE_DATA_PUSH_RECEIVED, LIVE_DATA_UPDATED } from './actionTypes';
-import { customerKey } from './keptLists';
 import type { Action, SliceReducer } from './types';
 
 /** The two lists that a customer watches change: My points and the business page. */
@@ -110,35 +109,6 @@ export const liveDataReducer: SliceReducer<LiveDataState> = (state = liveDataDef
   }
   return { ...state, [payload.list]: next(state[payload.list], action, payload) };
 };
-
-export function liveDataAsked(
-  list: LiveList,
-  options: { storeId?: string; owner?: string; pulled?: boolean; fromRow?: boolean } = {},
-): Action {
-  return { type: LIVE_DATA_ASKED, payload: { list, ...options } };
-}
-
-export function liveDataUpdated(list: LiveList, storeId?: string): Action {
-  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, owner: customerKey() ?? '', at: Date.now() } };
-}
-
-/**
- * A refusal is an answer: the pull ends and nothing turns stale, but the data are not newer.
- * With `inPlace`, the page has nothing to show and says this instead.
- */
-export function liveDataRefused(list: LiveList, storeId?: string, inPlace?: string): Action {
-  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, refused: true, refusal: inPlace } };
-}
-
-/** Lists kept on the device stand in for a reply that did not come: they are as of `at`. */
-export function liveDataKept(list: LiveList, at: number, storeId?: string): Action {
-  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, at, kept: true } };
-}
-
-/** A call that brought no reply: what shows is kept, as of its last update. */
-export function liveDataFailed(list: LiveList, storeId?: string): Action {
-  return { type: LIVE_DATA_FAILED, payload: { list, storeId } };
-}
 
 export function livePushReceived(): Action {
   return { type: LIVE_DATA_PUSH_RECEIVED };

@@ -4,8 +4,7 @@ import { THROTTLED_TEXT } from '../backend/problems';
 import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { makeStore, type AppStore, type RootState } from './index';
 import { passRecoveryRequest, validateLogin, WRONG_LOGIN_TEXT } from './loginForm';
-import { registerExistentRegisterCustomer } from './RegisterExistentFormReducer';
-import { validateExistentFieldsForm } from './RegisterExistentFormFieldsReducer';
+import { registerExistentRegisterCustomer, validateExistentFieldsForm } from './registration';
 import type { AsyncAction } from './types';
 
 const server = fakeFetchPerTest();

@@ -1,19 +1,14 @@
-import { failureText, PROFILE_REFUSED_TEXT, type RequestFailure } from '../backend/problems';
-import { isAccepted, type UpdateProfileRequest } from '../backend/protocol';
-import { getInitilizedPOST } from '../backend/request';
-import { cleanLocalData, getLocalData, storeLocalData } from '../backend/session';
-import { reset } from '../navigation';
+import { getLocalData } from '../backend/session';
 import {
   FIELD_VALUE_CHANGED,
   PROFILE_FORM_STARTED_BACKEND_UPDATE,
   PROFILE_FORM_UPDATE_LOCAL,
   PROFILE_FORM_UPDATE_SUCCESS,
 } from './actionTypes';
-import { blankAsEmpty } from './formFields';
-import { forgetKeptLists } from './keptLists';
 import { fieldPayloadOf, isFieldOf, messageOf, textOf } from './payloads';
-import { setMessageText } from './loginForm';
-import type { AsyncAction, SliceReducer } from './types';
+import type { SliceReducer } from './types';
+
+// The slice alone: the profile flows are in myProfile.ts, which loads with the later scenes.
 
 export interface MyProfileState {
   firstName: string;
@@ -74,122 +69,3 @@ export const myProfileReducer: SliceReducer<MyProfileState> = (
       return state;
   }
 };
-
-export function fillFormFromLocal(): AsyncAction {
-  return (dispatch) => {
-    dispatch({ type: PROFILE_FORM_UPDATE_LOCAL });
-  };
-}
-
-export const PROFILE_UPDATING_TEXT = 'Se está actualizando la información';
-/** As the registration asks for it: a customer keeps a first name. */
-export const PROFILE_NAME_MISSING_TEXT = 'Escriba su nombre.';
-export const PROFILE_UPDATED_TEXT = 'Se actualizó la información';
-
-/** What "ACTUALIZAR" sends, taken from the slice. */
-export interface ProfileUpdate {
-  firstName: string;
-  lastName: string;
-  governDocId: string;
-  phone: string;
-  backendWorking: boolean;
-}
-
-// A stored number and a typed string of the same digits are one value; absent counts as empty.
-function sameValue(stored: unknown, typed: string): boolean {
-  return textOf(stored) === textOf(typed);
-}
-
-export function updateProfile(form: ProfileUpdate): AsyncAction {
-  return (dispatch, _getState, { api }) => {
-    if (form.backendWorking) return;
-    const sent = getLocalData();
-    if (!sent) return;
-    const { user } = sent;
-    const change: UpdateProfileRequest = {
-      firstName: blankAsEmpty(form.firstName),
-      lastName: blankAsEmpty(form.lastName),
-      governDocId: blankAsEmpty(form.governDocId),
-      phone: form.phone,
-    };
-    if (
-      sameValue(user.first_name, change.firstName) &&
-      sameValue(user.last_name, change.lastName) &&
-      sameValue(user.governDocId, change.governDocId) &&
-      sameValue(user.phone, change.phone)
-    ) {
-      return;
-    }
-    if (change.firstName === '') {
-      dispatch({ type: PROFILE_FORM_UPDATE_SUCCESS, payload: { m: PROFILE_NAME_MISSING_TEXT } });
-      return;
-    }
-
-    dispatch({ type: PROFILE_FORM_STARTED_BACKEND_UPDATE, payload: { m: PROFILE_UPDATING_TEXT } });
-    // The release of the form, with the customer's text, after a refusal or a failed call.
-    const release = (m: string) => dispatch({ type: PROFILE_FORM_UPDATE_SUCCESS, payload: { m } });
-
-    const options = getInitilizedPOST();
-    options.body = JSON.stringify(change);
-    return api.postEndpoint('CFG_REST_CUSTOMER_UPDATE_PROFILE', options).then(
-      (reply) => {
-        // The server's own text is not shown for a refused update.
-        if (!isAccepted(reply)) {
-          release(PROFILE_REFUSED_TEXT);
-          return;
-        }
-        // Refresh the Session only if it is still the one the update was made for.
-        const current = getLocalData();
-        if (current && current.token === sent.token) {
-          storeLocalData({
-            user: {
-              ...current.user,
-              first_name: change.firstName,
-              last_name: change.lastName,
-              governDocId: change.governDocId,
-              phone: change.phone,
-            },
-            token: current.token,
-          });
-        }
-        dispatch({ type: PROFILE_FORM_UPDATE_SUCCESS, payload: { m: PROFILE_UPDATED_TEXT } });
-      },
-      (failure: RequestFailure) => {
-        release(failureText(failure));
-      },
-    );
-  };
-}
-
-/** "ACTUALIZAR": the profile form as it is now. */
-export function submitProfileUpdate(): AsyncAction {
-  return (dispatch, getState) => {
-    const { firstName, lastName, governDocId, phone, backendWorking } = getState().myProfileReducer;
-    return dispatch(updateProfile({ firstName, lastName, governDocId, phone, backendWorking }));
-  };
-}
-
-export const ACCOUNT_DELETED_TEXT = 'Su cuenta fue eliminada.';
-
-/**
- * Runs only after the customer confirmed; any reply that comes ends the Session, and the login
- * scene says what became of the account.
- */
-export function deleteAccount(): AsyncAction {
-  return (dispatch, _getState, extra) => {
-    const { api, ports } = extra;
-    return api.callEndpoint('CFG_REST_DELETE_ME', {}).then(
-      () => {
-        forgetKeptLists(extra);
-        cleanLocalData();
-        dispatch(setMessageText(ACCOUNT_DELETED_TEXT));
-        reset('login');
-      },
-      (failure: RequestFailure) => {
-        // An ended session has already led to the login; otherwise the customer stays signed
-        // in on the profile screen and may try again.
-        if (failure.kind !== 'session-ended') ports.alert.show('', failureText(failure));
-      },
-    );
-  };
-}

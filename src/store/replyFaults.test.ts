@@ -20,31 +20,28 @@ import {
   type ReplyFault,
 } from '../../test/fakeFetch';
 import { fakeAlert } from '../../test/fakes';
+import { getCustomerPoints, logoutFromApp, sendCustomerNotificationToken, validateLogin } from './creators';
 import {
-  deleteAccount,
-  getCustomerPoints,
-  getCustomerStores,
-  logoutFromApp,
-  offersGetAll,
-  passRecoveryRequest,
+  EXISTENT_REGISTERING_TEXT,
   registerCustomer,
   registerExistentFieldUpdate,
   registerExistentRegisterCustomer,
-  rewardRequest,
-  sendCustomerNotificationToken,
-  storeInfoRequest,
   updateCountries,
-  updateProfile,
   validateExistentFieldsForm,
-  validateLogin,
-} from './creators';
+} from './registration';
 import { OK_BUTTON_TEXT } from '../platform/alertButton';
 import { makeStore, type AppStore, type RootState } from './index';
-import { RECOVERY_SENT_TEXT, VALIDATING_EMAIL_TEXT, VALIDATING_USER_TEXT, WRONG_LOGIN_TEXT } from './loginForm';
-import { PROFILE_UPDATED_TEXT, PROFILE_UPDATING_TEXT } from './myProfileReducer';
-import { EXISTENT_REGISTERING_TEXT } from './RegisterExistentFormFieldsReducer';
+import {
+  passRecoveryRequest,
+  RECOVERY_SENT_TEXT,
+  VALIDATING_EMAIL_TEXT,
+  VALIDATING_USER_TEXT,
+  WRONG_LOGIN_TEXT,
+} from './loginForm';
+import { deleteAccount, PROFILE_UPDATED_TEXT, PROFILE_UPDATING_TEXT, updateProfile } from './myProfile';
+import { offersGetAll } from './OffersReducer';
+import { getCustomerStores, REWARD_REQUESTED_TEXT, rewardRequest, storeInfoRequest } from './loyaltyLists';
 import { REGISTRATION_RUNNING_TEXT } from './registerFormReducer';
-import { REWARD_REQUESTED_TEXT } from './StoreReducer';
 
 const SESSION: Session = {
   user: { first_name: 'Ana', last_name: 'Pérez', email: 'ana@prueba.local', governDocId: '1', phone: '', qrcode: 'GVQ1' },

@@ -22,20 +22,16 @@ import {
   STORE_UPDATE_CURRENTREWARDS,
   USER_HISTORY_UPDATE,
 } from './actionTypes';
+import { activateDashboard, setMessageText, stopBackendWorking } from './creators';
 import {
-  activateDashboard,
   clearMessageBackendWorking,
-  fillFormFromLocal,
   registerExistentFieldsFieldUpdate,
   registerExistentFieldUpdate,
-  setMessageText,
-  stopBackendWorking,
   updateCountryId,
-  updateQrCode,
-  updateSearchBoxRequested,
-  updateSearchBoxtext,
-  updateStoreInfo,
-} from './creators';
+} from './registration';
+import { fillFormFromLocal } from './myProfile';
+import { updateQrCode } from './myQr';
+import { updateSearchBoxRequested, updateSearchBoxtext, updateStoreInfo } from './loyaltyLists';
 import { makeStore, type RootState } from './index';
 import type { Action, AsyncAction } from './types';
 

@@ -6,13 +6,15 @@ import type { ExistentCustomer } from '../../backend/protocol';
 import { getLocalData, SESSION_STORAGE_KEY, setLocalData } from '../../backend/session';
 import { loginFormDefault, type LoginFormState } from '../../store/loginForm';
 import {
+  registerExistentFormFieldsDefault,
+  type RegisterExistentFormFieldsState,
+} from '../../store/RegisterExistentFormFieldsReducer';
+import {
   EXISTENT_EMAIL_MISSING_TEXT,
   EXISTENT_PASSWORDS_DIFFER_TEXT,
   EXISTENT_PASSWORDS_MISSING_TEXT,
   EXISTENT_REGISTERING_TEXT,
-  registerExistentFormFieldsDefault,
-  type RegisterExistentFormFieldsState,
-} from '../../store/RegisterExistentFormFieldsReducer';
+} from '../../store/registration';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeSecretStorage } from '../../../test/fakes';
 import { renderWithStore, stackKeys } from '../../../test/renderWithStore';

@@ -10,7 +10,7 @@ import {
   registerExistentFieldsFieldUpdate,
   submitExistentFieldsForm,
   takeOverCustomerRecord,
-} from '../../store/creators';
+} from '../../store/registration';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { FloatingLabelField } from '../FloatingLabelField';
 import { FormMessageText } from '../FormMessageText';

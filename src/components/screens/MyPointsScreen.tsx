@@ -9,7 +9,7 @@ import {
   refreshCustomerStores,
   startStoreSearch,
   stopStoreSearch,
-} from '../../store/creators';
+} from '../../store/loyaltyLists';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
 import { OfflineNote } from '../OfflineNote';
@@ -19,7 +19,7 @@ import { useLiveRefresh } from '../useLiveRefresh';
 import { useAppConfig } from '../AppConfigContext';
 import { brandColors } from '../../theme';
 
-export { EMPTY_SEARCH_TEXT } from '../../store/myPointsReducer';
+export { EMPTY_SEARCH_TEXT } from '../../store/loyaltyLists';
 
 // The position keeps the keys apart should a reply list one business twice.
 function keyOf(item: StorePointsItem, index: number): string {

@@ -11,13 +11,13 @@ import { FIELD_MAX_LENGTH, type SessionUser } from '../../backend/protocol';
 import { getLocalData, SESSION_STORAGE_KEY, setLocalData } from '../../backend/session';
 import type { AppConfigType } from '../../config';
 import type { RootState } from '../../store';
+import { myProfileDefault } from '../../store/myProfileReducer';
 import {
   ACCOUNT_DELETED_TEXT,
-  myProfileDefault,
   PROFILE_NAME_MISSING_TEXT,
   PROFILE_UPDATED_TEXT,
   PROFILE_UPDATING_TEXT,
-} from '../../store/myProfileReducer';
+} from '../../store/myProfile';
 import { registerFormDefault } from '../../store/registerFormReducer';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert, fakeSecretStorage } from '../../../test/fakes';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppConfigType } from '../../config';
 import { counterScreen } from '../../platform/counterScreen';
-import { chooseCounterBrightness, showCustomerQrCode, stopCreditWatch, watchForCredit } from '../../store/creators';
+import { chooseCounterBrightness, showCustomerQrCode, stopCreditWatch, watchForCredit } from '../../store/myQr';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { BrightnessSwitch } from '../BrightnessSwitch';
 import { Header } from '../Header';

@@ -8,15 +8,15 @@ import type { AppConfigType } from '../../config';
 import { push } from '../../navigation';
 import { browserInputText } from '../../platform/inputText';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
+import { abandonSocialRegistration } from '../../store/creators';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
-  abandonSocialRegistration,
   clearMessageBackendWorking,
+  hasOwnCountry,
   prepareRegisterForm,
   submitRegistration,
   updateCountryId,
-} from '../../store/creators';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { hasOwnCountry } from '../../store/registerFormReducer';
+} from '../../store/registration';
 import type { FloatingLabelInputProps } from '../FloatingLabelInput';
 import { FormStatus } from '../FormStatus';
 import { Header } from '../Header';

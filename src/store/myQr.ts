@@ -1,9 +1,68 @@
-import { isAccepted, type StorePointsItem } from '../backend/protocol';
+// My QR's flows: the customer's code, the counter brightness choice, and the watch for a credit
+// while the card shows. Only My QR starts them, so they load with the later scenes; the slice's
+// reducer stays in myQrReducer.ts.
+import { isAccepted, type SessionUser, type StorePointsItem } from '../backend/protocol';
 import { getLocalData } from '../backend/session';
-import { QR_PAGE_CREDIT_NOTED } from './actionTypes';
+import { QR_PAGE_BRIGHTEN_SET, QR_PAGE_CREDIT_NOTED, QR_PAGE_UPDATE_CODE } from './actionTypes';
 import type { AppExtra } from './extra';
-import { showStoreList } from './myPointsReducer';
+import { QR_CODE_PLACEHOLDER } from './myQrReducer';
+import { textOf } from './payloads';
+import { showStoreList } from './loyaltyLists';
 import type { AsyncAction, Dispatch } from './types';
+
+/** The code as text: the Session keeps the user record as the backend sent it, digits included. */
+function codeOf(user: SessionUser | null | undefined): string {
+  return textOf(user?.qrcode, QR_CODE_PLACEHOLDER);
+}
+
+/** Without a user or a code the placeholder is shown rather than an earlier customer's code. */
+export function updateQrCode(user: SessionUser | null | undefined): AsyncAction {
+  return (dispatch) => {
+    dispatch({ type: QR_PAGE_UPDATE_CODE, payload: codeOf(user) });
+  };
+}
+
+/**
+ * The signed-in customer's code, as the Session holds it now. A showing starts without the note
+ * of an earlier one, and with nothing seen yet of the balances.
+ */
+export function showCustomerQrCode(): AsyncAction {
+  return (dispatch, _getState, { memory }) => {
+    memory.creditWatch.seen = null;
+    dispatch({ type: QR_PAGE_CREDIT_NOTED, payload: '' });
+    dispatch(updateQrCode(getLocalData()?.user));
+    return dispatch(readCounterBrightness());
+  };
+}
+
+/** Kept on the device for every customer of it: the choice belongs to the phone's owner. */
+export const BRIGHTNESS_STORAGE_KEY = 'counterScreenBrightness';
+const BRIGHTNESS_OFF = 'off';
+const BRIGHTNESS_ON = 'on';
+
+/** The device's choice, read once per run; anything but a stored "off" raises the brightness. */
+export function readCounterBrightness(): AsyncAction {
+  return (dispatch, getState, { ports }) => {
+    if (getState().myQrReducer.brighten !== null) return;
+    const settle = (text: string | null) => {
+      if (getState().myQrReducer.brighten === null) {
+        dispatch({ type: QR_PAGE_BRIGHTEN_SET, payload: text !== BRIGHTNESS_OFF });
+      }
+    };
+    return ports.storage.getItem(BRIGHTNESS_STORAGE_KEY).then(settle, () => settle(null));
+  };
+}
+
+/** The brightness control: applies at once; a failed write only loses the choice at the next run. */
+export function chooseCounterBrightness(on: boolean): AsyncAction {
+  return (dispatch, _getState, { ports }) => {
+    dispatch({ type: QR_PAGE_BRIGHTEN_SET, payload: on });
+    return ports.storage.setItem(BRIGHTNESS_STORAGE_KEY, on ? BRIGHTNESS_ON : BRIGHTNESS_OFF).then(
+      () => undefined,
+      () => undefined,
+    );
+  };
+}
 
 /**
  * How long the watch waits before each request after the first, which goes at once: every few
