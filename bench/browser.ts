@@ -172,3 +172,8 @@ export function median(values: number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/** The order of the i-th alternating pair: app first, then baseline first, and so on. */
+export function pairOrder(i: number): readonly ['app', 'baseline'] | readonly ['baseline', 'app'] {
+  return i % 2 === 0 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
+}

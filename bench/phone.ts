@@ -1,9 +1,9 @@
 // The phone start figure: cold starts of the app's and the baseline's phone bundles in the headless
-// host, alternating, each in a fresh process.
+// host, alternating (the order turning round every pair), each in a fresh process.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { median } from './browser';
+import { median, pairOrder } from './browser';
 import type { PhoneBundle } from '../test/phone/bundles';
 
 export interface PhoneTarget {
@@ -28,8 +28,7 @@ export function phoneStarts(app: PhoneTarget, baseline: PhoneTarget, runs: numbe
   phoneStart(baseline, text);
   const times = { app: [] as number[], baseline: [] as number[] };
   for (let i = 0; i < runs; i += 1) {
-    times.app.push(phoneStart(app, text));
-    times.baseline.push(phoneStart(baseline, text));
+    for (const side of pairOrder(i)) times[side].push(phoneStart(side === 'app' ? app : baseline, text));
   }
   return { app: median(times.app), baseline: median(times.baseline), times };
 }

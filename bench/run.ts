@@ -146,7 +146,13 @@ async function measure(builds: Builds): Promise<Row[]> {
       app: fmt.bytes(js.app[kind]),
       baseline: fmt.bytes(js.baseline[kind]),
       ratio: fmt.ratio(js.app[kind], js.baseline[kind]),
-      target: kind === 'gzip' ? target(`≤ ${fmt.bytes(Math.floor(0.8 * GZIP_BEFORE))}`, js.app.gzip <= 0.8 * GZIP_BEFORE) : undefined,
+      target:
+        kind === 'gzip'
+          ? target(
+              `≤ 1.15× and ≤ ${fmt.bytes(Math.floor(0.8 * GZIP_BEFORE))}`,
+              js.app.gzip <= 1.15 * js.baseline.gzip && js.app.gzip <= 0.8 * GZIP_BEFORE,
+            )
+          : undefined,
     });
   }
   const hermes = { app: hermesBytes(builds.appNative), baseline: hermesBytes(builds.baselineNative) };

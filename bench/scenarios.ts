@@ -1,7 +1,7 @@
 // The measured paths through the app and the baseline, each in fresh phone contexts.
 import type { Browser, Page } from '@playwright/test';
 
-import { median, msUntil, phoneContext, readRenders, resetRenders, settledCount, waitForQuiet, type RenderCount } from './browser';
+import { median, msUntil, pairOrder, phoneContext, readRenders, resetRenders, settledCount, waitForQuiet, type RenderCount } from './browser';
 
 /** The first frame in which a visible "INGRESAR" would take a click (nothing painted over it). */
 const LOGIN_CLICKABLE = `() => {
@@ -62,14 +62,17 @@ export function coldStart(browser: Browser, origin: string): Promise<number> {
   });
 }
 
-/** Alternates app and baseline runs so that both see the same machine load. */
+/**
+ * Alternates app and baseline runs so that both see the same machine load, the order turning
+ * round every pair (app first, then baseline first): a run that follows the other build's
+ * is a few hundredths slower here, and a fixed order would give that to one side only.
+ */
 export async function coldStarts(browser: Browser, app: string, baseline: string, runs: number) {
   await coldStart(browser, app);
   await coldStart(browser, baseline);
   const times = { app: [] as number[], baseline: [] as number[] };
   for (let i = 0; i < runs; i += 1) {
-    times.app.push(await coldStart(browser, app));
-    times.baseline.push(await coldStart(browser, baseline));
+    for (const side of pairOrder(i)) times[side].push(await coldStart(browser, side === 'app' ? app : baseline));
   }
   return { app: median(times.app), baseline: median(times.baseline), times };
 }

@@ -1,12 +1,11 @@
-import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
-/** The browser has no native host to start the root, so the page starts it itself. */
+/**
+ * The browser has no native host to start the root, so the page starts it itself. The first
+ * render runs in one go: split into a transition's slices, it reached a usable login about 15 ms
+ * later (31 alternating starts), the slices' yields costing more than the long task they avoid.
+ */
 export function startRoot(name: string): void {
   if (typeof document === 'undefined') return;
-  // The page already shows its static shell: the first render may yield to the browser now and
-  // then instead of holding the page in one long task.
-  startTransition(() => {
-    AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
-  });
+  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
 }
