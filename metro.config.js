@@ -45,7 +45,17 @@ const valibotForApp = valibotSubset.writeSubset({
   cacheDir: path.join(__dirname, 'node_modules', '.cache', 'valibot-subset'),
 });
 
+// The picker's web item reads one function from a namespace import of react-native-web, which
+// kept all of react-native-web in the later scenes' chunk and moved the parts it shares with the
+// QR drawing into a chunk the first page loads; it gets a module with just that function.
+const PICKER_ITEM = path.join('@react-native-picker', 'picker', 'dist', 'module', 'PickerItem.js');
+const pickerWebElements = path.join(__dirname, 'src', 'platform', 'pickerWebElements.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The name as Babel's react-native-web plugin rewrites the namespace import.
+  if (moduleName === 'react-native-web/dist/index' && context.originModulePath?.endsWith(PICKER_ITEM)) {
+    return { type: 'sourceFile', filePath: pickerWebElements };
+  }
   // The development server keeps the whole package: the cut is not redone as sources change.
   if (moduleName === valibotSubset.PACKAGE && valibotForApp && !context.dev) {
     return { type: 'sourceFile', filePath: valibotForApp };
