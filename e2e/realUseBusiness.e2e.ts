@@ -33,6 +33,13 @@ async function expectPizzeriaPage(page: Page) {
   await expect(store.getByTestId('history-0')).toContainText('+100');
 }
 
+/** Signs the customer in and opens the pizzería's page as a customer would, from My points. */
+async function openPizzeria(page: Page, customer: TestCustomer) {
+  await signIn(page, customer.email, customer.password);
+  await page.getByTestId('menu-mypoints').click();
+  await page.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`).click();
+}
+
 /** Holds every business page reply until the returned function is called. */
 async function holdStorePages(page: Page): Promise<() => void> {
   let release!: () => void;
@@ -107,9 +114,7 @@ test.describe('a business page opened by its address', () => {
 
   test('until its first reply, a page shows only what is known, with a loading sign', async ({ page, request }) => {
     const customer = await creditedCustomer(request, 'cargando');
-    await signIn(page, customer.email, customer.password);
-    await page.getByTestId('menu-mypoints').click();
-    await page.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`).click();
+    await openPizzeria(page, customer);
     await expectPizzeriaPage(page);
     await storeScene(page).getByTestId('header-back').click();
 
@@ -149,9 +154,7 @@ test.describe('an offline start', () => {
     request,
   }) => {
     const customer = await creditedCustomer(request, 'guardado');
-    await signIn(page, customer.email, customer.password);
-    await page.getByTestId('menu-mypoints').click();
-    await page.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`).click();
+    await openPizzeria(page, customer);
     await expectPizzeriaPage(page);
     await waitForOfflineStart(page);
 
@@ -180,9 +183,7 @@ test.describe('an offline start', () => {
   }) => {
     const first = await creditedCustomer(request, 'primero');
     const next = await createCustomer(request, 'siguiente');
-    await signIn(page, first.email, first.password);
-    await page.getByTestId('menu-mypoints').click();
-    await page.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`).click();
+    await openPizzeria(page, first);
     await expectPizzeriaPage(page);
     await page.goto('/');
     await page.getByTestId('menu-logout').click();
@@ -217,9 +218,7 @@ test.describe('a dialog belongs to its scene', () => {
     page.on('request', (sent) => {
       if (sent.url().endsWith(ENDPOINT_PATHS.CFG_REST_REQUEST_REWARD)) rewardRequests.push(sent.url());
     });
-    await signIn(page, customer.email, customer.password);
-    await page.getByTestId('menu-mypoints').click();
-    await page.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`).click();
+    await openPizzeria(page, customer);
     const store = storeScene(page);
     await store.getByTestId(/^reward-\d+$/).filter({ hasText: SLICE }).click();
     await expect(page.getByTestId('alert-title')).toHaveText('Canjear Recompensa');
@@ -241,9 +240,7 @@ test.describe('a dialog belongs to its scene', () => {
 
   test('a key typed after the address while a dialog is open closes it and stays', async ({ page, request }) => {
     const customer = await creditedCustomer(request, 'tecla');
-    await signIn(page, customer.email, customer.password);
-    await page.getByTestId('menu-mypoints').click();
-    await page.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`).click();
+    await openPizzeria(page, customer);
     await storeScene(page).getByTestId(/^reward-\d+$/).filter({ hasText: SLICE }).click();
     await expect(page.getByTestId('alert-title')).toHaveText('Canjear Recompensa');
     await page.evaluate(() => {
@@ -261,9 +258,7 @@ test.describe('a dialog belongs to its scene', () => {
     request,
   }) => {
     const customer = await creditedCustomer(request, 'adelante');
-    await signIn(page, customer.email, customer.password);
-    await page.getByTestId('menu-mypoints').click();
-    await page.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`).click();
+    await openPizzeria(page, customer);
     await expectPizzeriaPage(page);
 
     // Back on My points without a connection, its refresh fails and says so.
