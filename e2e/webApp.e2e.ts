@@ -189,6 +189,41 @@ test.describe('the document and how it is served', () => {
     for (const icon of manifest.icons as { src: string }[]) expect((await request.get(icon.src)).status()).toBe(200);
   });
 
+  test('every icon draws from the font cut to the glyphs the app names; the whole font is never fetched', async ({ page, request }) => {
+    const customer = await createCustomer(request, 'iconos');
+    platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '20');
+    const drawn = new Set<string>();
+    const collect = async (scene: string) => {
+      await expect(page.getByTestId(`scene-${scene}`)).toBeVisible();
+      const glyphs = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('body *'))
+          .filter((el) => el.childElementCount === 0 && /FontAwesome/.test(getComputedStyle(el).fontFamily))
+          .map((el) => el.textContent ?? ''),
+      );
+      expect(glyphs.length, scene).toBeGreaterThan(0);
+      for (const glyph of glyphs) drawn.add(glyph);
+    };
+    await page.goto('/');
+    await collect('login');
+    await signIn(page, customer.email, customer.password);
+    await collect('dashboard');
+    await page.getByTestId('menu-mypoints').click();
+    await collect('mypoints');
+    await page.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`).click();
+    await collect('store');
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('menu-myqr').click();
+    await collect('myqr');
+
+    expect(drawn.size).toBeGreaterThanOrEqual(8);
+    expect(await page.evaluate((text) => document.fonts.check('20px FontAwesome', text), [...drawn].join(''))).toBe(true);
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+    expect(fetched.filter((path) => /\/FontAwesome-used\.[0-9a-f]+\.woff2$/.test(path))).toHaveLength(1);
+    // A glyph missing from the cut would have fetched the whole font for its range.
+    expect(fetched.filter((path) => path.endsWith('.ttf'))).toEqual([]);
+  });
+
   const bundlePath = async (request: import('@playwright/test').APIRequestContext) => {
     const html = await (await request.get('/')).text();
     // The entry bundle, not the small runtime and shared chunks loaded beside it.

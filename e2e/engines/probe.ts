@@ -49,11 +49,18 @@ export const PROBE_SOURCE = String.raw`(function () {
       .filter(function (el) { return el !== null && el.getClientRects().length > 0; });
     if (buttons.length > 0) {
       icons.framesWithButtons += 1;
-      var fontReady = document.fonts.check('30px FontAwesome');
       var glyphs = buttons.every(hasIcon);
+      // Asked for the glyphs drawn: the icon font is split by character range, and the part the
+      // default test text would ask for is never needed.
+      var glyphText = buttons.map(function (button) {
+        return Array.prototype.map.call(button.querySelectorAll('*'), function (el) {
+          return el.childElementCount === 0 && /FontAwesome/.test(getComputedStyle(el).fontFamily) ? el.textContent || '' : '';
+        }).join('');
+      }).join('');
+      var fontReady = glyphs && document.fonts.check('30px FontAwesome', glyphText);
       if (!fontReady || !glyphs) {
         icons.iconless += 1;
-        if (!icons.firstMiss) icons.firstMiss = 'frame ' + icons.framesWithButtons + ': ' + (fontReady ? 'glyphs not rendered yet' : 'font still loading');
+        if (!icons.firstMiss) icons.firstMiss = 'frame ' + icons.framesWithButtons + ': ' + (glyphs ? 'font still loading' : 'glyphs not rendered yet');
       }
     }
     // Long enough to see the icons settle, short enough not to cost the rest of the run.

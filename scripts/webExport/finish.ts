@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   const dist = path.resolve(process.argv[2] ?? 'dist');
   const exportBrand = loadExportBrand(root);
   await writeManifest(dist, exportBrand);
-  writeShell(dist, exportBrand);
+  await writeShell(dist, exportBrand);
   const cdnBaseUrl = process.env.EXPO_PUBLIC_DO_CDN_BASE_URL || exportBrand.brand.settings.DO_CDN_baseUrl;
   const worker = await writeServiceWorker(dist, cdnBaseUrl, exportBrand.brand.values.DO_CDN_mainFolder);
   const compressed = writeCompressedCopies(dist);

@@ -2,12 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ExportBrand } from './exportBrand';
+import { ICON_FONT, type IconFontSubset, unicodeRanges, usedGlyphs, writeIconFontSubset } from './iconFont';
 import { APPLE_TOUCH_ICON, MANIFEST_FILE, SHELL_LOGO } from './manifest';
 
 const SHELL_MARK = '<!-- app-shell -->';
-
-/** The icon font as the app loads it (expo-font's family name and file). */
-const ICON_FONT = { family: 'FontAwesome', module: '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf' };
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -55,19 +53,37 @@ export function shellMarkup(
 }
 
 /**
- * The icon font fetched beside the bundle rather than after it: a preload, and the same
- * @font-face rule in the style element expo-font keeps its rules in, so that the icons find
- * their font declared at their first render and draw with it instead of an empty text.
+ * The icon font fetched beside the bundle rather than after it: a preload, and the @font-face
+ * rules in the style element expo-font keeps its rules in, so that the icons find their font
+ * declared at their first render and draw with it instead of an empty text. What the preload
+ * fetches is only the glyphs the app names; any other glyph comes from the whole font, which a
+ * browser fetches only for a glyph in its range.
  */
-export function iconFontLinks(fontUrl: string | null): string {
+export function iconFontLinks(fontUrl: string | null, subset: IconFontSubset | null): string {
   if (!fontUrl) return '';
   const url = escapeAttribute(fontUrl);
+  // Unquoted: expo-font matches the rule's family as the browser writes it back, and Firefox
+  // writes a quoted name back quoted.
+  const face = (src: string, range: string) =>
+    `@font-face{font-family:${ICON_FONT.family};src:${src};font-display:block${range ? `;unicode-range:${range}` : ''}}`;
+  if (!subset) {
+    return `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin><style id="expo-generated-fonts">${face(`url("${url}")`, '')}</style>`;
+  }
+  const subsetUrl = escapeAttribute(subset.url);
+  const ranges = unicodeRanges(subset.codePoints);
   return (
-    `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>` +
-    // Unquoted: expo-font matches the rule's family as the browser writes it back, and Firefox
-    // writes a quoted name back quoted.
-    `<style id="expo-generated-fonts">@font-face{font-family:${ICON_FONT.family};src:url("${url}");font-display:block}</style>`
+    `<link rel="preload" href="${subsetUrl}" as="font" type="font/woff2" crossorigin>` +
+    `<style id="expo-generated-fonts">${face(`url("${subsetUrl}") format("woff2")`, ranges.used)}` +
+    `${face(`url("${url}")`, ranges.rest)}</style>`
   );
+}
+
+/** The glyphs the app's sources name, cut from the exported icon font. */
+async function iconFontSubset(dist: string, root: string, fontUrl: string | null): Promise<IconFontSubset | null> {
+  if (!fontUrl) return null;
+  const glyphMap = JSON.parse(fs.readFileSync(require.resolve(ICON_FONT.glyphMap, { paths: [root] }), 'utf8'));
+  const codePoints = usedGlyphs(glyphMap, [path.join(root, 'src'), path.join(root, 'brands')]);
+  return codePoints.length > 0 ? writeIconFontSubset(dist, fontUrl, codePoints) : null;
 }
 
 /**
@@ -89,7 +105,7 @@ export function headLinks(exportBrand: ExportBrand): string {
 }
 
 /** Puts the static shell and the app's head links into the exported index.html. */
-export function writeShell(dist: string, exportBrand: ExportBrand): void {
+export async function writeShell(dist: string, exportBrand: ExportBrand): Promise<void> {
   const file = path.join(dist, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   if (html.includes('id="app-shell"')) return; // finished already
@@ -98,8 +114,9 @@ export function writeShell(dist: string, exportBrand: ExportBrand): void {
   // The login screen shows the same files, so the shell's downloads are not wasted.
   const logoUrl = exportedAssetPath(dist, exportBrand.root, exportBrand.logoFile);
   const fontUrl = exportedAssetPath(dist, exportBrand.root, require.resolve(ICON_FONT.module, { paths: [exportBrand.root] }));
+  const subset = await iconFontSubset(dist, exportBrand.root, fontUrl);
   const finished = html
     .replace(SHELL_MARK, shellMarkup(exportBrand, backgroundUrl, logoUrl, fontUrl !== null))
-    .replace('</head>', `${iconFontLinks(fontUrl)}${FOCUS_STYLE}${headLinks(exportBrand)}</head>`);
+    .replace('</head>', `${iconFontLinks(fontUrl, subset)}${FOCUS_STYLE}${headLinks(exportBrand)}</head>`);
   fs.writeFileSync(file, finished);
 }
