@@ -11,6 +11,7 @@ import { phoneStarts } from './phone';
 import {
   businessPageOpen,
   coldStarts,
+  SLOW_LINK,
   listOpenRenders,
   loginKeystroke,
   myPointsOpen,
@@ -28,6 +29,7 @@ const PORTS = { app: APP_PORT, baseline: APP_PORT + 1, appNamed: APP_PORT + 2, b
 // Start-up times vary by tens of milliseconds from run to run here: 31 alternating pairs keep the
 // median ratio within a few hundredths.
 const COLD_RUNS = Math.max(15, Number(process.env.BENCH_COLD_RUNS) || 31);
+const SLOW_COLD_RUNS = Math.max(3, Number(process.env.BENCH_SLOW_COLD_RUNS) || 7);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const SCROLL_RUNS = Math.min(RUNS, 2);
 const PHONE_RUNS = Math.max(5, Number(process.env.BENCH_PHONE_RUNS) || 15);
@@ -207,6 +209,16 @@ async function measure(builds: Builds): Promise<Row[]> {
       baseline: fmt.ms(cold.baseline),
       ratio: fmt.ratio(cold.app, cold.baseline),
       target: target('≤ 1.1×', cold.app <= 1.1 * cold.baseline),
+    });
+    console.log(`Cold starts on a slow link (${SLOW_COLD_RUNS} each, alternating)…`);
+    const slow = await coldStarts(browser, app, origin(PORTS.baseline), SLOW_COLD_RUNS, SLOW_LINK);
+    rows.push({
+      section: 'Start',
+      figure: `the same on a slow 4G link, 150 ms and 1.6 Mbit/s (median of ${SLOW_COLD_RUNS})`,
+      app: fmt.ms(slow.app),
+      baseline: fmt.ms(slow.baseline),
+      ratio: fmt.ratio(slow.app, slow.baseline),
+      target: target('≤ 1.1×', slow.app <= 1.1 * slow.baseline),
     });
     const session: number[] = [];
     for (let i = 0; i < RUNS; i += 1) session.push(await sessionStart(browser, as('few')));

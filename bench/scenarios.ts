@@ -55,8 +55,16 @@ async function withPage<T>(browser: Browser, target: Target, body: (page: Page) 
   }
 }
 
-export function coldStart(browser: Browser, origin: string): Promise<number> {
+/** Lighthouse's slow 4G phone link: what a bad connection at a counter looks like. */
+export const SLOW_LINK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+export function coldStart(browser: Browser, origin: string, link?: typeof SLOW_LINK): Promise<number> {
   return withPage(browser, { origin }, async (page) => {
+    if (link) {
+      const devtools = await page.context().newCDPSession(page);
+      await devtools.send('Network.enable');
+      await devtools.send('Network.emulateNetworkConditions', { offline: false, ...link });
+    }
     await page.goto(origin + '/', { waitUntil: 'commit' });
     return msUntil(page, LOGIN_CLICKABLE, 'navigation');
   });
@@ -67,12 +75,12 @@ export function coldStart(browser: Browser, origin: string): Promise<number> {
  * round every pair (app first, then baseline first): a run that follows the other build's
  * is a few hundredths slower here, and a fixed order would give that to one side only.
  */
-export async function coldStarts(browser: Browser, app: string, baseline: string, runs: number) {
-  await coldStart(browser, app);
-  await coldStart(browser, baseline);
+export async function coldStarts(browser: Browser, app: string, baseline: string, runs: number, link?: typeof SLOW_LINK) {
+  await coldStart(browser, app, link);
+  await coldStart(browser, baseline, link);
   const times = { app: [] as number[], baseline: [] as number[] };
   for (let i = 0; i < runs; i += 1) {
-    for (const side of pairOrder(i)) times[side].push(await coldStart(browser, side === 'app' ? app : baseline));
+    for (const side of pairOrder(i)) times[side].push(await coldStart(browser, side === 'app' ? app : baseline, link));
   }
   return { app: median(times.app), baseline: median(times.baseline), times };
 }
