@@ -37,10 +37,10 @@ export const PROBE_SOURCE = String.raw`(function () {
   // A button counts as drawn with its icon once its glyph element has its text and the icon
   // font is loaded; until then the browser paints an empty box, a fallback glyph or nothing.
   var BUTTONS = ['login-google', 'login-facebook', 'login-register'];
-  var hasIcon = function (button) {
-    return Array.prototype.some.call(button.querySelectorAll('*'), function (el) {
-      return /FontAwesome/.test(getComputedStyle(el).fontFamily) && (el.textContent || '') !== '';
-    });
+  var glyphsOf = function (button) {
+    return Array.prototype.map.call(button.querySelectorAll('*'), function (el) {
+      return el.childElementCount === 0 && /FontAwesome/.test(getComputedStyle(el).fontFamily) ? el.textContent || '' : '';
+    }).join('');
   };
   var frames = 0;
   var frame = function () {
@@ -49,15 +49,11 @@ export const PROBE_SOURCE = String.raw`(function () {
       .filter(function (el) { return el !== null && el.getClientRects().length > 0; });
     if (buttons.length > 0) {
       icons.framesWithButtons += 1;
-      var glyphs = buttons.every(hasIcon);
+      var drawn = buttons.map(glyphsOf);
+      var glyphs = drawn.every(function (text) { return text !== ''; });
       // Asked for the glyphs drawn: the icon font is split by character range, and the part the
       // default test text would ask for is never needed.
-      var glyphText = buttons.map(function (button) {
-        return Array.prototype.map.call(button.querySelectorAll('*'), function (el) {
-          return el.childElementCount === 0 && /FontAwesome/.test(getComputedStyle(el).fontFamily) ? el.textContent || '' : '';
-        }).join('');
-      }).join('');
-      var fontReady = glyphs && document.fonts.check('30px FontAwesome', glyphText);
+      var fontReady = glyphs && document.fonts.check('30px FontAwesome', drawn.join(''));
       if (!fontReady || !glyphs) {
         icons.iconless += 1;
         if (!icons.firstMiss) icons.firstMiss = 'frame ' + icons.framesWithButtons + ': ' + (glyphs ? 'font still loading' : 'glyphs not rendered yet');

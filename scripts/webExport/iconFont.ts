@@ -76,3 +76,10 @@ export async function writeIconFontSubset(dist: string, fontUrl: string, codePoi
   fs.writeFileSync(path.join(dist, url), subset);
   return { url, codePoints };
 }
+
+/** The glyphs the app's sources name, cut from the exported icon font; null when they name none. */
+export async function cutIconFont(dist: string, root: string, fontUrl: string): Promise<IconFontSubset | null> {
+  const glyphMap = JSON.parse(fs.readFileSync(require.resolve(ICON_FONT.glyphMap, { paths: [root] }), 'utf8'));
+  const codePoints = usedGlyphs(glyphMap, [path.join(root, 'src'), path.join(root, 'brands')]);
+  return codePoints.length > 0 ? writeIconFontSubset(dist, fontUrl, codePoints) : null;
+}

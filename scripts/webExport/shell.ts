@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ExportBrand } from './exportBrand';
-import { ICON_FONT, type IconFontSubset, unicodeRanges, usedGlyphs, writeIconFontSubset } from './iconFont';
+import { cutIconFont, ICON_FONT, type IconFontSubset, unicodeRanges } from './iconFont';
 import { APPLE_TOUCH_ICON, MANIFEST_FILE, SHELL_LOGO } from './manifest';
 
 const SHELL_MARK = '<!-- app-shell -->';
@@ -78,14 +78,6 @@ export function iconFontLinks(fontUrl: string | null, subset: IconFontSubset | n
   );
 }
 
-/** The glyphs the app's sources name, cut from the exported icon font. */
-async function iconFontSubset(dist: string, root: string, fontUrl: string | null): Promise<IconFontSubset | null> {
-  if (!fontUrl) return null;
-  const glyphMap = JSON.parse(fs.readFileSync(require.resolve(ICON_FONT.glyphMap, { paths: [root] }), 'utf8'));
-  const codePoints = usedGlyphs(glyphMap, [path.join(root, 'src'), path.join(root, 'brands')]);
-  return codePoints.length > 0 ? writeIconFontSubset(dist, fontUrl, codePoints) : null;
-}
-
 /**
  * The scene title takes focus from the app (tabindex -1, out of the tab order) so that a
  * keyboard or screen reader starts there: no ring for that. Whatever the keyboard reaches
@@ -114,7 +106,7 @@ export async function writeShell(dist: string, exportBrand: ExportBrand): Promis
   // The login screen shows the same files, so the shell's downloads are not wasted.
   const logoUrl = exportedAssetPath(dist, exportBrand.root, exportBrand.logoFile);
   const fontUrl = exportedAssetPath(dist, exportBrand.root, require.resolve(ICON_FONT.module, { paths: [exportBrand.root] }));
-  const subset = await iconFontSubset(dist, exportBrand.root, fontUrl);
+  const subset = fontUrl ? await cutIconFont(dist, exportBrand.root, fontUrl) : null;
   const finished = html
     .replace(SHELL_MARK, shellMarkup(exportBrand, backgroundUrl, logoUrl, fontUrl !== null))
     .replace('</head>', `${iconFontLinks(fontUrl, subset)}${FOCUS_STYLE}${headLinks(exportBrand)}</head>`);
