@@ -1,6 +1,7 @@
 // Finishes a web export (npm run web): manifest and icons, the static shell in index.html, the
-// service worker, the precompressed copies the local backend serves, and last the stamp that
-// tells `npm run demo -- --no-build` the export is whole and which addresses it was built for.
+// entry bundle in parts, the service worker, the precompressed copies the local backend serves,
+// and last the stamp that tells `npm run demo -- --no-build` the export is whole and which
+// addresses it was built for.
 import path from 'node:path';
 
 import { writeCompressedCopies } from '../../server/precompress';
@@ -8,6 +9,7 @@ import { loadExportBrand } from './exportBrand';
 import { writeManifest } from './manifest';
 import { writeServiceWorker } from './serviceWorker';
 import { writeShell } from './shell';
+import { splitEntryBundle } from './entrySplit';
 import { exportAddresses, writeStamp } from './stamp';
 
 async function main(): Promise<void> {
@@ -16,6 +18,7 @@ async function main(): Promise<void> {
   const exportBrand = loadExportBrand(root);
   await writeManifest(dist, exportBrand);
   await writeShell(dist, exportBrand);
+  splitEntryBundle(dist);
   const cdnBaseUrl = process.env.EXPO_PUBLIC_DO_CDN_BASE_URL || exportBrand.brand.settings.DO_CDN_baseUrl;
   const worker = await writeServiceWorker(dist, cdnBaseUrl, exportBrand.brand.values.DO_CDN_mainFolder);
   const compressed = writeCompressedCopies(dist);
