@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { ENTRY_PARTS } from '../scripts/webExport/entrySplit';
 import { DEMO_STORES } from '../server/seed';
 import { E2E } from './env';
 import { createCustomer, platform, signIn } from './support';
@@ -189,6 +190,21 @@ test.describe('the document and how it is served', () => {
     for (const icon of manifest.icons as { src: string }[]) expect((await request.get(icon.src)).status()).toBe(200);
   });
 
+  test('the bundle comes as deferred scripts in order, each naming a source map of its own', async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/g)];
+    expect(scripts).toHaveLength(ENTRY_PARTS);
+    for (const [, script] of scripts) {
+      expect((await (await request.get(script)).text()).endsWith(`//# sourceMappingURL=${script}.map\n`)).toBe(true);
+      const map = await (await request.get(`${script}.map`)).json();
+      expect(map).toMatchObject({ version: 3, file: script.split('/').pop() });
+      expect(map.sources.length).toBeGreaterThan(0);
+    }
+    // Only the last part starts the app.
+    const last = await (await request.get(scripts[ENTRY_PARTS - 1][1])).text();
+    expect(last).toMatch(/\n__r\(0\);\n/);
+  });
+
   test('every icon draws from the font cut to the glyphs the app names; the whole font is never fetched', async ({ page, request }) => {
     const customer = await createCustomer(request, 'iconos');
     platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '20');
@@ -226,7 +242,7 @@ test.describe('the document and how it is served', () => {
 
   const bundlePath = async (request: import('@playwright/test').APIRequestContext) => {
     const html = await (await request.get('/')).text();
-    // The entry bundle, not the small runtime and shared chunks loaded beside it.
+    // The entry bundle's first part, not the small runtime and shared chunks loaded beside it.
     return /src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(html)![1];
   };
 

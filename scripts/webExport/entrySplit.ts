@@ -7,10 +7,10 @@ import { decode, encode, type SourceMapSegment } from '@jridgewell/sourcemap-cod
 
 /**
  * How many scripts the entry bundle becomes. A browser parses each script it streams on a thread
- * of its own, and runs the first while the others still parse: on this machine one script
- * reached a usable login at 1.20x the bare stack, two at 1.12x, three at 1.06x, four at 0.97x
- * (25 alternating starts). Each part costs about 0.8 KB of gzip, as every part starts its
- * compression anew; and no part gets smaller than the largest module (react-dom, 180 KB).
+ * of its own, and runs the first while the others still parse. In alternating cold starts here,
+ * the login was usable at 1.13-1.20x the bare stack's time with one script, 1.12x with two, 1.06x
+ * with three and 0.97-1.05x with four. Each part costs about 0.8 KB of gzip, as its compression
+ * starts anew, and none can be smaller than the largest module (react-dom, 180 KB).
  */
 export const ENTRY_PARTS = 4;
 
