@@ -8,11 +8,12 @@ import { decode, encode, type SourceMapSegment } from '@jridgewell/sourcemap-cod
 /**
  * How many scripts the entry bundle becomes. A browser parses each script it streams on a thread
  * of its own, and runs the first while the others still parse. In alternating cold starts here,
- * the login was usable at 1.13-1.20x the bare stack's time with one script, 1.12x with two, 1.06x
- * with three and 0.97-1.05x with four. Each part costs about 0.8 KB of gzip, as its compression
- * starts anew, and none can be smaller than the largest module (react-dom, 180 KB).
+ * on loopback the login was usable at 1.13-1.20x the bare stack's time with one script, 1.12x
+ * with two and about 1.05x with three or four; on a slow 4G link, where the bytes and not the
+ * parse are what the start waits for, each part added about 1% (1.06x with one, 1.08x with
+ * three). Each part also costs about 0.6 KB of gzip, as its compression starts anew.
  */
-export const ENTRY_PARTS = 4;
+export const ENTRY_PARTS = 3;
 
 const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/;
 
