@@ -5,11 +5,11 @@
 import path from 'node:path';
 
 import { writeCompressedCopies } from '../../server/precompress';
+import { splitEntryBundle } from './entrySplit';
 import { loadExportBrand } from './exportBrand';
 import { writeManifest } from './manifest';
 import { writeServiceWorker } from './serviceWorker';
 import { writeShell } from './shell';
-import { splitEntryBundle } from './entrySplit';
 import { exportAddresses, writeStamp } from './stamp';
 
 async function main(): Promise<void> {
