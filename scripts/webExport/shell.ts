@@ -36,6 +36,7 @@ export function shellMarkup(
   exportBrand: ExportBrand,
   backgroundUrl: string | null,
   logoUrl: string | null,
+  withIconFont = false,
 ): string {
   const { brand, displayName } = exportBrand;
   const background = escapeAttribute(String(brand.values.UI_COLOR_BACKGROUND));
@@ -45,6 +46,8 @@ export function shellMarkup(
     `<div id="app-shell" style="position:fixed;inset:0;display:flex;flex-direction:column;` +
     `align-items:center;justify-content:center;background:${background}${picture}">` +
     `<img src="${escapeAttribute(logoUrl ?? SHELL_LOGO)}" alt="${name}" width="200" height="200">` +
+    // A browser loads a font face only once text uses it: an unseen glyph starts it with the shell.
+    (withIconFont ? `<span aria-hidden="true" style="position:absolute;opacity:0;font-family:${ICON_FONT.family}">&#xf0e0;</span>` : '') +
     `</div>`
   );
 }
@@ -105,7 +108,7 @@ export async function writeShell(dist: string, exportBrand: ExportBrand): Promis
   const fontUrl = exportedAssetPath(dist, exportBrand.root, require.resolve(ICON_FONT.module, { paths: [exportBrand.root] }));
   const subset = fontUrl ? await cutIconFont(dist, exportBrand.root, fontUrl) : null;
   const finished = html
-    .replace(SHELL_MARK, shellMarkup(exportBrand, backgroundUrl, logoUrl))
+    .replace(SHELL_MARK, shellMarkup(exportBrand, backgroundUrl, logoUrl, fontUrl !== null))
     .replace('</head>', `${iconFontLinks(fontUrl, subset)}${FOCUS_STYLE}${headLinks(exportBrand)}</head>`);
   fs.writeFileSync(file, finished);
 }
