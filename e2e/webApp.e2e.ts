@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ENTRY_PARTS } from '../scripts/webExport/entrySplit';
+import { ENTRY_PARTS, ENTRY_TAG } from '../scripts/webExport/entrySplit';
 import { DEMO_STORES } from '../server/seed';
 import { E2E } from './env';
 import { createCustomer, platform, signIn } from './support';
@@ -192,7 +192,7 @@ test.describe('the document and how it is served', () => {
 
   test('the bundle comes as deferred scripts in order, each naming a source map of its own', async ({ request }) => {
     const html = await (await request.get('/')).text();
-    const scripts = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/g)];
+    const scripts = [...html.matchAll(new RegExp(ENTRY_TAG.source, 'g'))];
     expect(scripts).toHaveLength(ENTRY_PARTS);
     for (const [, script] of scripts) {
       expect((await (await request.get(script)).text()).endsWith(`//# sourceMappingURL=${script}.map\n`)).toBe(true);

@@ -15,7 +15,8 @@ import { decode, encode, type SourceMapSegment } from '@jridgewell/sourcemap-cod
  */
 export const ENTRY_PARTS = 3;
 
-const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/;
+/** The entry script as Expo writes it into index.html, and as the parts are written back. */
+export const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/;
 
 interface RawSourceMap {
   version: number;
@@ -53,10 +54,8 @@ export function cutOffsets(code: string, parts: number): number[] {
   return cuts;
 }
 
-function lineOf(code: string, offset: number): number {
-  let line = 0;
-  for (let i = code.indexOf('\n'); i !== -1 && i < offset; i = code.indexOf('\n', i + 1)) line += 1;
-  return line;
+function lineBreaks(text: string): number {
+  return text.split('\n').length - 1;
 }
 
 /** The map of lines [first, end) of the whole map's file, holding only the sources they use. */
@@ -118,9 +117,9 @@ export function splitEntryBundle(dist: string, parts = ENTRY_PARTS): string[] {
     const url = path.posix.join(path.posix.dirname(entryUrl), `index-${hash}.js`);
     const name = path.posix.basename(url);
     if (map) {
-      // Every part ends with a line break, after which its own comment follows.
-      const first = lineOf(code, bounds[i]);
-      const sliced = sliceSourceMap(map, first, first + text.split('\n').length - 1, name);
+      // Every part starts a line and ends with a line break, after which its own comment follows.
+      const first = lineBreaks(code.slice(0, bounds[i]));
+      const sliced = sliceSourceMap(map, first, first + lineBreaks(text), name);
       fs.writeFileSync(path.join(dist, `${url}.map`), JSON.stringify(sliced));
     }
     fs.writeFileSync(path.join(dist, url), map ? `${text}//# sourceMappingURL=${url}.map\n` : text);
