@@ -8,7 +8,7 @@ import vm from 'node:vm';
 
 import { decode, encode } from '@jridgewell/sourcemap-codec';
 
-import { cutOffsets, splitEntryBundle } from '../scripts/webExport/entrySplit';
+import { COMPILE_HINT, cutOffsets, splitEntryBundle } from '../scripts/webExport/entrySplit';
 
 const WEB = '_expo/static/js/web';
 const ENTRY = `/${WEB}/index-0123456789abcdef0123456789abcdef.js`;
@@ -80,8 +80,12 @@ describe('the entry bundle in parts', () => {
 
     expect(urls).toHaveLength(3);
     const parts = partsOf(urls);
-    for (const part of parts) expect(() => new vm.Script(part)).not.toThrow();
-    expect(parts.map((part) => part.replace(/\/\/# sourceMappingURL=.*\n$/, '')).join('')).toBe(CODE);
+    for (const part of parts) {
+      expect(part.startsWith(COMPILE_HINT)).toBe(true);
+      expect(() => new vm.Script(part)).not.toThrow();
+    }
+    const withoutComments = parts.map((part) => part.slice(COMPILE_HINT.length).replace(/\/\/# sourceMappingURL=.*\n$/, ''));
+    expect(withoutComments.join('')).toBe(CODE);
     expect(run(parts)).toBe(run([CODE]));
   });
 
@@ -104,24 +108,28 @@ describe('the entry bundle in parts', () => {
     fs.rmSync(again, { recursive: true, force: true });
   });
 
-  test("each part's map points its lines where the whole map did, and holds only the sources they use", () => {
+  test("each part's map points each of its lines where the whole map did, and holds only the sources they use", () => {
     const urls = splitEntryBundle(dir, 3);
 
-    let line = 0;
+    const mapped = new Set<number>();
     for (const url of urls) {
       const map = JSON.parse(fs.readFileSync(path.join(dir, `${url}.map`), 'utf8'));
       expect(map.file).toBe(path.posix.basename(url));
       const lines = decode(map.mappings);
       const used = new Set<string>();
-      for (const segments of lines) {
-        if (segments.length === 0) continue;
-        const [, source, originalLine, , name] = segments[0] as number[];
-        expect(map.sources[source]).toBe(SOURCES[SOURCE_OF_LINE[line]]);
-        expect(originalLine).toBe(line * 10);
-        expect(name === undefined ? undefined : map.names[name]).toBe(NAMES[line - 2]);
-        used.add(map.sources[source]);
-        line += 1;
-      }
+      fs.readFileSync(path.join(dir, url), 'utf8')
+        .split('\n')
+        .forEach((text, at) => {
+          const line = CODE_LINES.indexOf(text);
+          // The hint and the map's own comment come from no source.
+          if (line < 0) return expect(lines[at] ?? []).toEqual([]);
+          const [, source, originalLine, , name] = lines[at][0] as number[];
+          expect(map.sources[source]).toBe(SOURCES[SOURCE_OF_LINE[line]]);
+          expect(originalLine).toBe(line * 10);
+          expect(name === undefined ? undefined : map.names[name]).toBe(NAMES[line - 2]);
+          used.add(map.sources[source]);
+          mapped.add(line);
+        });
       expect(new Set(map.sources)).toEqual(used);
       expect(map.sourcesContent).toEqual(map.sources.map((source: string) => `// ${source}`));
       expect(map.x_google_ignoreList.map((index: number) => map.sources[index]).sort()).toEqual(
@@ -129,7 +137,7 @@ describe('the entry bundle in parts', () => {
       );
       expect(map.names).not.toContain('unused');
     }
-    expect(line).toBe(CODE_LINES.length);
+    expect(mapped.size).toBe(CODE_LINES.length);
   });
 
   test('a bundle with fewer module statements than parts is cut at each of them', () => {

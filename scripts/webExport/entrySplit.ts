@@ -8,12 +8,21 @@ import { decode, encode, type SourceMapSegment } from '@jridgewell/sourcemap-cod
 /**
  * How many scripts the entry bundle becomes. A browser parses each script it streams on a thread
  * of its own, and runs the first while the others still parse. In alternating cold starts here,
- * on loopback the login was usable at 1.13-1.20x the bare stack's time with one script, 1.12x
- * with two and about 1.05x with three or four; on a slow 4G link, where the bytes and not the
- * parse are what the start waits for, each part added about 1% (1.06x with one, 1.08x with
- * three). Each part also costs about 0.6 KB of gzip, as its compression starts anew.
+ * on loopback the login was usable at 1.13-1.20x the bare stack's time with one script and about
+ * 1.05-1.10x with three; with the compile hint below, 1.01-1.04x with four, 1.08-1.10x with three
+ * (each thread then compiles a larger share) and about the same with five or six. On a slow 4G
+ * link, where the bytes and not the parse are what the start waits for, each part beyond four
+ * added about 1%. Each part also costs about 0.6 KB of gzip, as its compression starts anew.
  */
-export const ENTRY_PARTS = 3;
+export const ENTRY_PARTS = 4;
+
+/**
+ * V8's hint that a script's functions are called as it loads: Chrome then compiles them all on the
+ * thread that streams the script, instead of each one on the main thread at its first call, which
+ * halved the start's main-thread script time here. The entry holds what the first screen runs;
+ * other engines read a comment. It only counts at the very start of a script.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The entry script as Expo writes it into index.html, and as the parts are written back. */
 export const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/;
@@ -58,8 +67,11 @@ function lineBreaks(text: string): number {
   return text.split('\n').length - 1;
 }
 
-/** The map of lines [first, end) of the whole map's file, holding only the sources they use. */
-export function sliceSourceMap(map: RawSourceMap, first: number, end: number, file: string): RawSourceMap {
+/**
+ * The map of lines [first, end) of the whole map's file, holding only the sources they use, for a
+ * file that has `linesBefore` lines of its own ahead of them.
+ */
+export function sliceSourceMap(map: RawSourceMap, first: number, end: number, file: string, linesBefore = 0): RawSourceMap {
   const lines = decode(map.mappings).slice(first, end);
   const sources = new Map<number, number>();
   const names = new Map<number, number>();
@@ -81,7 +93,7 @@ export function sliceSourceMap(map: RawSourceMap, first: number, end: number, fi
     file,
     sources: kept.map((index) => map.sources[index]),
     names: [...names.keys()].map((index) => map.names[index]),
-    mappings: encode(mappings),
+    mappings: encode([...Array.from({ length: linesBefore }, () => []), ...mappings]),
   };
   if (map.sourcesContent) sliced.sourcesContent = kept.map((index) => map.sourcesContent?.[index] ?? null);
   if (map.x_facebook_sources) sliced.x_facebook_sources = kept.map((index) => map.x_facebook_sources?.[index] ?? null);
@@ -94,9 +106,10 @@ export function sliceSourceMap(map: RawSourceMap, first: number, end: number, fi
 const TRAILING_COMMENTS = /(?:\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*)+\n?$/;
 
 /**
- * Splits the exported entry bundle into ENTRY_PARTS scripts at module boundaries, each with its
- * own source map, and has index.html load them in order as deferred scripts, which run in the
- * order they stand once all of them are in. Returns the parts' paths.
+ * Splits the exported entry bundle into ENTRY_PARTS scripts at module boundaries, each opening
+ * with the compile hint and with its own source map, and has index.html load them in order as
+ * deferred scripts, which run in the order they stand once all of them are in. Returns the
+ * parts' paths.
  */
 export function splitEntryBundle(dist: string, parts = ENTRY_PARTS): string[] {
   const htmlFile = path.join(dist, 'index.html');
@@ -112,14 +125,15 @@ export function splitEntryBundle(dist: string, parts = ENTRY_PARTS): string[] {
   const bounds = [0, ...cutOffsets(code, parts), code.length];
   const urls: string[] = [];
   for (let i = 0; i + 1 < bounds.length; i += 1) {
-    const text = code.slice(bounds[i], bounds[i + 1]);
+    const text = COMPILE_HINT + code.slice(bounds[i], bounds[i + 1]);
     const hash = crypto.createHash('md5').update(text).digest('hex');
     const url = path.posix.join(path.posix.dirname(entryUrl), `index-${hash}.js`);
     const name = path.posix.basename(url);
     if (map) {
-      // Every part starts a line and ends with a line break, after which its own comment follows.
+      // Every cut starts a line and ends with a line break, after which the part's own comment follows.
       const first = lineBreaks(code.slice(0, bounds[i]));
-      const sliced = sliceSourceMap(map, first, first + lineBreaks(text), name);
+      const hintLines = lineBreaks(COMPILE_HINT);
+      const sliced = sliceSourceMap(map, first, first + lineBreaks(text) - hintLines, name, hintLines);
       fs.writeFileSync(path.join(dist, `${url}.map`), JSON.stringify(sliced));
     }
     fs.writeFileSync(path.join(dist, url), map ? `${text}//# sourceMappingURL=${url}.map\n` : text);
