@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { Glyph } from './Glyph';
 import { MIN_TARGET } from './formColors';
 import { brandColors, colors } from '../theme';
 
@@ -15,7 +15,7 @@ interface BrightnessSwitchProps {
 export function BrightnessSwitch({ value, onValueChange }: BrightnessSwitchProps) {
   return (
     <View style={styles.row}>
-      <FontAwesome name="sun-o" size={18} color={colors.textMuted} accessible={false} />
+      <Glyph name="sun-o" size={18} color={colors.textMuted} accessible={false} />
       <Text style={styles.label} importantForAccessibility="no" accessibilityElementsHidden>
         {BRIGHTNESS_LABEL}
       </Text>

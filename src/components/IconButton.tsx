@@ -1,12 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Glyph, type GlyphName } from './Glyph';
 import { MIN_TARGET } from './formColors';
 import { brandColors } from '../theme';
 
 export interface IconButtonProps {
-  glyph: ComponentProps<typeof FontAwesome>['name'];
+  glyph: GlyphName;
   size: number;
   /** What a screen reader says: the glyph alone tells it nothing. */
   label: string;
@@ -25,7 +24,7 @@ export function IconButton({ glyph, size, label, onPress, testID, style }: IconB
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <FontAwesome name={glyph} size={size} color={brandColors.button} />
+      <Glyph name={glyph} size={size} color={brandColors.button} />
     </TouchableOpacity>
   );
 }

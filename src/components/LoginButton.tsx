@@ -1,12 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Glyph, type GlyphName } from './Glyph';
 import { brandColors } from '../theme';
 
 export interface LoginButtonProps {
   caption: string;
-  glyph: ComponentProps<typeof FontAwesome>['name'];
+  glyph: GlyphName;
   onPress: () => void;
   testID: string;
 }
@@ -22,7 +21,7 @@ export function LoginButton({ caption, glyph, onPress, testID }: LoginButtonProp
       accessibilityLabel={caption}
     >
       <View style={styles.glyphBox}>
-        <FontAwesome name={glyph} size={30} color="white" />
+        <Glyph name={glyph} size={30} color="white" />
       </View>
       <Text style={styles.caption}>{caption}</Text>
     </TouchableOpacity>

@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StorePointsItem } from '../backend/protocol';
+import { Glyph } from './Glyph';
 import { PressableCard } from './PressableCard';
 import { brandColors, colors } from '../theme';
 
@@ -26,7 +26,7 @@ export const StoreRow = memo(function StoreRow({ item, onPress }: StoreRowProps)
         <Text style={styles.points} testID={`mypoints-points-${item.storeId}`}>
           {item.points}
         </Text>
-        <FontAwesome
+        <Glyph
           name="chevron-right"
           size={20}
           color={brandColors.button}

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph, type GlyphName } from '../Glyph';
 import { push } from '../../navigation';
 import type { AppDispatch } from '../../store';
 import { logoutFromApp, openClubGuide, openScanner, runStartUpGate } from '../../store/creators';
@@ -40,7 +40,7 @@ function logout(dispatch: AppDispatch) {
   dispatch(logoutFromApp());
 }
 
-type MenuPicture = { glyph: ComponentProps<typeof FontAwesome>['name'] } | { svg: MenuPictureName };
+type MenuPicture = { glyph: GlyphName } | { svg: MenuPictureName };
 
 interface MenuItem {
   caption: string;
@@ -68,7 +68,7 @@ function rowsOfTwo<T>(items: T[]): T[][] {
 // Drawn at each render, so that the glyphs follow the build's button colour.
 function pictureOf(picture: MenuPicture): ReactNode {
   if ('glyph' in picture) {
-    return <FontAwesome name={picture.glyph} size={ICON_SIZE} color={brandColors.button} />;
+    return <Glyph name={picture.glyph} size={ICON_SIZE} color={brandColors.button} />;
   }
   const Picture = menuPictures[picture.svg];
   return <Picture size={ICON_SIZE} />;

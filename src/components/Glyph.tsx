@@ -1,0 +1,29 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+// The file and family `@expo/vector-icons/FontAwesome` loads, so the font the phone builds embed
+// and the web export cuts stay the same.
+const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf');
+
+/**
+ * Font Awesome's code points of the glyphs the app draws. The font's whole map (786 names,
+ * 13.5 KB) would otherwise ship in every bundle for these; a name missing here is a type error
+ * where it is used, and a test holds each code point to the font's own map.
+ */
+export const GLYPHS = {
+  'chevron-left': 0xf053,
+  'chevron-right': 0xf054,
+  envelope: 0xf0e0,
+  facebook: 0xf09a,
+  google: 0xf1a0,
+  'power-off': 0xf011,
+  qrcode: 0xf029,
+  refresh: 0xf021,
+  search: 0xf002,
+  'sun-o': 0xf185,
+  times: 0xf00d,
+} as const;
+
+export type GlyphName = keyof typeof GLYPHS;
+
+/** A Font Awesome glyph, drawn as `@expo/vector-icons/FontAwesome` draws it. */
+export const Glyph = createIconSet(GLYPHS, 'FontAwesome', font);
