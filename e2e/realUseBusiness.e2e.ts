@@ -238,6 +238,65 @@ test.describe('a dialog belongs to its scene', () => {
     expect(rewardRequests).toEqual([]);
   });
 
+  test.describe('on a page opened by its typed address, which has no entry of its own behind it', () => {
+    /** From My points, the pizzería's address typed: the back would load My points anew. */
+    async function typePizzeriaAddress(page: Page, customer: TestCustomer) {
+      await signIn(page, customer.email, customer.password);
+      await page.getByTestId('menu-mypoints').click();
+      await expect(page.getByTestId('scene-mypoints')).toBeVisible();
+      await page.goto(`/negocio/${DEMO_STORES.PIZZERIA}`);
+      await expectPizzeriaPage(page);
+    }
+
+    test('the back closes "Canjear Recompensa" and stays; the next back leaves the business', async ({ page, request }) => {
+      await typePizzeriaAddress(page, await creditedCustomer(request, 'tecleo-dialogo'));
+      await storeScene(page).getByTestId(/^reward-\d+$/).filter({ hasText: SLICE }).click();
+      await expect(page.getByTestId('alert-title')).toHaveText('Canjear Recompensa');
+
+      await page.goBack();
+      await expect(page.getByTestId('alert-box')).toHaveCount(0);
+      await expect(storeScene(page)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`/negocio/${DEMO_STORES.PIZZERIA}$`));
+
+      await page.goBack();
+      await expect(page.getByTestId('scene-mypoints')).toBeVisible();
+      await expect(page).toHaveURL(/\/mis-puntos$/);
+    });
+
+    test('a dialog closed by its button leaves no step behind: one back leaves the business', async ({ page, request }) => {
+      await typePizzeriaAddress(page, await creditedCustomer(request, 'tecleo-cancelar'));
+      await storeScene(page).getByTestId(/^reward-\d+$/).filter({ hasText: SLICE }).click();
+      await page.getByTestId('alert-box').getByText('Cancelar').click();
+      await expect(page.getByTestId('alert-box')).toHaveCount(0);
+
+      await page.goBack();
+      await expect(page.getByTestId('scene-mypoints')).toBeVisible();
+      await expect(page).toHaveURL(/\/mis-puntos$/);
+    });
+
+    test('the reply a dialog led to is closed by the back too, and the steps after it go on as usual', async ({
+      page,
+      request,
+    }) => {
+      await typePizzeriaAddress(page, await creditedCustomer(request, 'tecleo-canje'));
+      await storeScene(page).getByTestId(/^reward-\d+$/).filter({ hasText: SLICE }).click();
+      await page.getByTestId('alert-box').getByText('Confirmar').click();
+      await expect(page.getByTestId('alert-text')).toHaveText(/./);
+
+      await page.goBack();
+      await expect(page.getByTestId('alert-box')).toHaveCount(0);
+      await expect(storeScene(page)).toBeVisible();
+
+      await storeScene(page).getByTestId('header-back').click();
+      await expect(page.getByTestId('scene-mypoints')).toBeVisible();
+      await page.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`).click();
+      await expect(storeScene(page)).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('scene-mypoints')).toBeVisible();
+      await expect(page).toHaveURL(/\/mis-puntos$/);
+    });
+  });
+
   test('a key typed after the address while a dialog is open closes it and stays', async ({ page, request }) => {
     const customer = await creditedCustomer(request, 'tecla');
     await openPizzeria(page, customer);

@@ -61,8 +61,8 @@ async function customerWithPoints(engine: string, points: number): Promise<Custo
 
 /**
  * The flows a customer walks through, in one browser: first load, login, My QR (its picture
- * decoded), My points, a business page and a reward, the browser's back and forward, the
- * offers, the offline reload after one visit, and logout. Any page or console error fails it.
+ * decoded), My points, a business page and a reward, the browser's back and forward, a dialog
+ * on a typed address and the back, the offers, the offline reload after one visit, and logout. Any page or console error fails it.
  */
 export async function runMainFlows(driver: EngineDriver): Promise<FlowReport> {
   const step = new Steps(driver);
@@ -126,19 +126,20 @@ export async function runMainFlows(driver: EngineDriver): Promise<FlowReport> {
     await step.contains(byTestId(`mypoints-row-${store}`, 'scene-mypoints'), 'Pizzería Don Tano');
   });
 
-  await step.run('a business page and a reward', async () => {
-    await driver.click(byTestId(`mypoints-row-${store}`, 'scene-mypoints'));
-    await step.scene('store', `/negocio/${store}`, 'Gorvet · Negocio');
-    await step.text(byTestId('store-name', 'scene-store'), 'Pizzería Don Tano');
-    await step.text(byTestId('store-points', 'scene-store'), '100');
-    const reward = await step.until(`the reward "${SLICE}"`, () =>
+  const firstReward = () =>
+    step.until(`the reward "${SLICE}"`, () =>
       driver.evaluate((name) => {
         const rows = Array.from(document.querySelectorAll('[data-testid="scene-store"] [data-testid^="reward-"]'));
         const row = rows.find((el) => /^reward-\d+$/.test(el.getAttribute('data-testid') ?? '') && el.textContent?.includes(name));
         return row ? row.getAttribute('data-testid') : null;
       }, SLICE),
     );
-    await driver.click(byTestId(reward, 'scene-store'));
+  await step.run('a business page and a reward', async () => {
+    await driver.click(byTestId(`mypoints-row-${store}`, 'scene-mypoints'));
+    await step.scene('store', `/negocio/${store}`, 'Gorvet · Negocio');
+    await step.text(byTestId('store-name', 'scene-store'), 'Pizzería Don Tano');
+    await step.text(byTestId('store-points', 'scene-store'), '100');
+    await driver.click(byTestId(await firstReward(), 'scene-store'));
     await step.text(byTestId('alert-title'), 'Canjear Recompensa');
     await step.text(byTestId('alert-button-1'), 'Confirmar');
     await driver.click(byTestId('alert-button-1'));
@@ -157,6 +158,19 @@ export async function runMainFlows(driver: EngineDriver): Promise<FlowReport> {
     await driver.evaluate(() => history.forward(), null);
     await step.scene('mypoints', '/mis-puntos', 'Gorvet · Mis Puntos');
     await driver.click(byTestId('header-back', 'scene-mypoints'));
+    await step.scene('dashboard', '/', 'Gorvet · Inicio');
+  });
+
+  await step.run('a dialog on a typed address, and the back', async () => {
+    // A page of its own: the back with the dialog open has no entry of this page to step to.
+    await driver.goto(`/negocio/${store}`);
+    await step.scene('store', `/negocio/${store}`, 'Gorvet · Negocio');
+    await driver.click(byTestId(await firstReward(), 'scene-store'));
+    await step.text(byTestId('alert-title'), 'Canjear Recompensa');
+    await driver.evaluate(() => history.back(), null);
+    await step.until('the dialog to close', () => driver.evaluate(() => document.querySelector('[data-testid="alert-box"]') === null || null, null));
+    await step.scene('store', `/negocio/${store}`, 'Gorvet · Negocio');
+    await driver.evaluate(() => history.back(), null);
     await step.scene('dashboard', '/', 'Gorvet · Inicio');
   });
 
