@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// The file and family `@expo/vector-icons/FontAwesome` loads, so the font the phone builds embed
-// and the web export cuts stay the same.
+// The file and family `@expo/vector-icons/FontAwesome` loads, so the font asset the phone bundles
+// carry and the one the web export cuts stay the same.
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf');
 
 /**
