@@ -125,15 +125,15 @@ export function splitEntryBundle(dist: string, parts = ENTRY_PARTS): string[] {
   const bounds = [0, ...cutOffsets(code, parts), code.length];
   const urls: string[] = [];
   for (let i = 0; i + 1 < bounds.length; i += 1) {
-    const text = COMPILE_HINT + code.slice(bounds[i], bounds[i + 1]);
+    const body = code.slice(bounds[i], bounds[i + 1]);
+    const text = COMPILE_HINT + body;
     const hash = crypto.createHash('md5').update(text).digest('hex');
     const url = path.posix.join(path.posix.dirname(entryUrl), `index-${hash}.js`);
     const name = path.posix.basename(url);
     if (map) {
       // Every cut starts a line and ends with a line break, after which the part's own comment follows.
       const first = lineBreaks(code.slice(0, bounds[i]));
-      const hintLines = lineBreaks(COMPILE_HINT);
-      const sliced = sliceSourceMap(map, first, first + lineBreaks(text) - hintLines, name, hintLines);
+      const sliced = sliceSourceMap(map, first, first + lineBreaks(body), name, lineBreaks(COMPILE_HINT));
       fs.writeFileSync(path.join(dist, `${url}.map`), JSON.stringify(sliced));
     }
     fs.writeFileSync(path.join(dist, url), map ? `${text}//# sourceMappingURL=${url}.map\n` : text);

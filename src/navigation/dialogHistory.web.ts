@@ -71,7 +71,8 @@ export function closeDialogsOnHistorySteps(): () => void {
   const position: Position = { current: positionOf(history.state) ?? 0, ownSteps: 0, returningTo: null };
   const loadedAt = position.current;
   let dialogEntry: DialogEntry | null = null;
-  const onDialogEntry = () => dialogEntry !== null && position.current === dialogEntry.at;
+  /** The dialog's entry, when it is the one the app shows. */
+  const shownDialogEntry = () => (dialogEntry !== null && position.current === dialogEntry.at ? dialogEntry : null);
 
   const giveDialogAnEntry = () => {
     if (!frontAlert() || dialogEntry || !backLeavesPage(position.current === loadedAt)) return;
@@ -82,7 +83,7 @@ export function closeDialogsOnHistorySteps(): () => void {
   const stopWatchingAlerts = subscribeAlerts(giveDialogAnEntry);
 
   history.pushState = function pushState(state, unused, url) {
-    if (onDialogEntry()) {
+    if (shownDialogEntry()) {
       // The next scene takes the dialog's entry, which leaves no stale step behind it.
       dialogEntry = null;
       original.replaceState.call(history, stamped(state, position.current), unused, url);
@@ -93,7 +94,8 @@ export function closeDialogsOnHistorySteps(): () => void {
   };
   history.replaceState = function replaceState(state, unused, url) {
     original.replaceState.call(history, stamped(state, position.current), unused, url);
-    if (onDialogEntry() && dialogEntry) dialogEntry = { ...dialogEntry, state, url: window.location.href };
+    const shown = shownDialogEntry();
+    if (shown) dialogEntry = { ...shown, state, url: window.location.href };
   };
   const ownStep =
     <A extends unknown[]>(step: (...args: A) => void) =>
@@ -112,9 +114,9 @@ export function closeDialogsOnHistorySteps(): () => void {
       if (at === position.returningTo) position.returningTo = null;
       return;
     }
-    if (dialogEntry && onDialogEntry() && at === dialogEntry.at - 1) {
+    const left = shownDialogEntry();
+    if (left && at === left.at - 1) {
       // The back stepped off the dialog's entry: the entry below takes the scene as it stands.
-      const left = dialogEntry;
       dialogEntry = null;
       keepFromNavigator(event);
       position.current = at;
