@@ -274,6 +274,26 @@ test.describe('a dialog belongs to its scene', () => {
       await expect(page).toHaveURL(/\/mis-puntos$/);
     });
 
+    test('a dialog opened after stepping back past an earlier dialog\'s entry gets one too', async ({ page, request }) => {
+      await typePizzeriaAddress(page, await creditedCustomer(request, 'tecleo-salto'));
+      const reward = storeScene(page).getByTestId(/^reward-\d+$/).filter({ hasText: SLICE });
+      await reward.click();
+      await page.getByTestId('alert-box').getByText('Cancelar').click();
+      // A key typed after the address, then two steps back at once: the earlier dialog's entry is passed over.
+      await page.evaluate(() => {
+        window.location.hash = 'nada';
+      });
+      await page.evaluate(() => window.history.go(-2));
+      await expect(page).toHaveURL(new RegExp(`/negocio/${DEMO_STORES.PIZZERIA}$`));
+
+      await reward.click();
+      await expect(page.getByTestId('alert-title')).toHaveText('Canjear Recompensa');
+      await page.goBack();
+      await expect(page.getByTestId('alert-box')).toHaveCount(0);
+      await expect(storeScene(page)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`/negocio/${DEMO_STORES.PIZZERIA}$`));
+    });
+
     test('the reply a dialog led to is closed by the back too, and the steps after it go on as usual', async ({
       page,
       request,

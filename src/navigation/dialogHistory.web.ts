@@ -75,7 +75,7 @@ export function closeDialogsOnHistorySteps(): () => void {
   const shownDialogEntry = () => (dialogEntry !== null && position.current === dialogEntry.at ? dialogEntry : null);
 
   const giveDialogAnEntry = () => {
-    if (!frontAlert() || dialogEntry || !backLeavesPage(position.current === loadedAt)) return;
+    if (!frontAlert() || shownDialogEntry() || !backLeavesPage(position.current === loadedAt)) return;
     position.current += 1;
     dialogEntry = { at: position.current, state: history.state, url: window.location.href };
     original.pushState.call(history, stamped(history.state, position.current), '', dialogEntry.url);
