@@ -42,8 +42,9 @@ import {
 import { isDatabaseEmpty, seedDemoData } from './seed';
 import { type Clock, RateLimit } from './throttle';
 import { serveStatic } from './static';
+import { walletServiceFor, type WalletPlatformOptions } from './wallet/setup';
 
-export interface PlatformOptions {
+export interface PlatformOptions extends WalletPlatformOptions {
   /** SQLite file, or ':memory:'. Defaults to server/data/platform.sqlite. */
   dbPath?: string;
   /** Development mode: the push relay, the identity provider and social sign-in with its credentials. */
@@ -159,6 +160,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
   const guards = createGuards(clock);
   const reportRate = new RateLimit(REPORT_LIMITS.perAddressPerMinute, 60_000, clock);
   const qrPictures = new QrPictures(clock);
+  const wallet = walletServiceFor(options, { db, dev, clock, log, publicBase: () => publicBase });
   // Fixed when the server listens: the public address, the allowed origins and the app's CSP.
   let publicBase = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : '';
   let allowedOrigins = new Set<string>();
@@ -259,6 +261,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
       res.end();
       return;
     }
+    if (await wallet.handle(pathname, method, req, res)) return;
     const endpoint = API_ROUTES.get(pathname);
     if (endpoint) {
       if (method !== 'POST') throw new Refusal('Método no permitido.', 405);
