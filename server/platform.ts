@@ -342,6 +342,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
           server.off('error', reject);
           const listeningPort = (server.address() as AddressInfo).port;
           if (dev) relay.start();
+          wallet.start();
           const shownHost = host.includes(':') ? `[${host}]` : host;
           const baseUrl = `http://${shownHost}:${listeningPort}`;
           // A wildcard address is no place to send a browser to: loopback stands in for it.
@@ -353,6 +354,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     },
     close() {
       relay.stop();
+      wallet.stop();
       return new Promise((resolve) => {
         const finish = () => {
           if (db.open) db.close();

@@ -23,6 +23,7 @@ import {
   unregisterDevice,
   updatedSerials,
 } from './passes';
+import { startWalletRelay, type WalletSenders } from './senders';
 import type { WalletSigning } from './signing';
 
 export const APPLE_SERVICE_ROOT = '/wallet/apple';
@@ -41,6 +42,8 @@ export interface WalletServiceOptions {
   /** The server's public address, known once it listens. */
   publicBase: () => string;
   log: (line: string) => void;
+  /** Who delivers the outboxes; none in development, whose records stay as they are. */
+  senders?: WalletSenders;
 }
 
 const SEGMENT = /^[A-Za-z0-9._-]{1,128}$/;
@@ -191,7 +194,18 @@ export function createWalletService(options: WalletServiceOptions) {
     return false;
   }
 
-  return { handle, available: signing !== undefined };
+  let stopRelay: (() => void) | null = null;
+  return {
+    handle,
+    available: signing !== undefined,
+    start() {
+      if (options.senders && !stopRelay) stopRelay = startWalletRelay(db, options.senders, undefined, options.log);
+    },
+    stop() {
+      stopRelay?.();
+      stopRelay = null;
+    },
+  };
 }
 
 export type WalletService = ReturnType<typeof createWalletService>;

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Db } from '../db';
 import { DEFAULT_DB_PATH } from '../db';
 import { WALLET_BRANDS } from './content';
+import { releaseSenders, type WalletSenders } from './senders';
 import { createWalletService, type WalletService } from './service';
 import { developmentSigning, signingFromSettings, type WalletSigning } from './signing';
 
@@ -13,6 +14,8 @@ export interface WalletPlatformOptions {
   walletDir?: string;
   /** Whose colours and logo the passes carry (a key of WALLET_BRANDS); PLATFORM_BRAND, else gorvet. */
   walletBrand?: string;
+  /** Who delivers pushes and Google updates; by default APNs and Google's API for real material. */
+  walletSenders?: WalletSenders;
   dbPath?: string;
 }
 
@@ -42,5 +45,8 @@ export function walletServiceFor(options: WalletPlatformOptions, ctx: Context): 
   const brandKey = options.walletBrand ?? process.env.PLATFORM_BRAND ?? 'gorvet';
   const brand = WALLET_BRANDS[brandKey];
   if (!brand) throw new Error(`Marca desconocida para los pases: ${brandKey}`);
-  return createWalletService({ ...ctx, signing: signingFor(options, ctx), brand });
+  const signing = signingFor(options, ctx);
+  const senders =
+    options.walletSenders ?? (signing && !signing.development ? releaseSenders(signing.apple, signing.google) : undefined);
+  return createWalletService({ ...ctx, signing, brand, senders });
 }
