@@ -42,6 +42,7 @@ import {
 import { isDatabaseEmpty, seedDemoData } from './seed';
 import { type Clock, RateLimit } from './throttle';
 import { serveStatic } from './static';
+import { DOWNLOAD_ROOT as WALLET_DOWNLOAD_ROOT } from './wallet/service';
 import { walletServiceFor, type WalletPlatformOptions } from './wallet/setup';
 
 export interface PlatformOptions extends WalletPlatformOptions {
@@ -140,9 +141,10 @@ function closeAfterAnswer(socket: Duplex, answer: string | null): void {
   });
 }
 
-/** Only the device token in the push stream path is secret enough to keep out of logs. */
+/** The device token in the push stream path and a pass download's token stay out of logs. */
 function loggablePath(pathname: string): string {
   const events = DEV_SERVICE_PATHS.PUSH_EVENTS;
+  if (pathname.startsWith(WALLET_DOWNLOAD_ROOT)) return `${WALLET_DOWNLOAD_ROOT}…`;
   return pathname.startsWith(events) ? `${events}…` : pathname;
 }
 

@@ -13,7 +13,8 @@ import { call, holdToken, nodeFetch, platformForSuite, registerFresh, type Runni
 import { GOOGLE_SAVE_URL } from './googlePass';
 import { sha1, smimeVerifies, TEST_WALLET_DIR, unzipPass, walletCall } from './testkit';
 
-const running = platformForSuite({ walletDir: TEST_WALLET_DIR });
+const logged: string[] = [];
+const running = platformForSuite({ walletDir: TEST_WALLET_DIR, log: (line) => logged.push(line) });
 const WWDR = path.join(TEST_WALLET_DIR, 'wwdr.pem');
 const PASS_TYPE = 'pass.local.plataforma.puntos';
 
@@ -128,6 +129,11 @@ describe('the .pkpass', () => {
       .pluck()
       .all(got.serial) as string[];
     expect(stored).not.toContain(got.token);
+    const link = (await passLink(running, customer.token, { storeId: DEMO_STORES.PIZZERIA })).reply.apple as string;
+    await walletCall(link);
+    const linkToken = /\/([^/]+)\.pkpass$/.exec(link)?.[1] as string;
+    expect(logged.filter((line) => line.includes('/wallet/pass/'))).not.toEqual([]);
+    expect(logged.filter((line) => line.includes(linkToken))).toEqual([]);
     expect(await walletCall(`${running.baseUrl}/wallet/pass/${'A'.repeat(32)}.pkpass`)).toMatchObject({ status: 404 });
   });
 });
@@ -322,5 +328,14 @@ describe('deleting the account', () => {
     expect(stmt(running.platform.db, 'SELECT COUNT(*) FROM wallet_registrations WHERE serial = ?').pluck().get(got.serial)).toBe(0);
     expect((await walletCall(service(`/devices/${id}/registrations/${PASS_TYPE}`))).status).toBe(204);
     expect((await passLink(running, customer.token, { storeId: DEMO_STORES.PIZZERIA })).status).toBe(401);
+  });
+});
+
+describe('a platform without signing material', () => {
+  const bare = platformForSuite({ dev: false });
+  test('says the passes are not available', async () => {
+    const { token } = await registerFresh(bare);
+    const { status, reply } = await passLink(bare, token, { storeId: DEMO_STORES.PIZZERIA });
+    expect({ status, reply }).toEqual({ status: 503, reply: { s: 'error', m: 'Los pases para billeteras no están disponibles.' } });
   });
 });
