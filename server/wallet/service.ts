@@ -183,7 +183,7 @@ export function createWalletService(options: WalletServiceOptions) {
       await passLink(req, res);
       return true;
     }
-    if (pathname.startsWith(DOWNLOAD_ROOT) && (method === 'GET' || method === 'HEAD')) {
+    if (pathname.startsWith(DOWNLOAD_ROOT) && method === 'GET') {
       download(pathname, res);
       return true;
     }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CONNECTION_FAILURE_TEXT } from '../backend/problems';
+import { CONNECTION_FAILURE_TEXT, SESSION_ENDED_TEXT } from '../backend/problems';
 import { setLocalData } from '../backend/session';
 import { WALLET_PASS_LINK_PATH } from '../backend/walletProtocol';
 import { AppConfig, type AppConfigType } from '../config';
@@ -9,7 +9,7 @@ import { storeDefault } from '../store/StoreReducer';
 import { WALLET_NOT_OPENED_TEXT, WALLET_REFUSED_TEXT } from '../store/walletPasses';
 import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { fakeOpener } from '../../test/fakes';
-import { brandConfig, renderWithStore, settle } from '../../test/renderWithStore';
+import { brandConfig, renderWithStore, settle, stackKeys } from '../../test/renderWithStore';
 import { storePageShown } from '../../test/storePage';
 
 const STORE_ID = 1901;
@@ -67,6 +67,16 @@ describe('the wallet button on the business page', () => {
     expect(screen.getByTestId('wallet-failure')).toHaveTextContent(line);
     expect(screen.getByTestId('store-points')).toHaveTextContent('90');
     expect(screen.getByTestId('wallet-apple')).toBeTruthy();
+  });
+
+  test('a session the backend ended signs out to the login, with no line of its own', async () => {
+    await showStore();
+    fetch.reply({ s: 'error', m: 'Sesión no válida. Ingrese nuevamente.' }, 401);
+    fireEvent.press(screen.getByTestId('wallet-apple'));
+    await settle();
+    expect(stackKeys()).toEqual(['login']);
+    expect(screen.getByTestId('login-message')).toHaveTextContent(SESSION_ENDED_TEXT);
+    expect(fakeOpener.opened).toEqual([]);
   });
 
   test('a platform without wallet passes shows no button', async () => {
