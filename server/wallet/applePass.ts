@@ -38,7 +38,8 @@ function fields(content: PassContent) {
     );
   }
   return {
-    headerFields: [{ key: 'customer', label: 'Cliente', value: content.firstName }],
+    // A social sign-in may have brought no name: no empty "Cliente" then.
+    headerFields: content.firstName ? [{ key: 'customer', label: 'Cliente', value: content.firstName }] : [],
     primaryFields: [
       { key: 'points', label: 'Puntos', value: content.points, changeMessage: 'Ahora tienes %@ puntos' },
     ],
