@@ -23,6 +23,7 @@ import { BIG_PAGE_STORE, SIZES, SMALL_PAGE_STORE, seedBusinesses, seedCustomers 
 import { hermesBytes, initialJavaScript } from './sizes';
 import { findBundle } from '../test/phone/bundles';
 import { fmt, printTable, target, type Row } from './table';
+import { walletPassRows } from './walletPass';
 
 const APP_PORT = Number(process.env.BENCH_PORT) || 8808;
 const PORTS = { app: APP_PORT, baseline: APP_PORT + 1, appNamed: APP_PORT + 2, baselineNamed: APP_PORT + 3 };
@@ -349,6 +350,7 @@ async function main(): Promise<void> {
   console.log();
   printTable(rows);
   await runBackendSection();
+  printTable(walletPassRows());
   console.log(`\nDone in ${((Date.now() - started) / 60_000).toFixed(1)} min.`);
 }
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { WALLET_SCHEMA } from './wallet/schema';
 
 export type Db = Database.Database;
 
@@ -291,6 +292,7 @@ export function openDatabase(dbPath: string): Db {
       db.exec('DROP TABLE IF EXISTS existent_claims');
     }
     db.exec(SCHEMA);
+    db.exec(WALLET_SCHEMA);
     if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     }

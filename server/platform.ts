@@ -42,8 +42,10 @@ import {
 import { isDatabaseEmpty, seedDemoData } from './seed';
 import { type Clock, RateLimit } from './throttle';
 import { serveStatic } from './static';
+import { DOWNLOAD_ROOT as WALLET_DOWNLOAD_ROOT } from './wallet/service';
+import { walletServiceFor, type WalletPlatformOptions } from './wallet/setup';
 
-export interface PlatformOptions {
+export interface PlatformOptions extends WalletPlatformOptions {
   /** SQLite file, or ':memory:'. Defaults to server/data/platform.sqlite. */
   dbPath?: string;
   /** Development mode: the push relay, the identity provider and social sign-in with its credentials. */
@@ -139,9 +141,10 @@ function closeAfterAnswer(socket: Duplex, answer: string | null): void {
   });
 }
 
-/** Only the device token in the push stream path is secret enough to keep out of logs. */
+/** The device token in the push stream path and a pass download's token stay out of logs. */
 function loggablePath(pathname: string): string {
   const events = DEV_SERVICE_PATHS.PUSH_EVENTS;
+  if (pathname.startsWith(WALLET_DOWNLOAD_ROOT)) return `${WALLET_DOWNLOAD_ROOT}…`;
   return pathname.startsWith(events) ? `${events}…` : pathname;
 }
 
@@ -159,6 +162,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
   const guards = createGuards(clock);
   const reportRate = new RateLimit(REPORT_LIMITS.perAddressPerMinute, 60_000, clock);
   const qrPictures = new QrPictures(clock);
+  const wallet = walletServiceFor(options, { db, dev, clock, log, publicBase: () => publicBase });
   // Fixed when the server listens: the public address, the allowed origins and the app's CSP.
   let publicBase = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : '';
   let allowedOrigins = new Set<string>();
@@ -259,6 +263,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
       res.end();
       return;
     }
+    if (await wallet.handle(pathname, method, req, res)) return;
     const endpoint = API_ROUTES.get(pathname);
     if (endpoint) {
       if (method !== 'POST') throw new Refusal('Método no permitido.', 405);
@@ -339,6 +344,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
           server.off('error', reject);
           const listeningPort = (server.address() as AddressInfo).port;
           if (dev) relay.start();
+          wallet.start();
           const shownHost = host.includes(':') ? `[${host}]` : host;
           const baseUrl = `http://${shownHost}:${listeningPort}`;
           // A wildcard address is no place to send a browser to: loopback stands in for it.
@@ -350,6 +356,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     },
     close() {
       relay.stop();
+      wallet.stop();
       return new Promise((resolve) => {
         const finish = () => {
           if (db.open) db.close();

@@ -23,6 +23,7 @@ export const brand: Brand = {
     LOGIN_SOCIAL: true,
     REGISTER_SHOW_PHONE: false,
     showStoreSearch: false,
+    walletPasses: true,
   },
   settings,
 };

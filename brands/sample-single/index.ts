@@ -24,6 +24,7 @@ export const brand: Brand = {
     LOGIN_SOCIAL: true,
     REGISTER_SHOW_PHONE: true,
     showStoreSearch: true,
+    walletPasses: true,
   },
   settings,
 };

@@ -12,6 +12,7 @@ import { type Db, nowIso, stmt } from '../db';
 import { Refusal, TEXT } from '../refusal';
 import { linkCustomerToStore } from './loyalty';
 import { createSession } from './sessions';
+import { voidCustomerPasses } from '../wallet/passes';
 
 export interface CustomerRow {
   id: number;
@@ -329,6 +330,7 @@ export function deleteCustomer(db: Db, customerId: number): void {
       db,
       'DELETE FROM dev_push_queue WHERE device_token IN (SELECT token FROM device_tokens WHERE customer_id = ?)',
     ).run(customerId);
+    voidCustomerPasses(db, customerId);
     stmt(db, 'DELETE FROM customers WHERE id = ?').run(customerId);
   }).immediate();
 }

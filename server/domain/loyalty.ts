@@ -8,6 +8,7 @@ import type {
 } from '../../src/backend/protocol';
 import { type Db, foldText, nowIso, stmt } from '../db';
 import { Refusal, TEXT } from '../refusal';
+import { walletBalanceChanged } from '../wallet/passes';
 
 /** Turns a stored picture path ("/media/...") into an address the app can load. */
 export type ResolveImage = (stored: string) => string;
@@ -236,6 +237,7 @@ export function creditPoints(
       `INSERT INTO history (customer_id, store_id, type, status, points, created_at)
        VALUES (?, ?, 'purchase', 'credited', ?, ?)`,
     ).run(customerId, storeId, points, (at ?? new Date()).toISOString());
+    walletBalanceChanged(db, customerId, storeId);
     return Number(info.lastInsertRowid);
   }).immediate();
 }
@@ -275,23 +277,28 @@ export function requestReward(
          (customer_id, store_id, type, status, points, reward_id, reward_name, created_at)
        VALUES (?, ?, 'redeemed', 'requested', ?, ?, ?, ?)`,
     ).run(customerId, storeId, reward.points, reward.id, reward.name, (at ?? new Date()).toISOString());
+    walletBalanceChanged(db, customerId, storeId);
     return Number(info.lastInsertRowid);
   }).immediate();
 }
 
 /** The business hands the reward over: the request becomes 'delivered'. */
 export function markRedemptionDelivered(db: Db, redemptionId: number, at?: Date): void {
-  const row = stmt(db, "SELECT status FROM history WHERE id = ? AND type = 'redeemed'").get(
-    redemptionId,
-  ) as { status: string } | undefined;
+  const row = stmt(
+    db,
+    "SELECT status, customer_id, store_id FROM history WHERE id = ? AND type = 'redeemed'",
+  ).get(redemptionId) as { status: string; customer_id: number; store_id: number } | undefined;
   if (!row) throw new Refusal(`No existe el pedido de canje ${redemptionId}.`, 404);
   if (row.status !== 'requested') {
     throw new Refusal(`El pedido de canje ${redemptionId} ya fue entregado.`, 409);
   }
-  stmt(db, "UPDATE history SET status = 'delivered', delivered_at = ? WHERE id = ?").run(
-    (at ?? new Date()).toISOString(),
-    redemptionId,
-  );
+  db.transaction(() => {
+    stmt(db, "UPDATE history SET status = 'delivered', delivered_at = ? WHERE id = ?").run(
+      (at ?? new Date()).toISOString(),
+      redemptionId,
+    );
+    walletBalanceChanged(db, row.customer_id, row.store_id);
+  }).immediate();
 }
 
 function pad(n: number): string {

@@ -169,6 +169,13 @@ export function callEndpoint<N extends BodyEndpoint>(name: N, body: EndpointRequ
   return send<EndpointReply<N>>(ENDPOINTS[name], options, true, REPLY_SCHEMAS[name], true);
 }
 
+/** Calls a backend address outside the endpoint table (the wallet pass link) as callEndpoint does. */
+export function callAddress<R>(address: string, body: object, schema: v.GenericSchema): Promise<R> {
+  const options = getInitilizedPOST();
+  options.body = JSON.stringify(body);
+  return send<R>(address, options, true, schema, true);
+}
+
 /** Posts options taken earlier from getInitilizedPOST to an endpoint; the reply is judged likewise. */
 export function postEndpoint<N extends EndpointName>(name: N, options: RequestOptions): Promise<EndpointReply<N>> {
   return send<EndpointReply<N>>(ENDPOINTS[name], options, false, REPLY_SCHEMAS[name], true);

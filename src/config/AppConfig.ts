@@ -28,6 +28,8 @@ export interface AppConfig {
   API_SERVER: string;
   REGISTER_SHOW_PHONE: boolean;
   showStoreSearch: boolean;
+  /** The platform hands out Apple Wallet and Google Wallet passes (its pass link). */
+  walletPasses: boolean;
 }
 
 /** Addresses supplied with the build beside AppConfig. */

@@ -45,6 +45,7 @@ export const AppConfig: Readonly<AppConfigType> = Object.freeze({
   API_SERVER: settings.API_SERVER,
   REGISTER_SHOW_PHONE: selected.values.REGISTER_SHOW_PHONE,
   showStoreSearch: selected.values.showStoreSearch,
+  walletPasses: selected.values.walletPasses,
 });
 
 export const DO_CDN_baseUrl = settings.DO_CDN_baseUrl;

@@ -21,6 +21,14 @@ export interface OpenerPort {
   openUrl(url: string): Promise<boolean>;
 }
 
+/** The wallet app of the device, and the hand-over of a pass to it. */
+export interface WalletPort {
+  /** Which wallet this device adds passes to; null where neither is offered. */
+  offered: 'apple' | 'google' | null;
+  /** Hands the pass to the wallet: the .pkpass address (Apple) or the save link (Google). */
+  add(links: { apple: string; google: string }): Promise<boolean>;
+}
+
 export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';

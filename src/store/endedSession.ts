@@ -38,5 +38,7 @@ export function watchingForEndedSession(api: ApiClient, onEnded: () => void): Ap
     callEndpoint: ((name, body) => watch(getLocalData()?.token, api.callEndpoint(name, body))) as ApiClient['callEndpoint'],
     postEndpoint: ((name, options) =>
       watch(options.headers[TOKEN_HEADER], api.postEndpoint(name, options))) as ApiClient['postEndpoint'],
+    callAddress: ((address, body, schema) =>
+      watch(getLocalData()?.token, api.callAddress(address, body, schema))) as ApiClient['callAddress'],
   };
 }

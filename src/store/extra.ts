@@ -1,4 +1,4 @@
-import { callEndpoint, postEndpoint, remoteDebug } from '../backend/request';
+import { callAddress, callEndpoint, postEndpoint, remoteDebug } from '../backend/request';
 import { AppConfig, type AppConfigType } from '../config';
 import { alert } from '../platform/alert';
 import { announcer } from '../platform/announcer';
@@ -10,6 +10,7 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import { log } from '../platform/log';
 import { opener } from '../platform/opener';
 import { pushClient } from '../platform/pushClient';
+import { walletPass } from '../platform/walletPass';
 import type {
   AlertPort,
   AnnouncerPort,
@@ -21,6 +22,7 @@ import type {
   LogPort,
   OpenerPort,
   PushPort,
+  WalletPort,
 } from '../platform/types';
 import type { KeptMemory } from './keptLists';
 
@@ -28,6 +30,7 @@ import type { KeptMemory } from './keptLists';
 export interface ApiClient {
   callEndpoint: typeof callEndpoint;
   postEndpoint: typeof postEndpoint;
+  callAddress: typeof callAddress;
   remoteDebug: typeof remoteDebug;
 }
 
@@ -44,6 +47,7 @@ export interface Ports {
   /** The device's key-value storage: the lists kept for an offline start, the brightness choice. */
   storage: KeyValueStoragePort;
   announcer: AnnouncerPort;
+  wallet: WalletPort;
 }
 
 /**
@@ -108,7 +112,7 @@ function freshMemory(): FlowMemory {
 export function makeExtra(overrides: ExtraOverrides = {}): AppExtra {
   return {
     config: overrides.config ?? AppConfig,
-    api: { callEndpoint, postEndpoint, remoteDebug, ...overrides.api },
+    api: { callEndpoint, postEndpoint, callAddress, remoteDebug, ...overrides.api },
     ports: {
       alert,
       log,
@@ -120,6 +124,7 @@ export function makeExtra(overrides: ExtraOverrides = {}): AppExtra {
       keyboard,
       storage: keyValueStorage,
       announcer,
+      wallet: walletPass,
       ...overrides.ports,
     },
     memory: freshMemory(),

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { DEMO_STORES } from '../../server/seed';
 import { findBundle, PLATFORMS } from './bundles';
 import type { PhoneHost } from './host';
+import { walletFlow } from './walletFlow';
 import { cappedTexts, fixedHeightOverflows, isButton, isInput } from './largeText';
 import {
   alertShown,
@@ -60,6 +61,8 @@ async function onPhone(host: PhoneHost, flow: (host: PhoneHost) => Promise<void>
 for (const platform of PLATFORMS) {
   describe(`${platform} bundle`, () => {
     const bundle = findBundle(platform);
+
+    walletFlow(bundle, () => backend, onPhone);
 
     it('starts to the login, with the social buttons and the footer', () =>
       onPhone(launch(bundle), async (host) => {

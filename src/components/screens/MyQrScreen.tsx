@@ -11,6 +11,7 @@ import { Header } from '../Header';
 import { QrCard } from '../QrCard';
 import { useAppConfig } from '../AppConfigContext';
 import { useWhileInFront } from '../useWhileInFront';
+import { WalletButtons } from '../WalletButtons';
 import { brandColors, colors } from '../../theme';
 
 const OSTRELA = 'ostrela';
@@ -62,6 +63,7 @@ export default function MyQrScreen() {
           {creditNote}
         </Text>
         <Text style={styles.closing}>{closing}</Text>
+        {config.isMultiStore ? null : <WalletButtons storeId={config.clienStoreId} />}
         {counterScreen.canBrighten && brighten !== null ? (
           <BrightnessSwitch value={brighten} onValueChange={(on) => dispatch(chooseCounterBrightness(on))} />
         ) : null}

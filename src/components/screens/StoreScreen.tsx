@@ -22,6 +22,7 @@ import { HistoryRow } from '../HistoryRow';
 import { OfflineNote } from '../OfflineNote';
 import { useLiveRefresh } from '../useLiveRefresh';
 import { useSceneDialog } from '../useSceneDialog';
+import { WalletButtons } from '../WalletButtons';
 import { POINTS_WORD, RewardRow } from '../RewardRow';
 import { brandColors, colors } from '../../theme';
 
@@ -141,6 +142,7 @@ export default function StoreScreen({ route }: Props) {
           <Text style={styles.line} testID="store-consumed">
             {'Canjeados: ' + consumedPoints}
           </Text>
+          <WalletButtons storeId={storeId} />
         </>
       )}
     </View>

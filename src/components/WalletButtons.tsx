@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { walletPass } from '../platform/walletPass';
+import { useAppDispatch } from '../store/hooks';
+import { addPassToWallet, WALLET_CAPTIONS } from '../store/walletPasses';
+import { brandColors, colors } from '../theme';
+import { useAppConfig } from './AppConfigContext';
+import { MainButton } from './MainButton';
+
+const WAITING_LABEL = 'Preparando la tarjeta';
+
+/** "Agregar a Apple Wallet" or "Agregar a Google Wallet", as the device offers, where the platform does. */
+export function WalletButtons({ storeId }: { storeId: number | string }) {
+  const config = useAppConfig();
+  const dispatch = useAppDispatch();
+  const [waiting, setWaiting] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const wallet = walletPass.offered;
+  if (!config.walletPasses || wallet === null) return null;
+
+  const add = () => {
+    if (waiting) return;
+    setWaiting(true);
+    setFailure(null);
+    dispatch(addPassToWallet(storeId)).then((line) => {
+      setWaiting(false);
+      setFailure(line);
+    });
+  };
+
+  return (
+    <View style={styles.box}>
+      {waiting ? (
+        <ActivityIndicator color={brandColors.button} accessibilityLabel={WAITING_LABEL} testID="wallet-waiting" />
+      ) : (
+        <MainButton caption={WALLET_CAPTIONS[wallet]} onPress={add} color={colors.textStrong} testID={`wallet-${wallet}`} />
+      )}
+      {failure !== null ? (
+        <Text style={styles.failure} accessibilityRole="alert" testID="wallet-failure">
+          {failure}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', marginTop: 12, minHeight: 44, justifyContent: 'center' },
+  failure: { marginTop: 6, textAlign: 'center', color: colors.textStrong },
+});
