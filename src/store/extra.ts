@@ -2,6 +2,7 @@ import { callEndpoint, postEndpoint, remoteDebug } from '../backend/request';
 import { AppConfig, type AppConfigType } from '../config';
 import { alert } from '../platform/alert';
 import { announcer } from '../platform/announcer';
+import { appleSignIn } from '../platform/appleSignIn';
 import { cameraPermission } from '../platform/cameraPermission';
 import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn } from '../platform/googleSignIn';
@@ -13,6 +14,7 @@ import { pushClient } from '../platform/pushClient';
 import type {
   AlertPort,
   AnnouncerPort,
+  AppleSignInPort,
   CameraPermissionPort,
   FacebookLoginPort,
   GoogleSignInPort,
@@ -39,6 +41,7 @@ export interface Ports {
   cameraPermission: CameraPermissionPort;
   googleSignIn: GoogleSignInPort;
   facebookLogin: FacebookLoginPort;
+  appleSignIn: AppleSignInPort;
   opener: OpenerPort;
   keyboard: KeyboardPort;
   /** The device's key-value storage: the lists kept for an offline start, the brightness choice. */
@@ -116,6 +119,7 @@ export function makeExtra(overrides: ExtraOverrides = {}): AppExtra {
       cameraPermission,
       googleSignIn,
       facebookLogin,
+      appleSignIn,
       opener,
       keyboard,
       storage: keyValueStorage,
