@@ -38,6 +38,11 @@ export function ensureAppleTables(db: Db): void {
 
 export const hashOf = (value: string) => crypto.createHash('sha256').update(value, 'utf8').digest('hex');
 
+/** The stable `sub` the development stand-in gives the Apple ID of an address. */
+export function devAppleSub(email: string): string {
+  return `dev.${hashOf(email.trim().toLowerCase()).slice(0, 32)}`;
+}
+
 // Accounts ----------------------------------------------------------------------------------
 
 export function appleCustomerId(db: Db, sub: string): number | undefined {

@@ -11,6 +11,7 @@ import {
   appleCustomerId,
   appleSubsOf,
   codeExchanged,
+  devAppleSub,
   ensureAppleTables,
   hashOf,
   keepRefreshToken,
@@ -183,17 +184,12 @@ export class DevApple {
     return dbPath === ':memory:' ? null : path.dirname(path.resolve(dbPath));
   }
 
-  /** The stable `sub` the stand-in gives the Apple ID of this address. */
-  static subOf(email: string): string {
-    return `dev.${hashOf(normalizeEmail(email)).slice(0, 32)}`;
-  }
-
   /**
    * An authorization as the device gets it from Apple: identity token, code and `user`, with the
    * e-mail and name only the first time this Apple ID authorizes the app.
    */
   async authorize(r: { email: string; nonce: string; ttlSeconds?: number }) {
-    const sub = DevApple.subOf(r.email);
+    const sub = devAppleSub(r.email);
     const first = stmt(this.db, 'INSERT OR IGNORE INTO dev_apple_authorized (sub) VALUES (?)').run(sub).changes === 1;
     const identityToken = await issueDevAppleToken(this.keys, {
       sub,
