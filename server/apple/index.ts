@@ -11,11 +11,14 @@ export interface AppleSetup {
   dev: DevApple | null;
 }
 
-export async function startApple(db: Db, options: { dev: boolean; dbPath: string; log?: (line: string) => void }): Promise<AppleSetup> {
+/** Settings named only in part throw here, before the server starts. */
+export function startApple(db: Db, options: { dev: boolean; dbPath: string; log?: (line: string) => void }): Promise<AppleSetup> {
   if (options.dev) {
-    const dev = await DevApple.open(db, { folder: DevApple.folderOf(options.dbPath), log: options.log });
-    return { service: dev.service, dev };
+    return DevApple.open(db, { folder: DevApple.folderOf(options.dbPath), log: options.log }).then((dev) => ({
+      service: dev.service,
+      dev,
+    }));
   }
   const settings = appleReleaseSettings();
-  return { service: settings ? releaseAppleSignIn(db, settings, options.log) : null, dev: null };
+  return Promise.resolve({ service: settings ? releaseAppleSignIn(db, settings, options.log) : null, dev: null });
 }
