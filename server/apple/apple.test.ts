@@ -1,6 +1,10 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { exportSPKI, importJWK, SignJWT } from 'jose';
-import { call, holdToken, platformForSuite } from '../testkit';
+import { DEV_SERVICE_PATHS } from '../../src/platform/devServicePaths';
+import { call, holdToken, nodeFetch, platformForSuite } from '../testkit';
 import { TEXT } from '../refusal';
 import { customerById } from '../domain/customers';
 import { DevAppleKeys } from './devKeys';
@@ -116,6 +120,19 @@ describe("Apple's identity token", () => {
   });
 });
 
+test('the development keys are made once and kept beside the database, readable by the server alone', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'apple-keys-'));
+  try {
+    const first = await DevAppleKeys.open(folder);
+    const again = await DevAppleKeys.open(folder);
+    expect(again.currentKid).toBe(first.currentKid);
+    expect(again.sealKey.equals(first.sealKey)).toBe(true);
+    expect(fs.statSync(path.join(folder, 'apple-dev-keys.json')).mode & 0o077).toBe(0);
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+});
+
 describe('Sign in with Apple through the backend', () => {
   const running = platformForSuite();
   let apple: DevApple;
@@ -181,6 +198,20 @@ describe('Sign in with Apple through the backend', () => {
     expect(issued).toHaveLength(3);
     expect(revoked.sort()).toEqual([...issued].sort());
     expect(await login(await authorize(email))).toMatchObject({ notRegistered: true });
+  });
+
+  test('the stand-in answers only the served app, as the other development services', async () => {
+    const nonce = nonceHashOf('n');
+    const post = (headers: Record<string, string>) =>
+      nodeFetch(running.baseUrl + DEV_SERVICE_PATHS.APPLE_AUTHORIZE, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify({ email: 'a@b.co', nonce }),
+      });
+    expect((await post({})).status).toBe(403);
+    expect((await post({ Origin: 'http://evil.example' })).status).toBe(403);
+    const reply = (await (await post({ Origin: new URL(running.baseUrl).origin })).json()) as Record<string, unknown>;
+    expect(reply).toMatchObject({ s: 'ok', identityToken: expect.any(String), authorizationCode: expect.any(String) });
   });
 
   test.each([
