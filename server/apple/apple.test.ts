@@ -123,11 +123,14 @@ describe("Apple's identity token", () => {
 test('the development keys are made once and kept beside the database, readable by the server alone', async () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'apple-keys-'));
   try {
-    const first = await DevAppleKeys.open(folder);
-    const again = await DevAppleKeys.open(folder);
+    const file = DevAppleKeys.fileFor(path.join(folder, 'platform.sqlite'));
+    expect(file).toBe(path.join(folder, 'platform.apple-keys.json'));
+    const first = await DevAppleKeys.open(file);
+    const again = await DevAppleKeys.open(file);
     expect(again.currentKid).toBe(first.currentKid);
     expect(again.sealKey.equals(first.sealKey)).toBe(true);
-    expect(fs.statSync(path.join(folder, 'apple-dev-keys.json')).mode & 0o077).toBe(0);
+    expect(fs.statSync(file!).mode & 0o077).toBe(0);
+    expect(DevAppleKeys.fileFor(':memory:')).toBeNull();
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
   }

@@ -1,5 +1,5 @@
-// The development stand-in's signing keys: RSA pairs the backend generates once and keeps in its
-// data folder, so tokens it issued stay verifiable across restarts.
+// The development stand-in's signing keys: RSA pairs the backend generates once and keeps beside
+// its database, so tokens it issued stay verifiable across restarts.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -33,9 +33,15 @@ export class DevAppleKeys {
     private readonly file: string | null,
   ) {}
 
-  /** The keys kept in `folder` (made there at the first start); in memory only without one. */
-  static async open(folder: string | null): Promise<DevAppleKeys> {
-    const file = folder ? path.join(folder, 'apple-dev-keys.json') : null;
+  /** The file beside a database that keeps its keys; none for an in-memory database. */
+  static fileFor(dbPath: string): string | null {
+    if (dbPath === ':memory:') return null;
+    const resolved = path.resolve(dbPath);
+    return path.join(path.dirname(resolved), `${path.basename(resolved, path.extname(resolved))}.apple-keys.json`);
+  }
+
+  /** The keys kept in `file` (made at the first start); in memory only without one. */
+  static async open(file: string | null): Promise<DevAppleKeys> {
     if (file && fs.existsSync(file)) {
       return new DevAppleKeys(JSON.parse(fs.readFileSync(file, 'utf8')) as StoredKeys, file);
     }

@@ -1,6 +1,5 @@
 // Sign in with Apple as the login handlers and the account deletion use it, over the real Apple
 // (release settings) or the development stand-in (keys, issuer and token service on this machine).
-import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { DEV_SERVICE_PATHS } from '../../src/platform/devServicePaths';
 import { type Db, stmt } from '../db';
@@ -139,8 +138,8 @@ export function releaseAppleSignIn(db: Db, s: AppleReleaseSettings, log?: (line:
 const DEV_KEYS_URL = 'https://appleid.apple.com.invalid/auth/keys';
 
 export interface DevAppleOptions {
-  /** The folder the development keys are kept in; null keeps them in memory. */
-  folder: string | null;
+  /** The file the development keys are kept in; null keeps them in memory. */
+  keysFile: string | null;
   audience?: string;
   cooldownMs?: number;
   log?: (line: string) => void;
@@ -176,12 +175,7 @@ export class DevApple {
   }
 
   static async open(db: Db, options: DevAppleOptions): Promise<DevApple> {
-    return new DevApple(db, await DevAppleKeys.open(options.folder), options);
-  }
-
-  /** The folder beside the database file; none for an in-memory database. */
-  static folderOf(dbPath: string): string | null {
-    return dbPath === ':memory:' ? null : path.dirname(path.resolve(dbPath));
+    return new DevApple(db, await DevAppleKeys.open(options.keysFile), options);
   }
 
   /**

@@ -23,7 +23,7 @@ export interface AppleReleaseSettings {
 const NEEDED = ['APPLE_AUDIENCE', 'APPLE_TEAM_ID', 'APPLE_KEY_ID', 'APPLE_PRIVATE_KEY_FILE', 'APPLE_TOKEN_SEAL_KEY'] as const;
 
 /** The release settings from the environment; null when Sign in with Apple is not configured. */
-export function appleReleaseSettings(env: NodeJS.ProcessEnv = process.env): AppleReleaseSettings | null {
+export function appleReleaseSettings(env: Record<string, string | undefined> = process.env): AppleReleaseSettings | null {
   const missing = NEEDED.filter((name) => !env[name]);
   if (missing.length === NEEDED.length) return null;
   if (missing.length > 0) throw new Error(`Sign in with Apple needs ${missing.join(', ')}`);

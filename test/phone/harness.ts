@@ -38,6 +38,7 @@ export async function startBackend(): Promise<Backend> {
     async close() {
       await server.close();
       for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
+      fs.rmSync(dbPath.replace(/\.db$/, '.apple-keys.json'), { force: true });
     },
   };
 }
