@@ -94,6 +94,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: native.icon,
     ios: {
       bundleIdentifier,
+      // Google and Facebook sign-in on iOS need Sign in with Apple beside them (App Review 4.8).
+      usesAppleSignIn: true,
       googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST || native.googleServiceInfoPlist,
       // Without the entitlement the phone gets no APNs token, and Firebase none either.
       entitlements: { 'aps-environment': development ? 'development' : 'production' },

@@ -9,6 +9,7 @@ import {
   type SocialMedia,
 } from '../src/backend/protocol';
 import { DEV_SERVICE_PATHS } from '../src/platform/devServicePaths';
+import { type AppleSetup, type DevApple, startApple } from './apple';
 import { issueIdentityCredential } from './auth';
 import { DEFAULT_DB_PATH, type Db, openDatabase } from './db';
 import { issueIdentity, PushRelay, QrPictures, sendClubPage, storeDebugReport } from './dev';
@@ -82,6 +83,8 @@ export interface PlatformServer {
   issueIdentity(media: SocialMedia, email: string, ttlSeconds?: number): string;
   /** Relays the push outbox now instead of at the next poll. */
   relayPush(): void;
+  /** The Apple stand-in of development mode; null outside it. */
+  devApple(): Promise<DevApple | null>;
 }
 
 const API_ROUTES = new Map<string, EndpointName>(
@@ -150,7 +153,8 @@ function loggablePath(pathname: string): string {
 
 export function createPlatformServer(options: PlatformOptions = {}): PlatformServer {
   const dev = options.dev ?? false;
-  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
+  const db = openDatabase(dbPath);
   if (options.seed && isDatabaseEmpty(db)) seedDemoData(db);
   const identitySecret = options.identitySecret
     ? crypto.createHash('sha256').update(options.identitySecret).digest()
@@ -158,6 +162,9 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
   const appDir = options.appDir ? path.resolve(options.appDir) : null;
   const relay = new PushRelay(db, { pollMs: options.pushPollMs, keepAliveMs: options.keepAliveMs });
   const log = options.log ?? (() => undefined);
+  const apple: Promise<AppleSetup> = startApple(db, { dev, dbPath, log });
+  // Until a request awaits it, a failed start must not be an unhandled rejection.
+  apple.catch(() => undefined);
   const clock = options.clock ?? Date.now;
   const guards = createGuards(clock);
   const reportRate = new RateLimit(REPORT_LIMITS.perAddressPerMinute, 60_000, clock);
@@ -204,6 +211,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
       body,
       resolveImage,
       identitySecret: dev ? identitySecret : null,
+      apple: (await apple).service,
       guards,
       from: clientAddress(req),
     };
@@ -253,6 +261,8 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
       sendJson(res, 200, issueIdentity(identitySecret, parseJsonBody(await readBody(req))));
       return true;
     }
+    const appleDev = (await apple).dev;
+    if (appleDev && (await appleDev.handle(pathname, method, req, res))) return true;
     return false;
   }
 
@@ -376,5 +386,6 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     relayPush() {
       relay.relay();
     },
+    devApple: () => apple.then((setup) => setup.dev),
   };
 }

@@ -240,6 +240,14 @@ describe('native projects', () => {
     }
   });
 
+  test('iOS may Sign in with Apple; Android carries nothing of it', () => {
+    for (const [, projects] of builds()) {
+      const entitlements = projects.read('ios/Gorvet/Gorvet.entitlements');
+      expect(plistValue(entitlements, 'com.apple.developer.applesignin')).toMatch(/^<array>\s*<string>Default<\/string>\s*<\/array>$/);
+      expect(projects.read('android/app/src/main/AndroidManifest.xml')).not.toMatch(/apple/i);
+    }
+  });
+
   test('iOS offers the "Mi QR" quick action from the install on, opening My QR; Android gets it at run time', () => {
     for (const [name, projects] of builds()) {
       const items = plistValue(projects.read('ios/Gorvet/Info.plist'), 'UIApplicationShortcutItems');

@@ -29,6 +29,9 @@ jest.mock('../src/platform/googleSignIn', () => ({
 jest.mock('../src/platform/facebookLogin', () => ({
   facebookLogin: mockFakes.fakeFacebookLogin,
 }));
+jest.mock('../src/platform/appleSignIn', () => ({
+  appleSignIn: mockFakes.fakeAppleSignIn,
+}));
 jest.mock('../src/platform/counterScreen', () => ({
   counterScreen: mockFakes.fakeCounterScreen,
 }));

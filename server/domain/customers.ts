@@ -7,6 +7,7 @@ import type {
   SocialMedia,
   UpdateProfileRequest,
 } from '../../src/backend/protocol';
+import { appleCustomerId, linkAppleIdentity } from '../apple/accounts';
 import { hashPassword, verifyPassword } from '../auth';
 import { type Db, nowIso, stmt } from '../db';
 import { Refusal, TEXT } from '../refusal';
@@ -203,9 +204,28 @@ export async function loginByEmail(db: Db, email: string, password: string): Pro
 export interface VerifiedIdentity {
   media: SocialMedia;
   email: string;
+  /** Apple's stable `sub`: an Apple account is keyed by it, since its e-mail may be hidden or change. */
+  subject?: string;
+}
+
+function linkedCustomer(db: Db, identity: VerifiedIdentity): CustomerRow | undefined {
+  if (identity.subject !== undefined) {
+    const id = appleCustomerId(db, identity.subject);
+    const customer = id === undefined ? undefined : customerById(db, id);
+    return customer?.registered_at ? customer : undefined;
+  }
+  return stmt(
+    db,
+    `SELECT c.* FROM social_identities i JOIN customers c ON c.id = i.customer_id
+     WHERE i.media = ? AND i.email = ? AND c.registered_at IS NOT NULL`,
+  ).get(identity.media, normalizeEmail(identity.email)) as CustomerRow | undefined;
 }
 
 function linkIdentity(db: Db, identity: VerifiedIdentity, customerId: number): void {
+  if (identity.subject !== undefined) {
+    linkAppleIdentity(db, identity.subject, customerId);
+    return;
+  }
   stmt(
     db,
     'INSERT OR IGNORE INTO social_identities (media, email, customer_id, linked_at) VALUES (?, ?, ?, ?)',
@@ -233,11 +253,7 @@ export async function loginSocial(
   form: FormCredentials = { email: '', password: '' },
 ): Promise<SocialLoginResult> {
   const email = normalizeEmail(identity.email);
-  const linked = stmt(
-    db,
-    `SELECT c.* FROM social_identities i JOIN customers c ON c.id = i.customer_id
-     WHERE i.media = ? AND i.email = ? AND c.registered_at IS NOT NULL`,
-  ).get(identity.media, email) as CustomerRow | undefined;
+  const linked = linkedCustomer(db, identity);
   if (linked) return { notRegistered: false, ...signIn(db, linked) };
   const sameEmail = customerByEmail(db, email);
   if (!sameEmail?.registered_at) return { notRegistered: true, email };
@@ -253,6 +269,9 @@ export async function loginSocial(
 
 export interface SocialRegistration {
   identity: VerifiedIdentity;
+  /** Apple's sign-in gives a name (a Google or Facebook account's stays as the business left it). */
+  firstName?: string;
+  lastName?: string;
   countryId: number | null;
   governDocId: string;
   phone: string;
@@ -269,15 +288,21 @@ export function registerSocial(db: Db, r: SocialRegistration): SignedIn {
     const doc = r.governDocId.trim();
     if (customer) {
       // A record a business created for this address: the verified address proves it is theirs.
+      const first = r.firstName?.trim() ?? '';
+      const last = r.lastName?.trim() ?? '';
       stmt(
         db,
         `UPDATE customers SET govern_doc_id = CASE WHEN ? = '' THEN govern_doc_id ELSE ? END,
+           first_name = CASE WHEN ? = '' THEN first_name ELSE ? END,
+           last_name = CASE WHEN ? = '' THEN last_name ELSE ? END,
            phone = ?, country_id = ?, registered_at = ? WHERE id = ?`,
-      ).run(doc, doc, r.phone.trim(), r.countryId, nowIso(), customer.id);
+      ).run(doc, doc, first, first, last, last, r.phone.trim(), r.countryId, nowIso(), customer.id);
       customer = customerById(db, customer.id) as CustomerRow;
     } else {
       customer = insertCustomer(db, {
         email,
+        firstName: r.firstName?.trim(),
+        lastName: r.lastName?.trim(),
         governDocId: r.governDocId.trim(),
         phone: r.phone.trim(),
         countryId: r.countryId,

@@ -1,4 +1,5 @@
 import type { EndpointName } from '../../src/backend/protocol';
+import type { AppleSignIn } from '../apple/service';
 import type { Db } from '../db';
 import type { CustomerRow } from '../domain/customers';
 import type { ResolveImage } from '../domain/loyalty';
@@ -12,6 +13,8 @@ export interface ApiContext {
   resolveImage: ResolveImage;
   /** The secret of development identity credentials; null outside development mode. */
   identitySecret: Buffer | null;
+  /** Sign in with Apple; null where neither Apple nor its development stand-in is set up. */
+  apple: AppleSignIn | null;
   guards: Guards;
   /** The client address the request came from (see clientAddress). */
   from: string;

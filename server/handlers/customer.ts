@@ -44,8 +44,11 @@ export const customerHandlers: Record<CustomerEndpoint, CustomerHandler> = {
     return { s: 'ok', user: toSessionUser(updated) };
   },
 
-  CFG_REST_DELETE_ME(ctx) {
+  // Apple asks that a deleted account's Sign in with Apple tokens be revoked.
+  async CFG_REST_DELETE_ME(ctx) {
+    const appleAccounts = ctx.apple?.subsOf(ctx.customer.id) ?? [];
     deleteCustomer(ctx.db, ctx.customer.id);
+    if (ctx.apple && appleAccounts.length > 0) await ctx.apple.revoke(appleAccounts);
     return { s: 'ok' };
   },
 

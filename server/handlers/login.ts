@@ -14,6 +14,7 @@ import {
   requestPasswordRecovery,
   type VerifiedIdentity,
 } from '../domain/customers';
+import type { VerifiedApple } from '../apple/service';
 import { id, nullableId, optionalId, optionalText, record, text } from '../http';
 import { Refusal, TEXT } from '../refusal';
 import { GuardedAttempt } from '../throttle';
@@ -39,6 +40,36 @@ function verifiedIdentity(ctx: ApiContext, social: Record<string, unknown>): Ver
   const claims = verifyIdentityCredential(ctx.identitySecret, credential, media as SocialMedia);
   if (!claims) throw new Refusal(TEXT.socialUnverified, 401);
   return { media: claims.media, email: claims.email };
+}
+
+/** A checked social credential; an Apple one also spends its nonce until `giveBack`. */
+interface SocialSignIn {
+  identity: VerifiedIdentity;
+  apple: VerifiedApple | null;
+  giveBack: () => void;
+}
+
+async function socialSignIn(ctx: ApiContext, social: Record<string, unknown>): Promise<SocialSignIn> {
+  if (social.media !== 'apple') return { identity: verifiedIdentity(ctx, social), apple: null, giveBack: () => {} };
+  if (!ctx.apple) throw new Refusal(TEXT.socialUnavailable, 403);
+  const apple = await ctx.apple.verify(social);
+  // An account Apple keeps no e-mail for is found by its `sub` alone.
+  const email = apple.email ?? '';
+  const giveBack = ctx.apple.spendNonce(apple);
+  await ctx.apple.keepRefreshToken(apple);
+  return { identity: { media: 'apple', email, subject: apple.sub }, apple, giveBack };
+}
+
+/** Runs the sign-in; the nonce is given back when nobody was signed in. */
+async function spendingNonce<T>(social: SocialSignIn, task: () => Promise<T>, signedIn: (result: T) => boolean): Promise<T> {
+  try {
+    const result = await task();
+    if (!signedIn(result)) social.giveBack();
+    return result;
+  } catch (error) {
+    social.giveBack();
+    throw error;
+  }
 }
 
 /**
@@ -72,9 +103,12 @@ export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
         email: optionalText(body, 'email'),
         password: optionalText(body, 'password', PASSWORD_MAX),
       };
-      const identity = verifiedIdentity(ctx, record(body, 'socialMediaLogin'));
-      const result = await guessPassword(ctx, identity.email, () =>
-        loginSocial(ctx.db, identity, form),
+      const social = await socialSignIn(ctx, record(body, 'socialMediaLogin'));
+      const { identity } = social;
+      const result = await spendingNonce(
+        social,
+        () => guessPassword(ctx, identity.subject ?? identity.email, () => loginSocial(ctx.db, identity, form)),
+        (r) => !r.notRegistered,
       );
       return result.notRegistered
         ? { s: 'ok', notRegistered: true, email: result.email }
@@ -93,15 +127,28 @@ export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
     const { body } = ctx;
     const attempt = new GuardedAttempt([[ctx.guards.registerAddress, ctx.from]]);
     if (hasSocial(body)) {
-      const signedIn = await attempt.run(() =>
-        registerSocial(ctx.db, {
-          identity: verifiedIdentity(ctx, record(body, 'socialMediaLogin')),
-          countryId: nullableId(body, 'countryId'),
-          governDocId: optionalText(body, 'governDocId', 50),
-          phone: optionalText(body, 'phone', 50),
-          storeId: optionalId(body, 'storeId'),
-        }),
-      );
+      const signedIn = await attempt.run(async () => {
+        const social = await socialSignIn(ctx, record(body, 'socialMediaLogin'));
+        const names = social.apple
+          ? {
+              firstName: optionalText(body, 'firstName', 100) || social.apple.givenName,
+              lastName: optionalText(body, 'lastName', 100) || social.apple.familyName,
+            }
+          : {};
+        return spendingNonce(
+          social,
+          async () =>
+            registerSocial(ctx.db, {
+              identity: social.identity,
+              ...names,
+              countryId: nullableId(body, 'countryId'),
+              governDocId: optionalText(body, 'governDocId', 50),
+              phone: optionalText(body, 'phone', 50),
+              storeId: optionalId(body, 'storeId'),
+            }),
+          () => true,
+        );
+      });
       return { s: 'ok', ...signedIn };
     }
     const signedIn = await attempt.run(() => {

@@ -31,13 +31,21 @@ export interface ServerReplyBase {
   Error?: unknown;
 }
 
-export type SocialMedia = 'google' | 'facebook';
+export type SocialMedia = 'google' | 'facebook' | 'apple';
 
 export interface SocialCredential {
   media: SocialMedia;
+  /** Google's ID token, or Apple's identity token. */
   idToken?: string;
   accessToken?: string;
   email?: string;
+  /** Apple: the code the backend exchanges for the token it revokes at deletion. */
+  authorizationCode?: string;
+  /** Apple: the raw nonce whose SHA-256 the identity token carries. */
+  nonce?: string;
+  /** Apple: the name it gives at the first authorization only. */
+  givenName?: string;
+  familyName?: string;
 }
 
 export interface PushMessage {
@@ -67,6 +75,9 @@ export interface EmailRegisterRequest {
   storeId?: number;
 }
 export interface SocialRegisterRequest {
+  /** Apple only: the name as the form holds it (Apple's own, or typed). */
+  firstName?: string;
+  lastName?: string;
   countryId: number | null;
   governDocId: string;
   phone: string;

@@ -10,6 +10,7 @@ const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/
  * where it is used, and a test holds each code point to the font's own map.
  */
 export const GLYPHS = {
+  apple: 0xf179,
   'chevron-left': 0xf053,
   'chevron-right': 0xf054,
   envelope: 0xf0e0,

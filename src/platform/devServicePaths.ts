@@ -2,7 +2,7 @@
 // holds them.
 /**
  * Development services of the local backend that stand in for what a browser lacks
- * (push messaging, Google and Facebook sign-in) and for the object storage and report server.
+ * (push messaging, Google, Facebook and Apple sign-in) and for the object storage and report server.
  */
 export const DEV_SERVICE_PATHS = {
   /** POST {} → { deviceToken }: a device token for this browser. */
@@ -11,6 +11,15 @@ export const DEV_SERVICE_PATHS = {
   PUSH_EVENTS: '/dev/push/events/',
   /** POST { media, email } → { idToken } or { accessToken }: a signed test credential. */
   IDENTITY_ISSUE: '/dev/identity/issue',
+  /**
+   * POST { email, nonce } → { identityToken, authorizationCode, user }, plus `email` at the Apple
+   * ID's first authorization only: Sign in with Apple as the device gets it (nonce: SHA-256, hex).
+   */
+  APPLE_AUTHORIZE: '/dev/apple/authorize',
+  /** GET: the public key set that signs the development Apple tokens. */
+  APPLE_KEYS: '/dev/apple/auth/keys',
+  /** GET → { calls, revocations }: what the token service stand-in received, and the revocations made. */
+  APPLE_CALLS: '/dev/apple/calls',
   /** Debug reports land here. */
   REPORT_STAT: '/report/stat',
   /** QR pictures: CDN_ROOT + <DO_CDN_mainFolder>/qr/<qrcode>.png */

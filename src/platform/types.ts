@@ -108,6 +108,24 @@ export interface FacebookLoginPort {
   logOut(): void;
 }
 
+/** A Sign in with Apple authorization as the app hands it to the backend. */
+export interface AppleCredential {
+  identityToken: string;
+  authorizationCode: string;
+  /** The raw nonce; the request to Apple carried its SHA-256. */
+  nonce: string;
+  /** Given by Apple at the first authorization only (the e-mail may be a private relay address). */
+  email: string | null;
+  givenName: string | null;
+  familyName: string | null;
+}
+
+/** Sign in with Apple. signIn resolves null when the customer cancels, rejects on any failure. */
+export interface AppleSignInPort {
+  isAvailable(): Promise<boolean>;
+  signIn(): Promise<AppleCredential | null>;
+}
+
 /** The screen while a card is shown to a reader at a counter. */
 export interface CounterScreenPort {
   /** Whether the platform can raise the screen's brightness (a browser page cannot). */

@@ -26,6 +26,8 @@ export {
   configureSocialLogin,
   handleFacebookLogin,
   handleGoogleLogin,
+  handleAppleLogin,
+  appleSignInOffered,
   registerByEmail,
 } from './socialLogin';
 export { offersGetAll } from './OffersReducer';

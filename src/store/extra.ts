@@ -2,6 +2,7 @@ import { callAddress, callEndpoint, postEndpoint, remoteDebug } from '../backend
 import { AppConfig, type AppConfigType } from '../config';
 import { alert } from '../platform/alert';
 import { announcer } from '../platform/announcer';
+import { appleSignIn } from '../platform/appleSignIn';
 import { cameraPermission } from '../platform/cameraPermission';
 import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn } from '../platform/googleSignIn';
@@ -14,6 +15,7 @@ import { walletPass } from '../platform/walletPass';
 import type {
   AlertPort,
   AnnouncerPort,
+  AppleSignInPort,
   CameraPermissionPort,
   FacebookLoginPort,
   GoogleSignInPort,
@@ -42,6 +44,7 @@ export interface Ports {
   cameraPermission: CameraPermissionPort;
   googleSignIn: GoogleSignInPort;
   facebookLogin: FacebookLoginPort;
+  appleSignIn: AppleSignInPort;
   opener: OpenerPort;
   keyboard: KeyboardPort;
   /** The device's key-value storage: the lists kept for an offline start, the brightness choice. */
@@ -120,6 +123,7 @@ export function makeExtra(overrides: ExtraOverrides = {}): AppExtra {
       cameraPermission,
       googleSignIn,
       facebookLogin,
+      appleSignIn,
       opener,
       keyboard,
       storage: keyValueStorage,

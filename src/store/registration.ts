@@ -51,6 +51,12 @@ export function prepareRegisterForm(): AsyncAction {
     const countries = getState().registerFormReducer.countries.length === 0 ? dispatch(updateCountries()) : undefined;
     dispatch(fieldUpdate({ prop: 'password', value: '' }));
     dispatch(fieldUpdate({ prop: 'password2', value: '' }));
+    // Apple shares the name at the first authorization only: it starts the form, to be corrected.
+    const credential = getState().loginForm.socialMediaLogin;
+    if (credential?.media === 'apple') {
+      if (credential.givenName) dispatch(fieldUpdate({ prop: 'firstName', value: credential.givenName }));
+      if (credential.familyName) dispatch(fieldUpdate({ prop: 'lastName', value: credential.familyName }));
+    }
     return countries;
   };
 }
@@ -188,7 +194,18 @@ export function registerCustomer(registration: Registration): AsyncAction {
       return;
     }
     if (socialMediaLogin) {
-      const body: SocialRegisterRequest = withOwnStore(config, { countryId, governDocId, phone, socialMediaLogin });
+      // Apple's sign-in asks the name on the form; Google's and Facebook's accounts bring none.
+      const names =
+        socialMediaLogin.media === 'apple'
+          ? { firstName: blankAsEmpty(registration.firstName), lastName: blankAsEmpty(registration.lastName) }
+          : null;
+      const body: SocialRegisterRequest = withOwnStore(config, {
+        ...names,
+        countryId,
+        governDocId,
+        phone,
+        socialMediaLogin,
+      });
       return sendRegistration(dispatch, api, body);
     }
     const email = registration.email.trim();

@@ -1,8 +1,10 @@
 import { push } from '../navigation';
 import type { SocialCredential } from '../backend/protocol';
 import { fieldUpdate } from './formFields';
-import { tryLogin } from './loginForm';
-import type { AsyncAction } from './types';
+import { setMessageText, tryLogin } from './loginForm';
+import type { AppExtra } from './extra';
+import type { RootState } from './index';
+import type { AsyncAction, Dispatch } from './types';
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 
@@ -68,6 +70,47 @@ export function handleFacebookLogin(): AsyncAction {
         return signedIn;
       }, logFailure);
     }, logFailure);
+  };
+}
+
+export const APPLE_FAILED_TEXT = 'No se pudo completar el ingreso con Apple.';
+
+/** Whether this device offers Sign in with Apple: the button shows only where it does. */
+export function appleSignInOffered(): (dispatch: Dispatch, getState: () => RootState, extra: AppExtra) => Promise<boolean> {
+  return (_dispatch, _getState, { config, ports }) =>
+    config.LOGIN_SOCIAL ? ports.appleSignIn.isAvailable().catch(() => false) : Promise.resolve(false);
+}
+
+/**
+ * "Sign in with Apple": Apple's sheet, then the login with its credential. A cancel does nothing;
+ * any other failure is reported, and the form says the sign-in could not be completed.
+ */
+export function handleAppleLogin(): AsyncAction {
+  return (dispatch, _getState, { api, config, ports }) => {
+    if (!config.LOGIN_SOCIAL) return;
+    return ports.appleSignIn.signIn().then(
+      (credential) => {
+        if (!credential) return;
+        const { identityToken, authorizationCode, nonce, email, givenName, familyName } = credential;
+        return dispatch(
+          loginWith({
+            media: 'apple',
+            idToken: identityToken,
+            authorizationCode,
+            nonce,
+            // Apple gives these at the first authorization only.
+            ...(email ? { email } : null),
+            ...(givenName ? { givenName } : null),
+            ...(familyName ? { familyName } : null),
+          }),
+        );
+      },
+      (error: unknown) => {
+        // The SDK's failure alone: the report never carries a credential.
+        api.remoteDebug('handleAppleLogin', { function: 'handleAppleLogin', error: String(error) });
+        dispatch(setMessageText(APPLE_FAILED_TEXT));
+      },
+    );
   };
 }
 

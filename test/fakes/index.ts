@@ -2,6 +2,7 @@ import { fakeCamera } from './camera';
 import {
   fakeAlert,
   fakeAnnouncer,
+  fakeAppleSignIn,
   fakeCameraPermission,
   fakeCounterScreen,
   fakeFacebookLogin,
@@ -29,6 +30,7 @@ export function resetPlatformFakes(): void {
   fakeCameraPermission.reset();
   fakeGoogleSignIn.reset();
   fakeFacebookLogin.reset();
+  fakeAppleSignIn.reset();
   fakeCamera.reset();
   fakeCounterScreen.reset();
   fakeQuickActions.reset();

@@ -12,6 +12,8 @@ import type {
   FacebookLoginResult,
   GoogleAccount,
   GoogleSignInPort,
+  AppleCredential,
+  AppleSignInPort,
   KeyValueStoragePort,
   LogPort,
   OpenerPort,
@@ -296,6 +298,39 @@ export const fakeGoogleSignIn = {
     fakeGoogleSignIn.failures = {};
   },
 } satisfies GoogleSignInPort & Record<string, unknown>;
+
+export const FAKE_APPLE_CREDENTIAL: AppleCredential = {
+  identityToken: 'fake-apple-identity-token',
+  authorizationCode: 'fake-apple-code',
+  nonce: 'fake-raw-nonce',
+  email: 'x7kq2@privaterelay.appleid.com',
+  givenName: 'Ana',
+  familyName: 'Manzano',
+};
+
+export const fakeAppleSignIn = {
+  calls: [] as string[],
+  available: false,
+  /** What signIn resolves: a credential, or null for a cancel. */
+  credential: FAKE_APPLE_CREDENTIAL as AppleCredential | null,
+  /** Set to make signIn reject with it. */
+  failure: null as Error | null,
+  isAvailable(): Promise<boolean> {
+    fakeAppleSignIn.calls.push('isAvailable');
+    return Promise.resolve(fakeAppleSignIn.available);
+  },
+  signIn(): Promise<AppleCredential | null> {
+    fakeAppleSignIn.calls.push('signIn');
+    const { failure, credential } = fakeAppleSignIn;
+    return failure ? Promise.reject(failure) : Promise.resolve(credential && { ...credential });
+  },
+  reset(): void {
+    fakeAppleSignIn.calls = [];
+    fakeAppleSignIn.available = false;
+    fakeAppleSignIn.credential = FAKE_APPLE_CREDENTIAL;
+    fakeAppleSignIn.failure = null;
+  },
+} satisfies AppleSignInPort & Record<string, unknown>;
 
 export const DEFAULT_FAKE_FACEBOOK_ACCESS_TOKEN = 'fake-facebook-access-token';
 

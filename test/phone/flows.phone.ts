@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_STORES } from '../../server/seed';
+import { appleFlows } from './apple.flows';
 import { findBundle, PLATFORMS } from './bundles';
 import type { PhoneHost } from './host';
 import { walletFlow } from './walletFlow';
@@ -339,6 +340,8 @@ for (const platform of PLATFORMS) {
         assert.equal(host.native.device.secureStore.has(SESSION_STORAGE_KEY), false);
       });
     });
+
+    appleFlows(platform, bundle, () => backend);
 
     if (platform === 'android') {
       it('walks back with the hardware button and hands the root back to the system', async () => {

@@ -11,6 +11,7 @@ import { ENDPOINT_PATHS } from '../../src/backend/protocol';
 import { PHONE_PORT, type PhoneBundle } from './bundles';
 import { LOG_LEVEL, PhoneHost, type HostView } from './host';
 import { MAY_BE_MISSING } from './missingModules';
+import type { AppleAuthorization } from './appleSide';
 import type { Device } from './nativeSide';
 
 export const APP_KEY = 'Gorvet';
@@ -18,6 +19,8 @@ export const BASE_URL = `http://127.0.0.1:${PHONE_PORT}`;
 
 export interface Backend {
   dbPath: string;
+  /** Apple's side of a device signed in with this Apple ID: the backend's stand-in signs it. */
+  appleId(email: string): (hashedNonce: string) => Promise<AppleAuthorization>;
   close(): Promise<void>;
 }
 
@@ -27,9 +30,15 @@ export async function startBackend(): Promise<Backend> {
   await server.listen(PHONE_PORT, '127.0.0.1');
   return {
     dbPath,
+    appleId: (email) => async (nonce) => {
+      const apple = await server.devApple();
+      if (!apple) throw new Error('the backend has no Apple stand-in');
+      return apple.authorize({ email, nonce });
+    },
     async close() {
       await server.close();
       for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
+      fs.rmSync(dbPath.replace(/\.db$/, '.apple-keys.json'), { force: true });
     },
   };
 }

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { APPLE_VIEW, appleModules, type AppleDevice, defaultAppleDevice } from './appleSide';
 import type { HostView, PhoneHost } from './host';
 
 export type Platform = 'android' | 'ios';
@@ -61,6 +62,8 @@ export interface Device {
   quickActionItems: unknown[];
   /** Public app config (`expo config --type public`), which the native build embeds. */
   appConfig: Record<string, unknown>;
+  /** Sign in with Apple (iOS). */
+  apple: AppleDevice;
 }
 
 export interface NativeSide {
@@ -114,6 +117,7 @@ export function defaultDevice(platform: Platform): Device {
     initialQuickAction: null,
     quickActionItems: [],
     appConfig: {},
+    apple: defaultAppleDevice(),
   };
 }
 
@@ -825,6 +829,7 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
         return ok(null);
       },
     }),
+    ...(platform === 'ios' ? appleModules(host, device.apple, expoModule) : {}),
   };
 
   function cameraPermission() {
@@ -835,6 +840,7 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
   // Expo's native views and their events, as the modules' view definitions declare them.
   const expoViews: Record<string, { props: string[]; events: string[] }> = {
     ExpoImage: { props: ['source', 'placeholder', 'contentFit', 'contentPosition', 'transition', 'cachePolicy', 'recyclingKey', 'accessible', 'accessibilityLabel', 'placeholderContentFit', 'priority', 'blurRadius', 'tintColor', 'allowDownscaling', 'autoplay', 'enableLiveTextInteraction', 'decodeFormat', 'useAppleWebpCodec', 'enforceEarlyResizing'], events: ['onLoadStart', 'onProgress', 'onError', 'onLoad', 'onDisplay'] },
+    ...(platform === 'ios' ? { ExpoAppleAuthentication: APPLE_VIEW } : {}),
     ExpoCamera: { props: ['facing', 'flashMode', 'enableTorch', 'animateShutter', 'autoFocus', 'mute', 'zoom', 'ratio', 'barcodeScannerSettings', 'barcodeScannerEnabled', 'mode', 'videoQuality', 'pictureSize', 'mirror', 'active', 'responsiveOrientationWhenOrientationLocked', 'selectedLens', 'videoBitrate'], events: ['onCameraReady', 'onMountError', 'onBarcodeScanned', 'onFacesDetected', 'onPictureSaved', 'onResponsiveOrientationChanged', 'onAvailableLensesChanged'] },
   };
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '../../config';
+import { AppleSignInButton } from '../AppleSignInButton';
 import {
   configureSocialLogin,
   handleFacebookLogin as facebookLoginFlow,
@@ -133,6 +134,7 @@ export default function LoginScreen() {
                 onPress={handleFacebookLogin}
                 testID="login-facebook"
               />
+              <AppleSignInButton />
             </View>
           ) : (
             <View style={styles.socialSpace} testID="login-social-space" />

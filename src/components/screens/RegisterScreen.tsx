@@ -29,7 +29,7 @@ import { useAppConfig } from '../AppConfigContext';
 
 const EXISTENT_BUTTON_COLOR = colors.existentButton;
 
-const SOCIAL_MEDIA_NAMES: Record<SocialMedia, string> = { google: 'Google', facebook: 'Facebook' };
+const SOCIAL_MEDIA_NAMES: Record<SocialMedia, string> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };
 
 /** Why a customer who signed in with Google or Facebook lands on this form. */
 export function socialReasonText(media: SocialMedia): string {
@@ -51,6 +51,8 @@ export default function RegisterScreen() {
   const backendWorking = useAppSelector((state) => state.registerFormReducer.backendWorking);
   const socialMediaLogin = useAppSelector((state) => state.loginForm.socialMediaLogin);
   const socialMode = socialMediaLogin !== null;
+  // Apple's account brings no name after the first authorization: its form asks for one.
+  const asksName = !socialMode || socialMediaLogin.media === 'apple';
   const fieldsEmpty = useAppSelector(
     (state) => state.registerFormReducer.governDocId === '' && state.registerFormReducer.phone === '',
   );
@@ -111,8 +113,13 @@ export default function RegisterScreen() {
                 {socialReasonText(socialMediaLogin.media)}
               </Text>
             ) : null}
-            {socialMode ? null : input('firstName', 'Nombre')}
-            {socialMode ? null : input('lastName', 'Apellido')}
+            {asksName ? input('firstName', 'Nombre') : null}
+            {asksName ? input('lastName', 'Apellido') : null}
+            {socialMediaLogin?.media === 'apple' && socialMediaLogin.email ? (
+              <Text style={styles.socialEmail} testID="register-social-email">
+                {`Correo Electrónico: ${socialMediaLogin.email}`}
+              </Text>
+            ) : null}
             {input('governDocId', 'Documento de Identidad')}
             {config.REGISTER_SHOW_PHONE ? input('phone', 'Teléfono', { keyboardType: 'numeric' }) : null}
             {socialMode
@@ -185,6 +192,7 @@ const styles = StyleSheet.create({
   column: { width: 250 },
   socialSpace: { height: 30 },
   socialReason: { color: brandColors.primary, textAlign: 'center' },
+  socialEmail: { marginTop: 12, color: brandColors.primary },
   inputBox: { minHeight: 55, marginTop: 8, borderBottomWidth: 1, borderBottomColor: colors.inputLine },
   input: { fontSize: 16, color: 'black' },
   label: { color: brandColors.primary },
