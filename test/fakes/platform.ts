@@ -222,8 +222,7 @@ export const fakeCameraPermission = {
   statusAfterRequest: 1,
   statusQueries: 0,
   requests: 0,
-  /** As on the phone; set false and openSettings null to act as the browser. */
-  asksAtStart: true as boolean,
+  /** As on the phone; null acts as the browser. */
   openSettings: openFakeSettings as (() => Promise<void>) | null,
   /** Times the app's settings page was opened. */
   settingsOpened: 0,
@@ -245,13 +244,11 @@ export const fakeCameraPermission = {
     fakeCameraPermission.statusQueries = 0;
     fakeCameraPermission.requests = 0;
     fakeCameraPermission.failStatus = false;
-    fakeCameraPermission.asksAtStart = true;
     fakeCameraPermission.openSettings = openFakeSettings;
     fakeCameraPermission.settingsOpened = 0;
   },
   /** The browser: asked only for the scanner, no settings page to open. */
   actAsBrowser(): void {
-    fakeCameraPermission.asksAtStart = false;
     fakeCameraPermission.openSettings = null;
   },
 } satisfies CameraPermissionPort & Record<string, unknown>;
