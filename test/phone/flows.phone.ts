@@ -86,7 +86,8 @@ for (const platform of PLATFORMS) {
     for (const { device, asked, token } of permissionCases) {
       it(`signs in to the menu (${JSON.stringify(device)}): Session stored, permission ${asked.length ? 'asked' : 'not asked'}, token ${token ? 'sent' : 'not sent'}`, async () => {
         const customer = await createCustomer('entra');
-        await onPhone(launch(bundle, device), async (host) => {
+        // A camera not asked yet, and a customer slow to answer: the camera must wait for the scanner.
+        await onPhone(launch(bundle, { cameraGranted: false, permissionAnswerMs: 400, ...device }), async (host) => {
           await signIn(host, customer);
           const stored = host.native.device.secureStore.get(SESSION_STORAGE_KEY);
           assert.ok(stored, 'SecureStore holds no Session');
@@ -103,6 +104,41 @@ for (const platform of PLATFORMS) {
         });
       });
     }
+
+    it('asks for the camera at "Leer carta QR" only after the notification prompt is answered, and opens the scanner', async () => {
+      const customer = await createCustomer('camara');
+      await onPhone(launch(bundle, { cameraGranted: false, permissionAnswerMs: 400 }), async (host) => {
+        await signIn(host, customer);
+        // Tapped while the notification prompt is still unanswered: the camera waits its turn.
+        await tap(host, 'menu-scanner');
+        await host.until(() => host.all((v) => v.viewName.startsWith('ViewManagerAdapter_ExpoCamera'))[0], 'the camera view');
+        const notification = platform === 'android' ? 'android.permission.POST_NOTIFICATIONS' : 'ios.notifications';
+        assert.deepEqual(host.native.device.permissionRequests, [notification, 'camera']);
+        await host.until(() => requestsTo(host, 'REST_SEND_DEVICE_TOKEN')[0], 'set-token');
+      });
+    });
+
+    it('says why the scanner does not open once the camera is refused, and "Abrir ajustes" opens the settings', async () => {
+      const customer = await createCustomer('sincamara');
+      await onPhone(launch(bundle, { cameraGranted: false, cameraAnswer: 'denied' }), async (host) => {
+        await signIn(host, customer);
+        await host.until(() => host.native.device.permissionRequests.length === 1, 'the notification prompt answered');
+        await host.until(() => requestsTo(host, 'REST_SEND_DEVICE_TOKEN')[0], 'set-token');
+        for (const answer of ['Ahora no', 'Abrir ajustes']) {
+          const before = host.native.device.alerts.length;
+          await tap(host, 'menu-scanner');
+          const refused = await alertShown(host, 'Sin acceso a la cámara', before);
+          assert.deepEqual(refused.buttons, ['Ahora no', 'Abrir ajustes']);
+          refused.press(answer);
+          // The answer reaches the app on the next turn, as from the system's dialog.
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        await host.until(() => host.native.device.settingsOpened === 1, 'the app\'s settings opened');
+        assert.equal(host.byTestId('scene-scanner'), undefined);
+        // Refused once, the camera is not asked again: only the settings allow it.
+        assert.equal(host.native.device.permissionRequests.filter((name) => name === 'camera').length, 1);
+      });
+    });
 
     it('starts with a stored Session straight to the menu, and shows the notification that opened the app', async () => {
       const customer = await createCustomer('vuelve');

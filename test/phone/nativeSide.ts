@@ -6,6 +6,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 import type { HostView, PhoneHost } from './host';
+import { makePermissionPrompts } from './permissionPrompts';
 
 export type Platform = 'android' | 'ios';
 
@@ -38,6 +39,12 @@ export interface Device {
   /** iOS's authorization status before any request, in Firebase's numbering: -1 not determined, 0 denied, 1 authorized. */
   iosNotificationStatus: number;
   cameraGranted: boolean;
+  /** What the customer answers when the system asks for the camera. */
+  cameraAnswer: 'granted' | 'denied';
+  /** How long the customer takes to answer a permission prompt. */
+  permissionAnswerMs: number;
+  /** Times the app's page of the system settings was opened. */
+  settingsOpened: number;
   pushToken: string;
   /** The notification tapped to open the app, handed over once (getInitialNotification). */
   initialNotification: RemoteMessage | null;
@@ -99,6 +106,9 @@ export function defaultDevice(platform: Platform): Device {
     notificationAnswer: 'granted',
     iosNotificationStatus: -1,
     cameraGranted: true,
+    cameraAnswer: 'granted',
+    permissionAnswerMs: 120,
+    settingsOpened: 0,
     pushToken: `host-${platform}-fcm-token`,
     initialNotification: null,
     secureStore: new Map(),
@@ -214,6 +224,11 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
   const ok = <T>(value: T) => host.resolved(host.toRealm(value));
   const realmCore = vm.runInContext(EXPO_CORE, host.realm) as Record<string, new () => any>;
   const deviceEvents = () => host.emitDeviceEvent.bind(host);
+  const prompts = makePermissionPrompts(host, device);
+  const openSettings = () => {
+    device.settingsOpened += 1;
+    return ok(null);
+  };
 
   const recorded = (name: string, module: Record<string, unknown>) =>
     new Proxy(module, {
@@ -454,7 +469,7 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
           device.opened.push(url);
           return ok(null);
         },
-        openSettings: () => ok(null),
+        openSettings,
         sendIntent: () => ok(null),
       },
       DialogManagerAndroid: {
@@ -473,13 +488,14 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
       PermissionsAndroid: {
         checkPermission: (permission: string) => ok(permissionGranted(permission)),
         shouldShowRequestPermissionRationale: () => ok(false),
+        // A permission held already is answered at once; any other shows the system's prompt.
         requestPermission: (permission: string) => {
-          device.permissionRequests.push(permission);
-          if (permission === 'android.permission.POST_NOTIFICATIONS') {
-            notificationsAllowed = device.notificationAnswer === 'granted';
-            return ok(notificationsAllowed ? 'granted' : 'denied');
-          }
-          return ok(permissionGranted(permission) ? 'granted' : 'denied');
+          if (permissionGranted(permission)) return ok('granted');
+          return prompts.ask(permission, () => {
+            if (permission === 'android.permission.POST_NOTIFICATIONS') notificationsAllowed = device.notificationAnswer === 'granted';
+            if (permission === 'android.permission.CAMERA') device.cameraGranted = device.cameraAnswer === 'granted';
+            return permissionGranted(permission) ? 'granted' : 'denied';
+          });
         },
         requestMultiplePermissions: (permissions: string[]) =>
           ok(Object.fromEntries(permissions.map((p) => [p, permissionGranted(p) ? 'granted' : 'denied']))),
@@ -513,7 +529,7 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
           device.opened.push(url);
           return ok(true);
         },
-        openSettings: () => ok(null),
+        openSettings,
         addListener: () => {},
         removeListeners: () => {},
       },
@@ -639,11 +655,11 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
       hasPermission: () => ok(platform === 'android' ? 1 : device.iosNotificationStatus),
       requestPermission: () => {
         if (platform === 'android') return ok(1);
-        if (device.iosNotificationStatus === -1) {
-          device.permissionRequests.push('ios.notifications');
+        if (device.iosNotificationStatus !== -1) return ok(device.iosNotificationStatus);
+        return prompts.ask('ios.notifications', () => {
           device.iosNotificationStatus = device.notificationAnswer === 'granted' ? 1 : 0;
-        }
-        return ok(device.iosNotificationStatus);
+          return device.iosNotificationStatus;
+        });
       },
       getInitialNotification: () => {
         const message = initialTaken ? null : device.initialNotification;
@@ -806,9 +822,14 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
     }),
     ExpoCamera: expoModule('ExpoCamera', {
       getCameraPermissionsAsync: () => ok(cameraPermission()),
+      // Asked once: a camera refused is only allowed again in the system settings.
       requestCameraPermissionsAsync: () => {
-        device.permissionRequests.push('camera');
-        return ok(cameraPermission());
+        if (device.cameraGranted || cameraAnswered) return ok(cameraPermission());
+        return prompts.ask('camera', () => {
+          cameraAnswered = true;
+          device.cameraGranted = device.cameraAnswer === 'granted';
+          return cameraPermission();
+        });
       },
       getMicrophonePermissionsAsync: () => ok({ status: 'denied', granted: false, canAskAgain: true, expires: 'never' }),
       isModernBarcodeScannerAvailable: false,
@@ -827,9 +848,11 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
     }),
   };
 
+  let cameraAnswered = false;
   function cameraPermission() {
     const granted = device.cameraGranted;
-    return { status: granted ? 'granted' : 'denied', granted, canAskAgain: !granted, expires: 'never' };
+    const status = granted ? 'granted' : cameraAnswered ? 'denied' : 'undetermined';
+    return { status, granted, canAskAgain: !cameraAnswered, expires: 'never' };
   }
 
   // Expo's native views and their events, as the modules' view definitions declare them.
