@@ -23,7 +23,7 @@ import {
   STORE_UPDATE_INFO,
   USER_HISTORY_UPDATE,
 } from './actionTypes';
-import { tellCustomer, tellFailure } from './failureNotice';
+import { tellCustomer, tellFailure, tellListFailure } from './failureNotice';
 import { keepPointsList, keepStorePage, keptPointsList, keptStorePage } from './keptCopies';
 import { customerKey } from './keptLists';
 import type { LiveList } from './liveDataReducer';
@@ -99,6 +99,11 @@ export function getCustomerStores(argument?: { search?: string }, options: { pul
   return (dispatch, getState, extra) => {
     const search = argument?.search;
     const body: StoresRequest = { search: typeof search === 'string' && search !== '' ? search : null };
+    // A pull while the list is asked for already joins that request: its spinner ends with it.
+    if (options.pulled && getState().liveDataReducer.myPoints.waiting) {
+      dispatch(liveDataAsked('myPoints', { owner: customerKey() ?? '', pulled: true }));
+      return Promise.resolve();
+    }
     const requests = extra.memory.listRequests;
     requests.latest += 1;
     const request = requests.latest;
@@ -117,7 +122,7 @@ export function getCustomerStores(argument?: { search?: string }, options: { pul
       (failure: RequestFailure) => {
         if (request !== requests.latest) return;
         dispatch(liveDataFailed('myPoints'));
-        tellFailure(extra, failure);
+        tellListFailure(extra, failure, 'mypoints');
         if (getState().liveDataReducer.myPoints.updatedAt !== null || body.search !== null) return;
         // Nothing came in this run: the list this customer last received stands in, with its time.
         return keptPointsList(extra).then((kept) => {
@@ -221,6 +226,12 @@ export function storeInfoRequest(
   return (dispatch, getState, extra) => {
     const body: StoreInfoRequest = { storeId };
     const shownId = String(storeId);
+    const freshness = getState().liveDataReducer.store;
+    // A pull while this business is asked for already joins that request.
+    if (options.pulled && freshness.waiting && freshness.storeId === shownId) {
+      dispatch(liveDataAsked('store', { storeId: shownId, owner: customerKey() ?? '', pulled: true }));
+      return Promise.resolve();
+    }
     const requests = extra.memory.storeRequests;
     requests.latest = { sequence: requests.latest.sequence + 1, storeId: shownId };
     const request = requests.latest.sequence;
@@ -277,7 +288,7 @@ export function storeInfoRequest(
       (failure: RequestFailure) => {
         if (!isCurrent()) return;
         dispatch(liveDataFailed('store', shownId));
-        tellFailure(extra, failure);
+        tellListFailure(extra, failure, 'store');
         if (!nothingShown()) return;
         // Nothing came in this run: the page this customer last received stands in, with its time.
         return keptStorePage(extra, shownId).then((kept) => {

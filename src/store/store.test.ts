@@ -121,11 +121,11 @@ describe('creation', () => {
         customerId: 0,
         message: { text: '', type: 'normal' },
       },
-      OffersReducer: { offers: [] },
+      OffersReducer: { offers: [], updatedAt: null, offline: false, waiting: false },
       liveDataReducer: {
         pushCount: 0,
-        myPoints: { updatedAt: null, offline: false, pulling: false, storeId: '', owner: '', rowKnown: false, refusal: null },
-        store: { updatedAt: null, offline: false, pulling: false, storeId: '', owner: '', rowKnown: false, refusal: null },
+        myPoints: { updatedAt: null, offline: false, pulling: false, waiting: false, storeId: '', owner: '', rowKnown: false, refusal: null },
+        store: { updatedAt: null, offline: false, pulling: false, waiting: false, storeId: '', owner: '', rowKnown: false, refusal: null },
       },
     });
   });

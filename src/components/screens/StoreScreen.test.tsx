@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CFG_REST_REQUEST_REWARD, REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
-import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
+import { CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import type { HistoryEntry, Reward } from '../../backend/protocol';
 import { setLocalData } from '../../backend/session';
 import { storeDefault, type StoreState } from '../../store/StoreReducer';
@@ -281,8 +281,9 @@ describe('the refresh button', () => {
   test.each([
     ['a refusal', (f: FakeFetch) => f.reply({ s: 'error', m: 'no' }), ['no']],
     ['a refusal without a text', (f: FakeFetch) => f.reply({ s: 'error' }), [REFUSAL_TEXTS.storeInfo]],
-    ['an accepted reply without its record', (f: FakeFetch) => f.reply({ s: 'ok' }), [BAD_DATA_FAILURE_TEXT]],
-    ['a failed call', (f: FakeFetch) => f.reject(), [CONNECTION_FAILURE_TEXT]],
+    // A failure is told by the page's offline note: no alert on top of it.
+    ['an accepted reply without its record', (f: FakeFetch) => f.reply({ s: 'ok' }), []],
+    ['a failed call', (f: FakeFetch) => f.reject(), []],
   ])('%s keeps the page as it was and tells why', async (_label, script, alerts) => {
     const { store } = await showStore({ name: 'Café', currentPoints: 10, currentRewards: [reward(1, 5)] });
     const before = store.getState().StoreReducer;
@@ -291,6 +292,7 @@ describe('the refresh button', () => {
     await settle();
     expect(store.getState().StoreReducer).toBe(before);
     expect(fakeAlert.shown.map((shown) => shown.text)).toEqual(alerts);
+    expect(screen.queryByTestId('store-offline') !== null).toBe(alerts.length === 0);
   });
 });
 
@@ -358,7 +360,7 @@ describe('opened without a row: by its address, a reload or the history', () => 
     expect(screen.queryByTestId('store-loading')).toBeNull();
     expect(screen.queryByTestId('store-points')).toBeNull();
     expect(screen.queryByText('Aún no has ganado puntos.')).toBeNull();
-    expect(fakeAlert.shown.map((shown) => shown.text)).toEqual([CONNECTION_FAILURE_TEXT]);
+    expect(fakeAlert.shown).toEqual([]);
   });
 
   test('a page shown to one customer is asked for again, and none of it shown, for the next in the run', async () => {

@@ -178,6 +178,7 @@ export default function StoreScreen({ route }: Props) {
         leftBackButton
         rightButton
         rightButtonAction={() => dispatch(storeInfoRequest({ storeId }))}
+        rightButtonBusy={ours && freshness.waiting}
       />
       {ours ? <OfflineNote freshness={freshness} testID="store-offline" /> : null}
       {refusal !== null ? (
