@@ -66,6 +66,12 @@ export interface PushPort {
   getInitialNotification(): Promise<PushMessage | null>;
 }
 
+/** The device's network connection. */
+export interface ConnectivityPort {
+  /** Runs `handler` each time the connection comes back after it was lost. */
+  onReconnect(handler: () => void): Unsubscribe;
+}
+
 /** Camera permission queries; status 1 means authorized. Asked only when the scanner is wanted. */
 export interface CameraPermissionPort {
   getStatus(): Promise<number>;

@@ -3,6 +3,7 @@ import {
   fakeAlert,
   fakeAnnouncer,
   fakeCameraPermission,
+  fakeConnectivity,
   fakeCounterScreen,
   fakeFacebookLogin,
   fakeGoogleSignIn,
@@ -27,6 +28,7 @@ export function resetPlatformFakes(): void {
   fakeLog.reset();
   fakePush.reset();
   fakeCameraPermission.reset();
+  fakeConnectivity.reset();
   fakeGoogleSignIn.reset();
   fakeFacebookLogin.reset();
   fakeCamera.reset();

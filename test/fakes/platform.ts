@@ -7,6 +7,7 @@ import type {
   AlertPort,
   AnnouncerPort,
   CameraPermissionPort,
+  ConnectivityPort,
   CounterScreenPort,
   FacebookLoginPort,
   FacebookLoginResult,
@@ -252,6 +253,21 @@ export const fakeCameraPermission = {
     fakeCameraPermission.openSettings = null;
   },
 } satisfies CameraPermissionPort & Record<string, unknown>;
+
+export const fakeConnectivity = {
+  handlers: new Set<() => void>(),
+  onReconnect(handler: () => void) {
+    fakeConnectivity.handlers.add(handler);
+    return () => void fakeConnectivity.handlers.delete(handler);
+  },
+  /** The connection comes back. */
+  reconnect(): void {
+    for (const handler of [...fakeConnectivity.handlers]) handler();
+  },
+  reset(): void {
+    fakeConnectivity.handlers.clear();
+  },
+} satisfies ConnectivityPort & Record<string, unknown>;
 
 export const DEFAULT_FAKE_GOOGLE_ID_TOKEN = 'fake-google-id-token';
 

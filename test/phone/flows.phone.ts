@@ -255,6 +255,39 @@ for (const platform of PLATFORMS) {
       });
     });
 
+    it('walks My points and a business offline with the note and no alert; the note goes by itself when the network returns', async () => {
+      const customer = await createCustomer('sinred');
+      platformCommand(backend, 'credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '40');
+      await onPhone(launch(bundle), async (host) => {
+        await signIn(host, customer);
+        await host.until(() => requestsTo(host, 'REST_SEND_DEVICE_TOKEN')[0], 'set-token');
+        const alertsBefore = host.native.device.alerts.length;
+        host.native.setOnline(false);
+        await tap(host, 'menu-mypoints');
+        await shown(host, 'mypoints-offline');
+        await tap(host, 'header-back');
+        await shown(host, 'dashboard-menu');
+        await tap(host, 'menu-mypoints');
+        await shown(host, 'mypoints-offline');
+        await tap(host, 'header-refresh');
+        await host.until(() => !host.byTestId('header-refresh-busy'), 'the refresh answered');
+        assert.equal(host.byTestId('mypoints-message'), undefined, 'a text about points with no list received');
+        assert.deepEqual(host.native.device.alerts.slice(alertsBefore).map((a) => a.title + ' ' + a.message), []);
+        host.native.setOnline(true);
+        await gone(host, 'mypoints-offline');
+        await shown(host, `mypoints-row-${DEMO_STORES.PIZZERIA}`);
+        // Offline again on the business page opened from its row: its own note, no alert.
+        host.native.setOnline(false);
+        await tap(host, `mypoints-row-${DEMO_STORES.PIZZERIA}`);
+        await shown(host, 'store-offline');
+        await tap(host, 'header-back');
+        await shown(host, 'mypoints-offline');
+        assert.deepEqual(host.native.device.alerts.slice(alertsBefore).map((a) => a.title + ' ' + a.message), []);
+        host.native.setOnline(true);
+        await gone(host, 'mypoints-offline');
+      });
+    });
+
     it('shows a push in the foreground and one tapped while the app runs', async () => {
       const customer = await createCustomer('push');
       await onPhone(launch(bundle), async (host) => {

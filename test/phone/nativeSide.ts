@@ -6,6 +6,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 import type { HostView, PhoneHost } from './host';
+import { netInfoModule, setOnline } from './netInfo';
 import { makePermissionPrompts } from './permissionPrompts';
 
 export type Platform = 'android' | 'ios';
@@ -59,6 +60,8 @@ export interface Device {
   opened: string[];
   permissionRequests: string[];
   alerts: Alert[];
+  /** On a network: off it, every call fails to connect before it leaves. */
+  online: boolean;
   /** Every call fetch made, as it left the app. */
   requests: { method: string; url: string; headers: Record<string, string>; body: string | null }[];
   /** Times the root's back press was handed back to the system (the app went to background). */
@@ -88,6 +91,8 @@ export interface NativeSide {
   /** A QR code in front of the camera view on screen. */
   scanCode(text: string): void;
   setAppState(state: 'active' | 'background' | 'inactive'): void;
+  /** The phone's network drops or comes back. */
+  setOnline(online: boolean): void;
   /** A quick action chosen on the home screen while the app runs. */
   openQuickAction(action: { id: string; title: string; params?: Record<string, string> }): void;
 }
@@ -119,6 +124,7 @@ export function defaultDevice(platform: Platform): Device {
     opened: [],
     permissionRequests: [],
     alerts: [],
+    online: true,
     requests: [],
     backToSystem: 0,
     initialQuickAction: null,
@@ -545,6 +551,9 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
     });
   }
 
+  // The network state, on both platforms alike.
+  turbo.RNCNetInfo = netInfoModule(host, device);
+
   let appState: 'active' | 'background' | 'inactive' = 'active';
   let notificationsAllowed: boolean | null = null;
   function permissionGranted(permission: string): boolean {
@@ -704,6 +713,7 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
     } catch {
       throw new RealmError(`unsupported URL: ${url}`);
     }
+    if (!device.online) throw new RealmError(`Unable to resolve host "${address.hostname}": No address associated with hostname`);
     if (!LOOPBACK.has(address.hostname)) {
       // The host reaches no other machine: the call fails as with no connection.
       host.logs.push({ level: 2, text: `host: refused a request off loopback: ${url}` });
@@ -928,6 +938,7 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
     openQuickAction(action) {
       host.guard('onQuickAction', () => (expoModules.ExpoQuickActions as { emit: (n: string, a: unknown) => void }).emit('onQuickAction', host.toRealm(action)));
     },
+    setOnline: (online) => setOnline(host, device, online),
     setAppState(state) {
       appState = state;
       host.emitDeviceEvent('appStateDidChange', { app_state: state });

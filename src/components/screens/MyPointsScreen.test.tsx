@@ -7,7 +7,7 @@ import type { StorePointsItem } from '../../backend/protocol';
 import { setLocalData } from '../../backend/session';
 import { myPointsDefault, type MyPointsState } from '../../store/myPointsReducer';
 import { fakeFetchPerTest } from '../../../test/fakeFetch';
-import { fakeAlert } from '../../../test/fakes';
+import { fakeAlert, fakeConnectivity } from '../../../test/fakes';
 import { pointsListShown } from '../../../test/storePage';
 import { renderWithStore, stackKeys, settle } from '../../../test/renderWithStore';
 
@@ -148,6 +148,19 @@ describe('the list', () => {
     expect(screen.getByTestId('mypoints-offline')).toHaveTextContent('Sin conexión. No se pudieron obtener los datos.');
     expect(screen.queryByTestId('mypoints-message')).toBeNull();
     expect(fakeAlert.shown).toEqual([]);
+  });
+
+  test('when the connection comes back, the list asks again by itself and the note goes', async () => {
+    fetch.reject();
+    renderWithStore('mypoints');
+    await settle();
+    expect(screen.getByTestId('mypoints-offline')).toBeTruthy();
+    fetch.reply({ s: 'ok', stores: [CAFE] });
+    await act(async () => fakeConnectivity.reconnect());
+    await settle();
+    expect(listRequests()).toHaveLength(2);
+    expect(screen.queryByTestId('mypoints-offline')).toBeNull();
+    expect(screen.getByTestId('mypoints-row-1900')).toBeTruthy();
   });
 });
 

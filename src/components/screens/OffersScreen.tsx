@@ -6,6 +6,7 @@ import { offersGetAll } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
 import { OfflineNote } from '../OfflineNote';
+import { useLiveRefresh } from '../useLiveRefresh';
 import { OfferPicture } from '../OfferPicture';
 import { useAppConfig } from '../AppConfigContext';
 import { brandColors } from '../../theme';
@@ -23,6 +24,7 @@ export default function OffersScreen() {
   useEffect(() => {
     dispatch(offersGetAll());
   }, [dispatch]);
+  useLiveRefresh(() => dispatch(offersGetAll()));
 
   const renderStoreItem = (group: OfferGroup, index: number) => {
     const groupOffers = group.offers;
