@@ -19,6 +19,8 @@ import {
   MYPOINTS_UPDATE_CUSTOMER_STORES,
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
+  REWARD_REQUEST_ANSWERED,
+  REWARD_REQUEST_SENT,
   STORE_UPDATE_CURRENTREWARDS,
   STORE_UPDATE_INFO,
   USER_HISTORY_UPDATE,
@@ -329,7 +331,11 @@ export function openStorePage(item: StorePointsItem): AsyncAction {
 export const REWARD_REQUESTED_TEXT = 'En breve le llegará un email con mayor información.';
 export const REWARD_REFUSED_PREFIX = 'No se puede procesar la solicitud. Motivo : ';
 
-/** Asks the business to redeem a reward for the customer; a second "Confirmar" meanwhile sends nothing. */
+/**
+ * Asks the business to redeem a reward for the customer; a second "Confirmar" meanwhile sends
+ * nothing. The page shows the request on its way; its answer is told wherever the customer is by
+ * then, since it belongs to no scene.
+ */
 export function rewardRequest({ rewardstuffId, storeId }: RewardRequest): AsyncAction {
   return (dispatch, _getState, extra) => {
     const { rewardsInFlight } = extra.memory;
@@ -337,10 +343,15 @@ export function rewardRequest({ rewardstuffId, storeId }: RewardRequest): AsyncA
     const key = `${String(storeId)}\n${String(rewardstuffId)}`;
     if (rewardsInFlight.has(key)) return Promise.resolve();
     rewardsInFlight.add(key);
+    dispatch({ type: REWARD_REQUEST_SENT, payload: String(storeId) });
+    const answered = () => {
+      rewardsInFlight.delete(key);
+      dispatch({ type: REWARD_REQUEST_ANSWERED, payload: String(storeId) });
+    };
     const body: RewardRequest = { rewardstuffId, storeId };
     return extra.api.callEndpoint('CFG_REST_REQUEST_REWARD', body).then(
       (reply) => {
-        rewardsInFlight.delete(key);
+        answered();
         if (isAccepted(reply)) {
           // A business opened since keeps its page; the list is reloaded in any case.
           const page = isStoreShown(extra, storeId) ? dispatch(storeInfoRequest({ storeId })) : undefined;
@@ -354,7 +365,7 @@ export function rewardRequest({ rewardstuffId, storeId }: RewardRequest): AsyncA
         }
       },
       (failure: RequestFailure) => {
-        rewardsInFlight.delete(key);
+        answered();
         tellFailure(extra, failure, REWARD_ALERT_TITLE);
       },
     );

@@ -80,10 +80,12 @@ const dirty: RootState = {
     phone: '222',
     message: 'old',
     backendWorking: false,
+    deleting: false,
   },
   StoreReducer: {
     history,
     currentRewards: rewards,
+    rewardsSending: [],
     name: 'Pizzería',
     requestReward: false,
     rewardRequestInfo: 'Pida en caja',
@@ -249,6 +251,7 @@ describe('PROFILE_FORM_UPDATE_LOCAL', () => {
       phone: '987654',
       message: '',
       backendWorking: true,
+      deleting: false,
     });
   });
 
@@ -263,6 +266,7 @@ describe('PROFILE_FORM_UPDATE_LOCAL', () => {
       phone: '',
       message: '',
       backendWorking: false,
+      deleting: false,
     });
   });
 });

@@ -52,6 +52,7 @@ function dirtyForms(): Partial<RootState> {
       phone: '222',
       message: 'profile msg',
       backendWorking: false,
+      deleting: false,
     },
   };
 }
@@ -92,10 +93,12 @@ describe('creation', () => {
         phone: '',
         message: '',
         backendWorking: false,
+        deleting: false,
       },
       StoreReducer: {
         history: [],
         currentRewards: [],
+        rewardsSending: [],
         name: '',
         requestReward: true,
         rewardRequestInfo: '',

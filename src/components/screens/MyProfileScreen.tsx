@@ -36,6 +36,7 @@ export default function MyProfileScreen() {
   const email = useAppSelector((state) => state.myProfileReducer.email);
   const message = useAppSelector((state) => state.myProfileReducer.message);
   const backendWorking = useAppSelector((state) => state.myProfileReducer.backendWorking);
+  const deleting = useAppSelector((state) => state.myProfileReducer.deleting);
 
   // Each visit starts from the Session, discarding edits of an earlier one.
   useEffect(() => {
@@ -45,7 +46,9 @@ export default function MyProfileScreen() {
   const onUpdatePress = () => dispatch(submitProfileUpdate());
 
   const showDialog = useSceneDialog();
+  // While a deletion is on its way no second confirmation opens.
   const onDeletePress = () => {
+    if (deleting) return;
     showDialog(DELETE_ACCOUNT_TITLE, DELETE_ACCOUNT_TEXT, [
       { text: DELETE_ACCOUNT_CANCEL, style: 'cancel' },
       { text: DELETE_ACCOUNT_CONFIRM, onPress: () => dispatch(deleteAccount()) },
@@ -92,6 +95,7 @@ export default function MyProfileScreen() {
         <MainButton
           caption="ELIMINAR CUENTA"
           onPress={onDeletePress}
+          busy={deleting}
           testID="profile-delete"
           color={ERROR_RED}
           style={styles.button}

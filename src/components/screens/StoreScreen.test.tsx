@@ -5,10 +5,11 @@ import { CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import type { HistoryEntry, Reward } from '../../backend/protocol';
 import { setLocalData } from '../../backend/session';
 import { storeDefault, type StoreState } from '../../store/StoreReducer';
+import { REWARD_SENDING_TEXT } from './StoreScreen';
 import { fakeFetchPerTest, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
 import { renderWithStore, settle } from '../../../test/renderWithStore';
-import { push, reset } from '../../navigation';
+import { pop, push, reset } from '../../navigation';
 import { storePageShown } from '../../../test/storePage';
 
 const STORE_ID = 1901;
@@ -118,7 +119,7 @@ describe('the reward rules', () => {
 describe('asking for a redemption', () => {
   async function confirm(rewardId = 7) {
     fireEvent.press(screen.getByTestId(`reward-${rewardId}`));
-    fakeAlert.press('Confirmar');
+    act(() => fakeAlert.press('Confirmar'));
   }
 
   test('"Confirmar" sends the reward and the business; on "ok" the business and the full list are asked for again', async () => {
@@ -158,21 +159,36 @@ describe('asking for a redemption', () => {
     expect(fetch.calls).toHaveLength(1);
   });
 
-  test('a second "Confirmar" while the first is under way sends nothing; once answered it may be asked again', async () => {
+  test('while a request is on its way the page shows it, no reward opens a dialog, and its answer is told once', async () => {
     await showStore({ currentRewards: [reward(7, 50), reward(8, 50)], currentPoints: 100 });
-    fetch.reply({ s: 'error', m: 'a' }).reply({ s: 'error', m: 'b' }).reply({ s: 'error', m: 'c' });
+    const held = fetch.hold();
     await confirm(7);
-    await confirm(7);
-    // Another reward is a request of its own.
+    await settle();
+    expect(screen.getByTestId('store-reward-sending')).toHaveTextContent(REWARD_SENDING_TEXT);
+    const dialogs = fakeAlert.shown.length;
+    for (const id of [7, 8]) fireEvent.press(screen.getByTestId(`reward-${id}`));
+    expect(fakeAlert.shown).toHaveLength(dialogs);
+    await act(() => held.answer({ s: 'error', m: 'a' }));
+    expect(screen.queryByTestId('store-reward-sending')).toBeNull();
+    expect(fakeAlert.shown.filter((shown) => shown.text?.endsWith('Motivo : a'))).toHaveLength(1);
+    fakeAlert.press('OK');
+    fetch.reply({ s: 'error', m: 'b' });
     await confirm(8);
     await settle();
     expect(callsTo(CFG_REST_REQUEST_REWARD)).toEqual([
       { rewardstuffId: 7, storeId: STORE_ID },
       { rewardstuffId: 8, storeId: STORE_ID },
     ]);
+  });
+
+  test('an answer that comes after the customer went back is told once, where the customer is', async () => {
+    await showStore({ currentRewards: [reward(7, 50)], currentPoints: 100 });
+    const held = fetch.hold();
     await confirm(7);
+    act(() => pop());
+    await act(() => held.answer({ s: 'ok' }));
     await settle();
-    expect(callsTo(CFG_REST_REQUEST_REWARD)).toHaveLength(3);
+    expect(fakeAlert.shown.filter((shown) => shown.text === 'En breve le llegará un email con mayor información.')).toHaveLength(1);
   });
 
   test.each<[string, () => void]>([
