@@ -407,6 +407,34 @@ for (const platform of PLATFORMS) {
     });
 
     if (platform === 'android') {
+      it('closes "Canjear Recompensa" with the hardware back as its "Cancelar", and stays on the business page', async () => {
+        const customer = await createCustomer('atrasdialogo');
+        platformCommand(backend, 'credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '100', '--no-push');
+        await onPhone(launch(bundle), async (host) => {
+          await signIn(host, customer);
+          await tap(host, 'menu-mypoints');
+          await tap(host, `mypoints-row-${DEMO_STORES.PIZZERIA}`);
+          const slice = await host.until(
+            () => host.all((v) => /^reward-\d+$/.test(String(v.props.testID)) && host.text([v]).includes('Porción de muzzarella'))[0],
+            'the slice reward',
+          );
+          host.tap(slice);
+          const ask = await alertShown(host, 'Canjear Recompensa', 0);
+          assert.equal(ask.cancelable, true, 'the dialog ignores the back');
+          host.back();
+          assert.equal(ask.open, false);
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          assert.ok(host.byTestId('scene-store'), 'the back left the business page');
+          assert.deepEqual(requestsTo(host, 'CFG_REST_REQUEST_REWARD'), []);
+          // The page takes taps again, and the next back walks the scenes.
+          host.tap(slice);
+          (await alertShown(host, 'Canjear Recompensa', host.native.device.alerts.length - 1)).press('Cancelar');
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          host.back();
+          await gone(host, 'scene-store');
+        });
+      });
+
       it('walks back with the hardware button and hands the root back to the system', async () => {
         const customer = await createCustomer('atras');
         await onPhone(launch(bundle), async (host) => {

@@ -18,6 +18,9 @@ export interface Alert {
   /** On screen until a button is pressed. */
   open: boolean;
   press(label?: string): void;
+  /** Whether the back (Android) closes it without a button; such a press is `dismiss`. */
+  cancelable: boolean;
+  dismiss(): void;
 }
 
 export interface RemoteMessage {
@@ -480,15 +483,17 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
       },
       DialogManagerAndroid: {
         getConstants: constants({ buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 }),
-        showAlert: (config: Record<string, string>, _onError: unknown, onAction: (action: string, key?: number) => void) => {
+        showAlert: (config: Record<string, string | boolean>, _onError: unknown, onAction: (action: string, key?: number) => void) => {
           const keys: [string, number][] = [];
-          if (config.buttonNeutral !== undefined) keys.push([config.buttonNeutral, -3]);
-          if (config.buttonNegative !== undefined) keys.push([config.buttonNegative, -2]);
-          if (config.buttonPositive !== undefined) keys.push([config.buttonPositive, -1]);
-          showAlert(config.title, config.message, keys.map(([label]) => label), (label) => {
+          if (typeof config.buttonNeutral === 'string') keys.push([config.buttonNeutral, -3]);
+          if (typeof config.buttonNegative === 'string') keys.push([config.buttonNegative, -2]);
+          if (typeof config.buttonPositive === 'string') keys.push([config.buttonPositive, -1]);
+          // Android's dialogs are cancelable unless the app says otherwise.
+          const dismissed = config.cancelable === false ? null : () => later(() => onAction('dismissed'));
+          showAlert(String(config.title ?? ''), String(config.message ?? ''), keys.map(([label]) => label), (label) => {
             const key = keys.find(([l]) => l === label)?.[1] ?? -1;
             later(() => onAction('buttonClicked', key));
-          });
+          }, dismissed);
         },
       },
       PermissionsAndroid: {
@@ -562,7 +567,7 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
     return false;
   }
 
-  function showAlert(title: string, message: string, buttons: string[], answer: (label: string) => void): void {
+  function showAlert(title: string, message: string, buttons: string[], answer: (label: string) => void, dismissed: (() => void) | null = null): void {
     device.alerts.push({
       title,
       message,
@@ -574,6 +579,13 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
         if (!buttons.includes(chosen)) throw new Error(`the alert "${title}" has no button "${chosen}" (${buttons.join(', ')})`);
         this.open = false;
         answer(chosen);
+      },
+      cancelable: dismissed !== null,
+      dismiss() {
+        if (!this.open) throw new Error(`the alert "${title}" was already answered`);
+        if (!dismissed) return;
+        this.open = false;
+        dismissed();
       },
     });
   }
