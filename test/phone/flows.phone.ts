@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { DEMO_STORES } from '../../server/seed';
 import { findBundle, PLATFORMS } from './bundles';
 import type { PhoneHost } from './host';
-import { cappedTexts, fixedHeightOverflows, isButton, isInput } from './largeText';
+import { cappedTexts, cutLines, fixedHeightOverflows, isButton, isInput } from './largeText';
 import {
   alertShown,
   createCustomer,
@@ -32,12 +32,15 @@ const LARGE_TEXT = 2;
 
 /**
  * At large text, the scene on screen: no input, field, label or button in a fixed height its
- * text overflows, and capped growth only on the header's title and the home menu's captions.
+ * text overflows, no placeholder cut and the customer code on one line, and capped growth only on
+ * the header's title and the home menu's captions.
  */
 function checkLargeText(host: PhoneHost, scene: string): void {
   const controls = host.all((v) => isInput(v) || isButton(v));
   assert.ok(controls.length > 0, `${scene}: no input or button recorded`);
   assert.deepEqual(fixedHeightOverflows(host.root, LARGE_TEXT, host.platform), [], `${host.platform} ${scene}: fixed heights overflowed at font scale ${LARGE_TEXT}`);
+  const { width } = host.native.device.window;
+  assert.deepEqual(cutLines(host.root, LARGE_TEXT, width, ['myqr-code']), [], `${host.platform} ${scene}: lines cut or broken at font scale ${LARGE_TEXT}`);
   const misplaced = cappedTexts(host.root).filter((owner) => owner !== 'header-title' && !owner.startsWith('menu-'));
   assert.deepEqual(misplaced, [], `${host.platform} ${scene}: text capped outside the header title and the menu`);
 }
@@ -206,6 +209,10 @@ for (const platform of PLATFORMS) {
         await tap(host, 'menu-myprofile');
         await shown(host, 'profile-delete');
         checkLargeText(host, 'profile');
+        await tap(host, 'header-back');
+        await tap(host, 'menu-myqr');
+        await host.until(() => host.text([host.byTestId('myqr-code')!]) === customer.qrcode, 'the customer code');
+        checkLargeText(host, 'my QR');
       });
     });
 
