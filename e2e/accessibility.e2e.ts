@@ -92,14 +92,19 @@ test.describe('accessibility', () => {
     });
   });
 
-  test('a failure notice without a title, over the offline note', async ({ page, context, request }) => {
+  test('a failure notice without a title, and the offline note', async ({ page, context, request }) => {
     const customer = await createCustomer(request, 'a11y-sinred');
     await signIn(page, customer.email, customer.password);
     await context.setOffline(true);
     await page.getByTestId('menu-mypoints').click();
-    await expect(page.getByRole('dialog', { name: /No se pudo conectar/ })).toBeVisible();
     await expect(page.getByTestId('mypoints-offline')).toBeVisible();
+    await expectAccessible(page, 'offline note');
+    // The menu has no note: a failure there is told in a notice.
+    await page.getByTestId('scene-mypoints').getByTestId('header-back').click();
+    await page.getByTestId('menu-logout').click();
+    await expect(page.getByRole('dialog', { name: /No se pudo conectar/ })).toBeVisible();
     await expectAccessible(page, 'failure notice');
+    await context.setOffline(false);
   });
 
   test('the client-code fields screen', async ({ page }) => {

@@ -83,6 +83,19 @@ test('password recovery sends the instructions and the back button clears the me
   await expect(page.getByTestId('login-email')).toHaveValue(customer.email);
 });
 
+test('password recovery refuses a text that cannot be an e-mail before sending anything', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('login-forgot').click();
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith(ENDPOINT_PATHS.CFG_REST_PASSWORD_RECOVERY)) sent += 1;
+  });
+  await page.getByTestId('passwordrecovery-email').fill('demo@');
+  await page.getByRole('button', { name: 'ENVIAR' }).click();
+  await expect(page.getByTestId('passwordrecovery-message')).toHaveText('Ingrese un email vádilo');
+  expect(sent).toBe(0);
+});
+
 test('an unknown Google account completes its registration and lands on home', async ({ page }) => {
   const email = uniqueEmail('google');
   await page.goto('/');

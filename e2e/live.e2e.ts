@@ -28,7 +28,7 @@ test.describe('live balances', () => {
     await expect(page.getByTestId(`mypoints-points-${DEMO_STORES.PIZZERIA}`)).toHaveText('155');
   });
 
-  test('without a connection the page keeps its figures and says since when', async ({ page, context, request }) => {
+  test('without a connection the page keeps its figures and says since when, with no alert; the note goes when the network returns', async ({ page, context, request }) => {
     const customer = await createCustomer(request, 'sinred');
     platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '100');
     await signIn(page, customer.email, customer.password);
@@ -42,11 +42,17 @@ test.describe('live balances', () => {
     await expect(store.getByTestId('store-name')).toHaveText('Pizzería Don Tano');
     await expect(store.getByTestId('store-points')).toHaveText('100');
     await expect(store.getByTestId('store-accumulated')).toHaveCount(0);
-    await page.getByTestId('alert-button-0').click();
 
     await store.getByTestId('header-back').click();
     await expect(page.getByTestId('mypoints-offline')).toHaveText(/^Sin conexión\. Mostrando datos de las \d\d:\d\d\.$/);
     await expect(page.getByTestId(`mypoints-points-${DEMO_STORES.PIZZERIA}`)).toHaveText('100');
+    await expect(page.getByTestId('alert-box')).toHaveCount(0);
+
+    // Back on a network, the list asks again by itself.
+    platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '5', '--no-push');
+    await context.setOffline(false);
+    await expect(page.getByTestId('mypoints-offline')).toHaveCount(0);
+    await expect(page.getByTestId(`mypoints-points-${DEMO_STORES.PIZZERIA}`)).toHaveText('105');
   });
 
   test('after a scene change the focus is on the new scene’s title', async ({ page, request }) => {

@@ -148,7 +148,7 @@ test.describe('a business page opened by its address', () => {
 });
 
 test.describe('an offline start', () => {
-  test('shows the lists this customer last received, with their time, and one notice', async ({
+  test('shows the lists this customer last received, with their time, and no notice over the note', async ({
     page,
     context,
     request,
@@ -161,14 +161,12 @@ test.describe('an offline start', () => {
     await reloadOffline(page, context, '/mis-puntos');
     await expect(page.getByTestId('mypoints-offline')).toHaveText(KEPT_NOTE);
     await expect(page.getByTestId(`mypoints-points-${DEMO_STORES.PIZZERIA}`)).toHaveText('100');
-    await expect(page.getByTestId('alert-box')).toHaveCount(1);
-    await page.getByTestId('alert-button-0').click();
     await expect(page.getByTestId('alert-box')).toHaveCount(0);
 
     await page.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`).click();
     await expect(storeScene(page).getByTestId('store-offline')).toHaveText(KEPT_NOTE);
     await expectPizzeriaPage(page);
-    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('alert-box')).toHaveCount(0);
 
     await page.goto(`/negocio/${DEMO_STORES.PIZZERIA}`);
     await expect(storeScene(page).getByTestId('store-offline')).toHaveText(KEPT_NOTE);
@@ -196,8 +194,7 @@ test.describe('an offline start', () => {
     await expect(page.getByTestId('mypoints-offline')).toHaveText(NOTHING_KEPT_NOTE);
     await expect(page.getByTestId('mypoints-message')).toHaveCount(0);
     await expect(page.getByTestId(/^mypoints-row-/)).toHaveCount(0);
-    await expect(page.getByTestId('alert-box')).toHaveCount(1);
-    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('alert-box')).toHaveCount(0);
 
     await page.goto(`/negocio/${DEMO_STORES.PIZZERIA}`);
     const store = storeScene(page);
@@ -331,28 +328,36 @@ test.describe('a dialog belongs to its scene', () => {
     await expect(page.getByTestId('scene-offers')).toHaveCount(0);
   });
 
-  test('the browser’s forward closes a notice and stays; the next step goes on as usual', async ({
-    page,
-    context,
-    request,
-  }) => {
-    const customer = await creditedCustomer(request, 'adelante');
-    await openPizzeria(page, customer);
-    await expectPizzeriaPage(page);
+  test.describe(() => {
+    test.use(ROUTED_PAGE);
 
-    // Back on My points without a connection, its refresh fails and says so.
-    await context.setOffline(true);
-    await storeScene(page).getByTestId('header-back').click();
-    await expect(page.getByTestId('alert-text')).toHaveText('No se pudo conectar con el servidor. Intente nuevamente.');
-    await page.goForward();
-    await expect(page.getByTestId('alert-box')).toHaveCount(0);
-    await expect(page.getByTestId('scene-mypoints')).toBeVisible();
-    await expect(page).toHaveURL(/\/mis-puntos$/);
-    await context.setOffline(false);
+    test('the browser’s forward closes a notice and stays; the next step goes on as usual', async ({ page, request }) => {
+      const customer = await creditedCustomer(request, 'adelante');
+      await openPizzeria(page, customer);
+      await expectPizzeriaPage(page);
 
-    await page.goForward();
-    await expectPizzeriaPage(page);
-    await expect(page).toHaveURL(new RegExp(`/negocio/${DEMO_STORES.PIZZERIA}$`));
+      // A redemption answered after the customer went back to My points is told there.
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**${ENDPOINT_PATHS.CFG_REST_REQUEST_REWARD}`, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await storeScene(page).getByTestId(/^reward-\d+$/).filter({ hasText: SLICE }).click();
+      await page.getByTestId('alert-button-1').click();
+      await storeScene(page).getByTestId('header-back').click();
+      await expect(page.getByTestId('scene-mypoints')).toBeVisible();
+      release();
+      await expect(page.getByTestId('alert-text')).toHaveText('En breve le llegará un email con mayor información.');
+      await page.goForward();
+      await expect(page.getByTestId('alert-box')).toHaveCount(0);
+      await expect(page.getByTestId('scene-mypoints')).toBeVisible();
+      await expect(page).toHaveURL(/\/mis-puntos$/);
+
+      await page.goForward();
+      await expect(storeScene(page).getByTestId('store-points')).toHaveText('20');
+      await expect(page).toHaveURL(new RegExp(`/negocio/${DEMO_STORES.PIZZERIA}$`));
+    });
   });
 
   test('the back with "ELIMINAR CUENTA" asked closes the question and keeps the account', async ({ page, request }) => {

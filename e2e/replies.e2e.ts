@@ -29,9 +29,10 @@ test('hostile replies never blank the app: unusable rows are left out and a page
   await expect(list.getByTestId(/^mypoints-row-/)).toHaveCount(2);
 
   await list.getByTestId('mypoints-row-78').click();
-  await expect(page.getByTestId('alert-text')).toHaveText('El servidor respondió con datos inválidos. Intente nuevamente.');
-  await page.getByTestId('alert-button-0').click();
   const store = page.getByTestId('scene-store');
+  // The page says in its note that it could not be brought up to date; no alert over it.
+  await expect(store.getByTestId('store-offline')).toBeVisible();
+  await expect(page.getByTestId('alert-box')).toHaveCount(0);
   await expect(store.getByTestId('store-name')).toHaveText('Café Bueno');
   await expect(store.getByTestId('store-points')).toHaveText('5');
 });

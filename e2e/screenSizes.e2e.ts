@@ -21,6 +21,31 @@ async function expectFits(page: Page, scene: Locator, label: string) {
   expect(await findOverflows(page, scene), label).toEqual([]);
 }
 
+/** The placeholders of the empty inputs in `scene` that are wider than the room their input gives them. */
+async function cutPlaceholders(scene: Locator): Promise<string[]> {
+  return scene.locator('input[placeholder]').evaluateAll((inputs) => {
+    const context = document.createElement('canvas').getContext('2d')!;
+    return (inputs as HTMLInputElement[])
+      .filter((input) => input.value === '' && input.placeholder !== '')
+      .filter((input) => {
+        const style = getComputedStyle(input);
+        context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return context.measureText(input.placeholder).width > room + 1;
+      })
+      .map((input) => input.placeholder);
+  });
+}
+
+/** Whether the text is drawn on one line: no taller than one line of its font. */
+async function isOneLine(text: Locator): Promise<boolean> {
+  return text.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const line = style.lineHeight === 'normal' ? parseFloat(style.fontSize) * 1.4 : parseFloat(style.lineHeight);
+    return el.getBoundingClientRect().height < line * 1.5;
+  });
+}
+
 /** A long text of a hostile or broken backend: a run of emoji with no place to break a line. */
 const LONG_TEXT = '🎉'.repeat(2500);
 const LONG_TITLE = 'Aviso '.repeat(50);
@@ -107,6 +132,7 @@ test.describe('at 320 px wide', () => {
     await page.getByTestId('login-register').click();
     const register = page.getByTestId('scene-register');
     await expect(register.getByTestId('register-country').locator('option').first()).toBeAttached();
+    expect(await cutPlaceholders(register), 'registration placeholders').toEqual([]);
     await register.getByTestId('register-firstName').fill('Ana');
     await expectFits(page, register, 'registration');
 
@@ -120,7 +146,9 @@ test.describe('at 320 px wide', () => {
     await existent.getByTestId('existent-clientCode').fill(clientCode);
     await existent.getByTestId('existent-email').fill(email);
     await existent.getByTestId('existent-continue').click();
-    await expectFits(page, page.getByTestId('scene-existentregistrationfields'), 'client code fields');
+    const fields = page.getByTestId('scene-existentregistrationfields');
+    await expectFits(page, fields, 'client code fields');
+    expect(await cutPlaceholders(fields), 'client code fields placeholders').toEqual([]);
   });
 
   test('the signed-in scenes and a dialog fit, and My QR still reads', async ({ page, request }) => {
@@ -134,6 +162,8 @@ test.describe('at 320 px wide', () => {
     const picture = myqr.locator(`img[src$="/cdn/gorvet/qr/${customer.qrcode}.png"]`);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expectFits(page, myqr, 'My QR');
+    await expect(myqr.getByTestId('myqr-code')).toHaveText(customer.qrcode);
+    expect(await isOneLine(myqr.getByTestId('myqr-code')), 'the customer code on one line').toBe(true);
     expect(await decodeQrPicture(await page.screenshot())).toEqual([customer.qrcode]);
     await myqr.getByTestId('header-back').click();
 

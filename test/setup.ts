@@ -23,6 +23,9 @@ jest.mock('../src/platform/pushClient', () => ({ pushClient: mockFakes.fakePush 
 jest.mock('../src/platform/cameraPermission', () => ({
   cameraPermission: mockFakes.fakeCameraPermission,
 }));
+jest.mock('../src/platform/connectivity', () => ({
+  connectivity: mockFakes.fakeConnectivity,
+}));
 jest.mock('../src/platform/googleSignIn', () => ({
   googleSignIn: mockFakes.fakeGoogleSignIn,
 }));

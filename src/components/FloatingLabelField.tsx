@@ -24,6 +24,8 @@ export interface FloatingLabelFieldProps
   onBlur?: (event: BlurEvent) => void;
   /** Width of a blank area at the left. */
   leftPadding?: number;
+  /** The input's text size, where the screen draws it smaller so that the placeholder fits. */
+  textSize?: number;
   noBorder?: boolean;
 }
 
@@ -64,6 +66,7 @@ export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingL
       onBlur,
       leftPadding = 0,
       noBorder,
+      textSize,
       maxLength,
       defaultValue,
       accessibilityLabel,
@@ -139,7 +142,7 @@ export const FloatingLabelField = forwardRef<FloatingLabelFieldHandle, FloatingL
             </Animated.View>
             <AnimatedTextInput
               ref={input}
-              style={[styles.input, { paddingTop: marginAnim }, easing]}
+              style={[styles.input, textSize !== undefined && { fontSize: textSize }, { paddingTop: marginAnim }, easing]}
               underlineColorAndroid="transparent"
               value={text}
               defaultValue={defaultValue}

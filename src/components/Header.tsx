@@ -19,10 +19,19 @@ export interface HeaderProps {
   functionOnBack?: () => void;
   rightButton?: boolean;
   rightButtonAction?: () => void;
+  /** The refresh asked for is on its way: the button shows it and ignores taps until the reply. */
+  rightButtonBusy?: boolean;
 }
 
 /** The title row of every screen but the login screen. */
-export function Header({ headerText, leftBackButton, functionOnBack, rightButton, rightButtonAction }: HeaderProps) {
+export function Header({
+  headerText,
+  leftBackButton,
+  functionOnBack,
+  rightButton,
+  rightButtonAction,
+  rightButtonBusy,
+}: HeaderProps) {
   const title = useRef<Text>(null);
   // Outside a navigator (a widget test) there is no scene to follow.
   const navigation = useContext(NavigationContext);
@@ -62,6 +71,7 @@ export function Header({ headerText, leftBackButton, functionOnBack, rightButton
             size={ICON_SIZE}
             label="Actualizar"
             onPress={rightButtonAction}
+            busy={rightButtonBusy}
             testID="header-refresh"
           />
         ) : null}

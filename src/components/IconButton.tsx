@@ -1,4 +1,4 @@
-import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Glyph, type GlyphName } from './Glyph';
 import { MIN_TARGET } from './formColors';
@@ -12,19 +12,27 @@ export interface IconButtonProps {
   onPress?: () => void;
   testID: string;
   style?: StyleProp<ViewStyle>;
+  /** What it started is under way: a spinner in the glyph's place, and taps do nothing. */
+  busy?: boolean;
 }
 
 /** A bare Font Awesome glyph in the button colour that acts as a button. */
-export function IconButton({ glyph, size, label, onPress, testID, style }: IconButtonProps) {
+export function IconButton({ glyph, size, label, onPress, testID, style, busy = false }: IconButtonProps) {
   return (
     <TouchableOpacity
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
       style={[styles.target, style]}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={busy ? { busy: true, disabled: true } : undefined}
     >
-      <Glyph name={glyph} size={size} color={brandColors.button} />
+      {busy ? (
+        <ActivityIndicator size="small" color={brandColors.button} testID={`${testID}-busy`} />
+      ) : (
+        <Glyph name={glyph} size={size} color={brandColors.button} />
+      )}
     </TouchableOpacity>
   );
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MIN_TARGET } from './formColors';
 import { brandColors } from '../theme';
@@ -10,19 +10,30 @@ export interface MainButtonProps {
   /** Background colour; the brand's button colour by default. */
   color?: string;
   style?: StyleProp<ViewStyle>;
+  /** What it started is under way: a spinner beside the caption, and taps do nothing. */
+  busy?: boolean;
 }
 
 /** A form's main button: white caption on a filled background. */
-export function MainButton({ caption, onPress, testID, color = brandColors.button, style }: MainButtonProps) {
+export function MainButton({ caption, onPress, testID, color = brandColors.button, style, busy = false }: MainButtonProps) {
   return (
     <TouchableOpacity
       style={[styles.button, { backgroundColor: color }, style]}
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={caption}
+      accessibilityState={busy ? { busy: true, disabled: true } : undefined}
     >
-      <Text style={styles.caption}>{caption}</Text>
+      {busy ? (
+        <View style={styles.busyRow}>
+          <ActivityIndicator size="small" color="white" testID={testID ? `${testID}-busy` : undefined} />
+          <Text style={styles.caption}>{caption}</Text>
+        </View>
+      ) : (
+        <Text style={styles.caption}>{caption}</Text>
+      )}
     </TouchableOpacity>
   );
 }
@@ -38,5 +49,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  busyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   caption: { color: 'white', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -11,13 +11,16 @@ function clockOf(time: number): string {
 }
 
 /** What the customer reads when the last refresh brought nothing: the data shown are older. */
-export function offlineText(freshness: Freshness): string {
+export function offlineText(freshness: NoteFreshness): string {
   if (freshness.updatedAt === null) return `${OFFLINE_TEXT} No se pudieron obtener los datos.`;
   return `${OFFLINE_TEXT} Mostrando datos de las ${clockOf(freshness.updatedAt)}.`;
 }
 
+/** What the note reads of a list's freshness. */
+export type NoteFreshness = Pick<Freshness, 'offline' | 'updatedAt'>;
+
 interface OfflineNoteProps {
-  freshness: Freshness;
+  freshness: NoteFreshness;
   testID: string;
 }
 

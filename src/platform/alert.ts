@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 
+import { cancelButtonOf } from './alertButton';
 import type { AlertButton, AlertPort } from './types';
 
 // React Native's system alerts cannot be closed by the app: dismissAll leaves those on screen
@@ -14,11 +15,18 @@ function inertAfterDismissal(buttons: AlertButton[]): AlertButton[] {
   }));
 }
 
+// Android's back (and a tap outside) closes a cancelable dialog: it then does what its cancel
+// button does, as the browser's back does on the web. iOS has no such gesture.
 export const alert: AlertPort = {
   show(title, text, buttons) {
     // Without buttons the system adds its own single dismiss button.
-    if (buttons && buttons.length > 0) Alert.alert(title, text, inertAfterDismissal(buttons));
-    else Alert.alert(title, text);
+    if (!buttons || buttons.length === 0) {
+      Alert.alert(title, text, undefined, { cancelable: true });
+      return;
+    }
+    const shown = inertAfterDismissal(buttons);
+    const cancel = cancelButtonOf(shown);
+    Alert.alert(title, text, shown, { cancelable: true, onDismiss: () => cancel?.onPress?.() });
   },
   dismissAll() {
     shownSince += 1;

@@ -1,3 +1,4 @@
+import { askInTurn } from './permissionQueue';
 import type { CameraPermissionPort } from './types';
 
 /** Granted; every other state (not asked yet, denied, unavailable) reads as 0. */
@@ -20,8 +21,7 @@ export const cameraQueries: Pick<CameraPermissionPort, 'getStatus' | 'request'> 
         () => NOT_AUTHORIZED,
       ),
   request: () =>
-    camera()
-      .then((Camera) => Camera.requestCameraPermissionsAsync())
+    askInTurn(() => camera().then((Camera) => Camera.requestCameraPermissionsAsync()))
       .then(
         () => undefined,
         () => undefined,

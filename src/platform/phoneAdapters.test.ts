@@ -186,6 +186,22 @@ describe('phone alerts', () => {
     expect(after).toHaveBeenCalledTimes(1);
     systemAlert.mockRestore();
   });
+
+  // Android's back closes a cancelable dialog through onDismiss.
+  test.each([
+    ['the button styled "cancel"', [{ text: 'Ahora no', style: 'cancel' as const }, { text: 'Abrir ajustes' }], 'Ahora no'],
+    ['the only button of a notice', [{ text: 'OK' }], 'OK'],
+    ['nothing where two choices stand', [{ text: 'Cancelar' }, { text: 'Confirmar' }], null],
+  ])('the back closes every dialog and does what %s does', (_case, buttons, expected) => {
+    const systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const pressed: string[] = [];
+    alert.show('Título', 'Texto', buttons.map((button) => ({ ...button, onPress: () => pressed.push(button.text) })));
+    const options = systemAlert.mock.calls[0][3];
+    expect(options?.cancelable).toBe(true);
+    options?.onDismiss?.();
+    expect(pressed).toEqual(expected === null ? [] : [expected]);
+    systemAlert.mockRestore();
+  });
 });
 
 describe('screen reader notes', () => {

@@ -12,6 +12,7 @@ import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushMessage } from '../backend/protocol';
+import { askInTurn } from './permissionQueue';
 import type { PushPort } from './types';
 
 function isPermitted(status: number): boolean {
@@ -24,7 +25,9 @@ const NOTIFICATION_PERMISSION_API_LEVEL = 33;
 // Firebase's requestPermission asks nothing on Android and always answers "authorized".
 async function androidPermitted(): Promise<boolean> {
   if (Number(Platform.Version) < NOTIFICATION_PERMISSION_API_LEVEL) return true;
-  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  const answer = await askInTurn(() =>
+    PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+  );
   return answer === PermissionsAndroid.RESULTS.GRANTED;
 }
 
@@ -32,7 +35,7 @@ async function permitted(): Promise<boolean> {
   if (Platform.OS === 'android') return androidPermitted();
   const messaging = getMessaging();
   if (isPermitted(await hasPermission(messaging))) return true;
-  return isPermitted(await requestPermission(messaging));
+  return isPermitted(await askInTurn(() => requestPermission(messaging)));
 }
 
 /** Only the members the app reads: `data` and the notification's title and body. */

@@ -74,12 +74,16 @@ export interface PushPort {
   getInitialNotification(): Promise<PushMessage | null>;
 }
 
-/** Camera permission queries; status 1 means authorized. */
+/** The device's network connection. */
+export interface ConnectivityPort {
+  /** Runs `handler` each time the connection comes back after it was lost. */
+  onReconnect(handler: () => void): Unsubscribe;
+}
+
+/** Camera permission queries; status 1 means authorized. Asked only when the scanner is wanted. */
 export interface CameraPermissionPort {
   getStatus(): Promise<number>;
   request(): Promise<void>;
-  /** Whether the camera is asked for as the home menu opens, or only when the scanner is wanted. */
-  readonly asksAtStart: boolean;
   /** Opens the app's page of the system settings, where a refused camera is allowed; null where there is none. */
   readonly openSettings: (() => Promise<void>) | null;
 }

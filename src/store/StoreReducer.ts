@@ -1,5 +1,11 @@
 import type { Amount, HistoryEntry, Reward } from '../backend/protocol';
-import { STORE_UPDATE_CURRENTREWARDS, STORE_UPDATE_INFO, USER_HISTORY_UPDATE } from './actionTypes';
+import {
+  REWARD_REQUEST_ANSWERED,
+  REWARD_REQUEST_SENT,
+  STORE_UPDATE_CURRENTREWARDS,
+  STORE_UPDATE_INFO,
+  USER_HISTORY_UPDATE,
+} from './actionTypes';
 import { listOf } from './payloads';
 import type { SliceReducer } from './types';
 
@@ -19,6 +25,8 @@ export interface StoreInfoFields {
 export interface StoreState extends StoreInfoFields {
   history: HistoryEntry[];
   currentRewards: Reward[];
+  /** The businesses (by id, one entry per request) whose reward request is on its way. */
+  rewardsSending: string[];
 }
 
 export const storeInfoDefault: StoreInfoFields = {
@@ -33,6 +41,7 @@ export const storeInfoDefault: StoreInfoFields = {
 export const storeDefault: StoreState = {
   history: [],
   currentRewards: [],
+  rewardsSending: [],
   ...storeInfoDefault,
 };
 
@@ -44,6 +53,13 @@ export const StoreReducer: SliceReducer<StoreState> = (state = storeDefault, act
       return { ...state, history: listOf<HistoryEntry>(action.payload) };
     case STORE_UPDATE_CURRENTREWARDS:
       return { ...state, currentRewards: listOf<Reward>(action.payload) };
+    case REWARD_REQUEST_SENT:
+      return { ...state, rewardsSending: [...state.rewardsSending, String(action.payload)] };
+    case REWARD_REQUEST_ANSWERED: {
+      const at = state.rewardsSending.indexOf(String(action.payload));
+      if (at < 0) return state;
+      return { ...state, rewardsSending: state.rewardsSending.filter((_id, index) => index !== at) };
+    }
     case STORE_UPDATE_INFO: {
       if (typeof action.payload !== 'object' || action.payload === null) return state;
       const info = action.payload as Partial<StoreInfoFields>;

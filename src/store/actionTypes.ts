@@ -34,6 +34,15 @@ export const REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE =
 export const REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE =
   'register_existent_form_fields_set_message';
 export const OFFERS_UPDATE_FIELD = 'offers_update_field';
+// Beyond the original catalogue: the offers asked for, answered (a list, or a refusal) or failed.
+export const OFFERS_ASKED = 'offers_asked';
+// Beyond the original catalogue: a reward request or an account deletion on its way, and its end.
+export const REWARD_REQUEST_SENT = 'reward_request_sent';
+export const REWARD_REQUEST_ANSWERED = 'reward_request_answered';
+export const PROFILE_DELETE_STARTED = 'profile_delete_started';
+export const PROFILE_DELETE_ENDED = 'profile_delete_ended';
+export const OFFERS_ANSWERED = 'offers_answered';
+export const OFFERS_FAILED = 'offers_failed';
 // Beyond the original catalogue: how fresh the loyalty lists are, and the pushes that make them stale.
 export const LIVE_DATA_PUSH_RECEIVED = 'live_data_push_received';
 export const LIVE_DATA_ASKED = 'live_data_asked';

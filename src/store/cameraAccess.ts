@@ -27,17 +27,6 @@ export function cameraRefusedText(camera: CameraPermissionPort): string {
 function ignore(): void {}
 
 /**
- * Asks for the camera at start-up where the platform does so (the phone), so that the scanner
- * entry opens at the first tap.
- */
-export function askForCameraWhenNeeded(camera: CameraPermissionPort): void {
-  if (!camera.asksAtStart) return;
-  camera.getStatus().then((status) => {
-    if (status !== CAMERA_AUTHORIZED) camera.request().catch(ignore);
-  }, ignore);
-}
-
-/**
  * Runs `granted` once the camera is granted, asking for it first when it is not yet; `refused`
  * runs when it is still not granted after asking. The promise settles once one of them has run.
  */

@@ -1,4 +1,5 @@
 import { failureText, type RequestFailure } from '../backend/problems';
+import { currentRoutes, type SceneKey } from '../navigation';
 import { OK_BUTTON_TEXT } from '../platform/alertButton';
 import type { AppExtra } from './extra';
 
@@ -9,6 +10,16 @@ export function tellFailure(extra: NoticeMeans, failure: RequestFailure, title =
   // An ended session has taken the customer to the login, which says so once.
   if (failure.kind === 'session-ended') return;
   tellCustomer(extra, failureText(failure), title);
+}
+
+/**
+ * A list's failed call: while `scene`, whose offline note tells it in place, is in front, no alert
+ * comes on top of the note; anywhere else the customer learns it from an alert.
+ */
+export function tellListFailure(extra: NoticeMeans, failure: RequestFailure, scene: SceneKey): void {
+  const routes = currentRoutes();
+  if (routes[routes.length - 1]?.name === scene) return;
+  tellFailure(extra, failure);
 }
 
 /**

@@ -11,6 +11,8 @@ export interface Freshness {
   offline: boolean;
   /** A pull-to-refresh waits for its reply. */
   pulling: boolean;
+  /** A request is on its way: before any reply the list is loading, not empty. */
+  waiting: boolean;
   /** The business these figures belong to (business page only). */
   storeId: string;
   /** The customer they were asked for: another customer starts with nothing known. */
@@ -32,6 +34,7 @@ const unknownFreshness: Freshness = {
   updatedAt: null,
   offline: false,
   pulling: false,
+  waiting: false,
   storeId: '',
   owner: '',
   rowKnown: false,
@@ -74,12 +77,13 @@ function next(state: Freshness, action: Action, payload: LivePayload): Freshness
       return {
         ...base,
         pulling: base.pulling || payload.pulled === true,
+        waiting: true,
         rowKnown: base.rowKnown || payload.fromRow === true,
       };
     }
     case LIVE_DATA_UPDATED:
-      if (payload.refused) return { ...state, pulling: false, refusal: payload.refusal ?? state.refusal };
-      if (payload.kept) return { ...state, updatedAt: payload.at ?? null, offline: true, pulling: false };
+      if (payload.refused) return { ...state, pulling: false, waiting: false, refusal: payload.refusal ?? state.refusal };
+      if (payload.kept) return { ...state, updatedAt: payload.at ?? null, offline: true, pulling: false, waiting: false };
       // A reply, wherever it was asked from, belongs to the customer it came to.
       return {
         ...state,
@@ -87,10 +91,11 @@ function next(state: Freshness, action: Action, payload: LivePayload): Freshness
         updatedAt: payload.at ?? Date.now(),
         offline: false,
         pulling: false,
+        waiting: false,
         refusal: null,
       };
     case LIVE_DATA_FAILED:
-      return { ...state, offline: true, pulling: false };
+      return { ...state, offline: true, pulling: false, waiting: false };
     default:
       return state;
   }

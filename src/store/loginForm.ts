@@ -196,10 +196,21 @@ export function tryLogin(): AsyncAction {
   };
 }
 
-/** Asks the backend to send password-recovery instructions to the e-mail, sent as typed. */
+// Something before one "@", and a domain with a dot, without blanks: what any mailbox address has.
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** Whether a text can be an e-mail address at all; blanks around it do not count. */
+export function couldBeEmail(text: string): boolean {
+  return EMAIL_SHAPE.test(text.trim());
+}
+
+/**
+ * Asks the backend to send password-recovery instructions to the e-mail, sent as typed; a text
+ * that cannot be an address is refused before anything is sent, so no mail is said to be on its way.
+ */
 export function passRecoveryRequest(email: string): AsyncAction {
   return (dispatch, _getState, { api }) => {
-    if (email === '') {
+    if (!couldBeEmail(email)) {
       dispatch(showMessage(RECOVERY_EMAIL_MISSING_TEXT));
       return;
     }

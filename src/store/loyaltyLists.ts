@@ -19,11 +19,13 @@ import {
   MYPOINTS_UPDATE_CUSTOMER_STORES,
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
+  REWARD_REQUEST_ANSWERED,
+  REWARD_REQUEST_SENT,
   STORE_UPDATE_CURRENTREWARDS,
   STORE_UPDATE_INFO,
   USER_HISTORY_UPDATE,
 } from './actionTypes';
-import { tellCustomer, tellFailure } from './failureNotice';
+import { tellCustomer, tellFailure, tellListFailure } from './failureNotice';
 import { keepPointsList, keepStorePage, keptPointsList, keptStorePage } from './keptCopies';
 import { customerKey } from './keptLists';
 import type { LiveList } from './liveDataReducer';
@@ -99,6 +101,11 @@ export function getCustomerStores(argument?: { search?: string }, options: { pul
   return (dispatch, getState, extra) => {
     const search = argument?.search;
     const body: StoresRequest = { search: typeof search === 'string' && search !== '' ? search : null };
+    // A pull while the list is asked for already joins that request: its spinner ends with it.
+    if (options.pulled && getState().liveDataReducer.myPoints.waiting) {
+      dispatch(liveDataAsked('myPoints', { owner: customerKey() ?? '', pulled: true }));
+      return Promise.resolve();
+    }
     const requests = extra.memory.listRequests;
     requests.latest += 1;
     const request = requests.latest;
@@ -117,7 +124,7 @@ export function getCustomerStores(argument?: { search?: string }, options: { pul
       (failure: RequestFailure) => {
         if (request !== requests.latest) return;
         dispatch(liveDataFailed('myPoints'));
-        tellFailure(extra, failure);
+        tellListFailure(extra, failure, 'mypoints');
         if (getState().liveDataReducer.myPoints.updatedAt !== null || body.search !== null) return;
         // Nothing came in this run: the list this customer last received stands in, with its time.
         return keptPointsList(extra).then((kept) => {
@@ -221,6 +228,12 @@ export function storeInfoRequest(
   return (dispatch, getState, extra) => {
     const body: StoreInfoRequest = { storeId };
     const shownId = String(storeId);
+    const freshness = getState().liveDataReducer.store;
+    // A pull while this business is asked for already joins that request.
+    if (options.pulled && freshness.waiting && freshness.storeId === shownId) {
+      dispatch(liveDataAsked('store', { storeId: shownId, owner: customerKey() ?? '', pulled: true }));
+      return Promise.resolve();
+    }
     const requests = extra.memory.storeRequests;
     requests.latest = { sequence: requests.latest.sequence + 1, storeId: shownId };
     const request = requests.latest.sequence;
@@ -277,7 +290,7 @@ export function storeInfoRequest(
       (failure: RequestFailure) => {
         if (!isCurrent()) return;
         dispatch(liveDataFailed('store', shownId));
-        tellFailure(extra, failure);
+        tellListFailure(extra, failure, 'store');
         if (!nothingShown()) return;
         // Nothing came in this run: the page this customer last received stands in, with its time.
         return keptStorePage(extra, shownId).then((kept) => {
@@ -318,7 +331,11 @@ export function openStorePage(item: StorePointsItem): AsyncAction {
 export const REWARD_REQUESTED_TEXT = 'En breve le llegará un email con mayor información.';
 export const REWARD_REFUSED_PREFIX = 'No se puede procesar la solicitud. Motivo : ';
 
-/** Asks the business to redeem a reward for the customer; a second "Confirmar" meanwhile sends nothing. */
+/**
+ * Asks the business to redeem a reward for the customer; a second "Confirmar" meanwhile sends
+ * nothing. The page shows the request on its way; its answer is told wherever the customer is by
+ * then, since it belongs to no scene.
+ */
 export function rewardRequest({ rewardstuffId, storeId }: RewardRequest): AsyncAction {
   return (dispatch, _getState, extra) => {
     const { rewardsInFlight } = extra.memory;
@@ -326,10 +343,15 @@ export function rewardRequest({ rewardstuffId, storeId }: RewardRequest): AsyncA
     const key = `${String(storeId)}\n${String(rewardstuffId)}`;
     if (rewardsInFlight.has(key)) return Promise.resolve();
     rewardsInFlight.add(key);
+    dispatch({ type: REWARD_REQUEST_SENT, payload: String(storeId) });
+    const answered = () => {
+      rewardsInFlight.delete(key);
+      dispatch({ type: REWARD_REQUEST_ANSWERED, payload: String(storeId) });
+    };
     const body: RewardRequest = { rewardstuffId, storeId };
     return extra.api.callEndpoint('CFG_REST_REQUEST_REWARD', body).then(
       (reply) => {
-        rewardsInFlight.delete(key);
+        answered();
         if (isAccepted(reply)) {
           // A business opened since keeps its page; the list is reloaded in any case.
           const page = isStoreShown(extra, storeId) ? dispatch(storeInfoRequest({ storeId })) : undefined;
@@ -343,7 +365,7 @@ export function rewardRequest({ rewardstuffId, storeId }: RewardRequest): AsyncA
         }
       },
       (failure: RequestFailure) => {
-        rewardsInFlight.delete(key);
+        answered();
         tellFailure(extra, failure, REWARD_ALERT_TITLE);
       },
     );

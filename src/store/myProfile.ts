@@ -6,7 +6,13 @@ import { isAccepted, type UpdateProfileRequest } from '../backend/protocol';
 import { getInitilizedPOST } from '../backend/request';
 import { cleanLocalData, getLocalData, storeLocalData } from '../backend/session';
 import { reset } from '../navigation';
-import { PROFILE_FORM_STARTED_BACKEND_UPDATE, PROFILE_FORM_UPDATE_LOCAL, PROFILE_FORM_UPDATE_SUCCESS } from './actionTypes';
+import {
+  PROFILE_DELETE_ENDED,
+  PROFILE_DELETE_STARTED,
+  PROFILE_FORM_STARTED_BACKEND_UPDATE,
+  PROFILE_FORM_UPDATE_LOCAL,
+  PROFILE_FORM_UPDATE_SUCCESS,
+} from './actionTypes';
 import { blankAsEmpty } from './formFields';
 import { forgetKeptLists } from './keptLists';
 import { setMessageText } from './loginForm';
@@ -110,20 +116,25 @@ export function submitProfileUpdate(): AsyncAction {
 export const ACCOUNT_DELETED_TEXT = 'Su cuenta fue eliminada.';
 
 /**
- * Runs only after the customer confirmed; any reply that comes ends the Session, and the login
- * scene says what became of the account.
+ * Runs only after the customer confirmed, once at a time: the screen shows it on its way. Any reply
+ * that comes ends the Session, and the login scene says what became of the account; a failure is
+ * told wherever the customer is by then.
  */
 export function deleteAccount(): AsyncAction {
-  return (dispatch, _getState, extra) => {
+  return (dispatch, getState, extra) => {
     const { api, ports } = extra;
+    if (getState().myProfileReducer.deleting) return Promise.resolve();
+    dispatch({ type: PROFILE_DELETE_STARTED });
     return api.callEndpoint('CFG_REST_DELETE_ME', {}).then(
       () => {
+        dispatch({ type: PROFILE_DELETE_ENDED });
         forgetKeptLists(extra);
         cleanLocalData();
         dispatch(setMessageText(ACCOUNT_DELETED_TEXT));
         reset('login');
       },
       (failure: RequestFailure) => {
+        dispatch({ type: PROFILE_DELETE_ENDED });
         // An ended session has already led to the login; otherwise the customer stays signed
         // in on the profile screen and may try again.
         if (failure.kind !== 'session-ended') ports.alert.show('', failureText(failure));

@@ -1,6 +1,8 @@
 import { getLocalData } from '../backend/session';
 import {
   FIELD_VALUE_CHANGED,
+  PROFILE_DELETE_ENDED,
+  PROFILE_DELETE_STARTED,
   PROFILE_FORM_STARTED_BACKEND_UPDATE,
   PROFILE_FORM_UPDATE_LOCAL,
   PROFILE_FORM_UPDATE_SUCCESS,
@@ -18,6 +20,8 @@ export interface MyProfileState {
   phone: string;
   message: string;
   backendWorking: boolean;
+  /** The account deletion is on its way. */
+  deleting: boolean;
 }
 
 export const myProfileDefault: MyProfileState = {
@@ -28,6 +32,7 @@ export const myProfileDefault: MyProfileState = {
   phone: '',
   message: '',
   backendWorking: false,
+  deleting: false,
 };
 
 /**
@@ -63,6 +68,10 @@ export const myProfileReducer: SliceReducer<MyProfileState> = (
       return fromSession(state);
     case PROFILE_FORM_STARTED_BACKEND_UPDATE:
       return { ...state, message: messageOf(action.payload), backendWorking: true };
+    case PROFILE_DELETE_STARTED:
+      return { ...state, deleting: true };
+    case PROFILE_DELETE_ENDED:
+      return { ...state, deleting: false };
     case PROFILE_FORM_UPDATE_SUCCESS:
       return { ...state, message: messageOf(action.payload), backendWorking: false };
     default:

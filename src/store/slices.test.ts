@@ -32,6 +32,7 @@ import {
 import { fillFormFromLocal } from './myProfile';
 import { updateQrCode } from './myQr';
 import { updateSearchBoxRequested, updateSearchBoxtext, updateStoreInfo } from './loyaltyLists';
+import { offersDefault } from './OffersReducer';
 import { makeStore, type RootState } from './index';
 import type { Action, AsyncAction } from './types';
 
@@ -79,10 +80,12 @@ const dirty: RootState = {
     phone: '222',
     message: 'old',
     backendWorking: false,
+    deleting: false,
   },
   StoreReducer: {
     history,
     currentRewards: rewards,
+    rewardsSending: [],
     name: 'Pizzería',
     requestReward: false,
     rewardRequestInfo: 'Pida en caja',
@@ -108,11 +111,11 @@ const dirty: RootState = {
     customerId: 7,
     message: errorMessage,
   },
-  OffersReducer: { offers: [] },
+  OffersReducer: { offers: [], updatedAt: null, offline: false, waiting: false },
   liveDataReducer: {
     pushCount: 3,
-    myPoints: { updatedAt: 1, offline: true, pulling: false, storeId: '', owner: '', rowKnown: false, refusal: null },
-    store: { updatedAt: 2, offline: false, pulling: false, storeId: '9', owner: 'ana', rowKnown: true, refusal: null },
+    myPoints: { updatedAt: 1, offline: true, pulling: false, waiting: false, storeId: '', owner: '', rowKnown: false, refusal: null },
+    store: { updatedAt: 2, offline: false, pulling: false, waiting: false, storeId: '9', owner: 'ana', rowKnown: true, refusal: null },
   },
 };
 
@@ -248,6 +251,7 @@ describe('PROFILE_FORM_UPDATE_LOCAL', () => {
       phone: '987654',
       message: '',
       backendWorking: true,
+      deleting: false,
     });
   });
 
@@ -262,6 +266,7 @@ describe('PROFILE_FORM_UPDATE_LOCAL', () => {
       phone: '',
       message: '',
       backendWorking: false,
+      deleting: false,
     });
   });
 });
@@ -270,7 +275,7 @@ describe('OFFERS_UPDATE_FIELD', () => {
   test('a field of another name is added', () => {
     const store = makeStore();
     store.dispatch({ type: OFFERS_UPDATE_FIELD, payload: { field: 'loadedAt', value: 5 } });
-    expect(store.getState().OffersReducer).toEqual({ offers: [], loadedAt: 5 });
+    expect(store.getState().OffersReducer).toEqual({ ...offersDefault, loadedAt: 5 });
   });
 
   test.each(['__proto__', 'constructor', 'hasOwnProperty'])('the prototype name %s is refused', (field) => {

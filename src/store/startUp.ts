@@ -1,18 +1,19 @@
 import { cleanLocalData, findSessionAtStart, getLocalData, type SessionAtStart } from '../backend/session';
 import { push, reset } from '../navigation';
 import { openWaitingAddress } from './askedAddress';
-import { askForCameraWhenNeeded } from './cameraAccess';
 import { activateDashboard, getCustomerPoints, sendCustomerNotificationToken } from './DashboardReducer';
 import type { AsyncAction } from './types';
 
-/** Activation of the home menu: starts every step at once; settles once its calls have ended. */
+/**
+ * Activation of the home menu: starts every step at once; settles once its calls have ended. The
+ * camera is not among them: it is asked for at "Leer carta QR", never beside the notification prompt.
+ */
 function activateHome(): AsyncAction {
-  return (dispatch, getState, { config, ports }) => {
+  return (dispatch, getState, { config }) => {
     const { pushNotificationSet } = getState().DashboardReducer;
     const tokenSent = dispatch(sendCustomerNotificationToken({ pushNotificationSet }));
     dispatch(activateDashboard(true));
     const pointsRead = config.isMultiStore ? undefined : dispatch(getCustomerPoints());
-    askForCameraWhenNeeded(ports.cameraPermission);
     dispatch(openWaitingAddress());
     return Promise.all([tokenSent, pointsRead]).then(() => undefined);
   };

@@ -52,6 +52,7 @@ function dirtyForms(): Partial<RootState> {
       phone: '222',
       message: 'profile msg',
       backendWorking: false,
+      deleting: false,
     },
   };
 }
@@ -92,10 +93,12 @@ describe('creation', () => {
         phone: '',
         message: '',
         backendWorking: false,
+        deleting: false,
       },
       StoreReducer: {
         history: [],
         currentRewards: [],
+        rewardsSending: [],
         name: '',
         requestReward: true,
         rewardRequestInfo: '',
@@ -121,11 +124,11 @@ describe('creation', () => {
         customerId: 0,
         message: { text: '', type: 'normal' },
       },
-      OffersReducer: { offers: [] },
+      OffersReducer: { offers: [], updatedAt: null, offline: false, waiting: false },
       liveDataReducer: {
         pushCount: 0,
-        myPoints: { updatedAt: null, offline: false, pulling: false, storeId: '', owner: '', rowKnown: false, refusal: null },
-        store: { updatedAt: null, offline: false, pulling: false, storeId: '', owner: '', rowKnown: false, refusal: null },
+        myPoints: { updatedAt: null, offline: false, pulling: false, waiting: false, storeId: '', owner: '', rowKnown: false, refusal: null },
+        store: { updatedAt: null, offline: false, pulling: false, waiting: false, storeId: '', owner: '', rowKnown: false, refusal: null },
       },
     });
   });

@@ -4,6 +4,7 @@ import {
   fakeAnnouncer,
   fakeAppleSignIn,
   fakeCameraPermission,
+  fakeConnectivity,
   fakeCounterScreen,
   fakeFacebookLogin,
   fakeGoogleSignIn,
@@ -28,6 +29,7 @@ export function resetPlatformFakes(): void {
   fakeLog.reset();
   fakePush.reset();
   fakeCameraPermission.reset();
+  fakeConnectivity.reset();
   fakeGoogleSignIn.reset();
   fakeFacebookLogin.reset();
   fakeAppleSignIn.reset();

@@ -7,6 +7,7 @@ import type {
   AlertPort,
   AnnouncerPort,
   CameraPermissionPort,
+  ConnectivityPort,
   CounterScreenPort,
   FacebookLoginPort,
   FacebookLoginResult,
@@ -224,8 +225,7 @@ export const fakeCameraPermission = {
   statusAfterRequest: 1,
   statusQueries: 0,
   requests: 0,
-  /** As on the phone; set false and openSettings null to act as the browser. */
-  asksAtStart: true as boolean,
+  /** As on the phone; null acts as the browser. */
   openSettings: openFakeSettings as (() => Promise<void>) | null,
   /** Times the app's settings page was opened. */
   settingsOpened: 0,
@@ -247,16 +247,29 @@ export const fakeCameraPermission = {
     fakeCameraPermission.statusQueries = 0;
     fakeCameraPermission.requests = 0;
     fakeCameraPermission.failStatus = false;
-    fakeCameraPermission.asksAtStart = true;
     fakeCameraPermission.openSettings = openFakeSettings;
     fakeCameraPermission.settingsOpened = 0;
   },
   /** The browser: asked only for the scanner, no settings page to open. */
   actAsBrowser(): void {
-    fakeCameraPermission.asksAtStart = false;
     fakeCameraPermission.openSettings = null;
   },
 } satisfies CameraPermissionPort & Record<string, unknown>;
+
+export const fakeConnectivity = {
+  handlers: new Set<() => void>(),
+  onReconnect(handler: () => void) {
+    fakeConnectivity.handlers.add(handler);
+    return () => void fakeConnectivity.handlers.delete(handler);
+  },
+  /** The connection comes back. */
+  reconnect(): void {
+    for (const handler of [...fakeConnectivity.handlers]) handler();
+  },
+  reset(): void {
+    fakeConnectivity.handlers.clear();
+  },
+} satisfies ConnectivityPort & Record<string, unknown>;
 
 export const DEFAULT_FAKE_GOOGLE_ID_TOKEN = 'fake-google-id-token';
 

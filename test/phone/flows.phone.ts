@@ -7,8 +7,8 @@ import { DEMO_STORES } from '../../server/seed';
 import { appleFlows } from './apple.flows';
 import { findBundle, PLATFORMS } from './bundles';
 import type { PhoneHost } from './host';
+import { cappedTexts, cutLines, fixedHeightOverflows, isButton, isInput } from './largeText';
 import { walletFlow } from './walletFlow';
-import { cappedTexts, fixedHeightOverflows, isButton, isInput } from './largeText';
 import {
   alertShown,
   createCustomer,
@@ -34,12 +34,15 @@ const LARGE_TEXT = 2;
 
 /**
  * At large text, the scene on screen: no input, field, label or button in a fixed height its
- * text overflows, and capped growth only on the header's title and the home menu's captions.
+ * text overflows, no placeholder cut and the customer code on one line, and capped growth only on
+ * the header's title and the home menu's captions.
  */
 function checkLargeText(host: PhoneHost, scene: string): void {
   const controls = host.all((v) => isInput(v) || isButton(v));
   assert.ok(controls.length > 0, `${scene}: no input or button recorded`);
   assert.deepEqual(fixedHeightOverflows(host.root, LARGE_TEXT, host.platform), [], `${host.platform} ${scene}: fixed heights overflowed at font scale ${LARGE_TEXT}`);
+  const { width } = host.native.device.window;
+  assert.deepEqual(cutLines(host.root, LARGE_TEXT, width, ['myqr-code']), [], `${host.platform} ${scene}: lines cut or broken at font scale ${LARGE_TEXT}`);
   const misplaced = cappedTexts(host.root).filter((owner) => owner !== 'header-title' && !owner.startsWith('menu-'));
   assert.deepEqual(misplaced, [], `${host.platform} ${scene}: text capped outside the header title and the menu`);
 }
@@ -90,7 +93,8 @@ for (const platform of PLATFORMS) {
     for (const { device, asked, token } of permissionCases) {
       it(`signs in to the menu (${JSON.stringify(device)}): Session stored, permission ${asked.length ? 'asked' : 'not asked'}, token ${token ? 'sent' : 'not sent'}`, async () => {
         const customer = await createCustomer('entra');
-        await onPhone(launch(bundle, device), async (host) => {
+        // A camera not asked yet, and a customer slow to answer: the camera must wait for the scanner.
+        await onPhone(launch(bundle, { cameraGranted: false, permissionAnswerMs: 400, ...device }), async (host) => {
           await signIn(host, customer);
           const stored = host.native.device.secureStore.get(SESSION_STORAGE_KEY);
           assert.ok(stored, 'SecureStore holds no Session');
@@ -107,6 +111,41 @@ for (const platform of PLATFORMS) {
         });
       });
     }
+
+    it('asks for the camera at "Leer carta QR" only after the notification prompt is answered, and opens the scanner', async () => {
+      const customer = await createCustomer('camara');
+      await onPhone(launch(bundle, { cameraGranted: false, permissionAnswerMs: 400 }), async (host) => {
+        await signIn(host, customer);
+        // Tapped while the notification prompt is still unanswered: the camera waits its turn.
+        await tap(host, 'menu-scanner');
+        await host.until(() => host.all((v) => v.viewName.startsWith('ViewManagerAdapter_ExpoCamera'))[0], 'the camera view');
+        const notification = platform === 'android' ? 'android.permission.POST_NOTIFICATIONS' : 'ios.notifications';
+        assert.deepEqual(host.native.device.permissionRequests, [notification, 'camera']);
+        await host.until(() => requestsTo(host, 'REST_SEND_DEVICE_TOKEN')[0], 'set-token');
+      });
+    });
+
+    it('says why the scanner does not open once the camera is refused, and "Abrir ajustes" opens the settings', async () => {
+      const customer = await createCustomer('sincamara');
+      await onPhone(launch(bundle, { cameraGranted: false, cameraAnswer: 'denied' }), async (host) => {
+        await signIn(host, customer);
+        await host.until(() => host.native.device.permissionRequests.length === 1, 'the notification prompt answered');
+        await host.until(() => requestsTo(host, 'REST_SEND_DEVICE_TOKEN')[0], 'set-token');
+        for (const answer of ['Ahora no', 'Abrir ajustes']) {
+          const before = host.native.device.alerts.length;
+          await tap(host, 'menu-scanner');
+          const refused = await alertShown(host, 'Sin acceso a la cámara', before);
+          assert.deepEqual(refused.buttons, ['Ahora no', 'Abrir ajustes']);
+          refused.press(answer);
+          // The answer reaches the app on the next turn, as from the system's dialog.
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        await host.until(() => host.native.device.settingsOpened === 1, 'the app\'s settings opened');
+        assert.equal(host.byTestId('scene-scanner'), undefined);
+        // Refused once, the camera is not asked again: only the settings allow it.
+        assert.equal(host.native.device.permissionRequests.filter((name) => name === 'camera').length, 1);
+      });
+    });
 
     it('starts with a stored Session straight to the menu, and shows the notification that opened the app', async () => {
       const customer = await createCustomer('vuelve');
@@ -174,6 +213,10 @@ for (const platform of PLATFORMS) {
         await tap(host, 'menu-myprofile');
         await shown(host, 'profile-delete');
         checkLargeText(host, 'profile');
+        await tap(host, 'header-back');
+        await tap(host, 'menu-myqr');
+        await host.until(() => host.text([host.byTestId('myqr-code')!]) === customer.qrcode, 'the customer code');
+        checkLargeText(host, 'my QR');
       });
     });
 
@@ -220,6 +263,39 @@ for (const platform of PLATFORMS) {
         assert.equal(done.message, 'En breve le llegará un email con mayor información.');
         done.press();
         await host.until(() => host.text([host.byTestId('store-points')!]) === '20', 'the points after the request');
+      });
+    });
+
+    it('walks My points and a business offline with the note and no alert; the note goes by itself when the network returns', async () => {
+      const customer = await createCustomer('sinred');
+      platformCommand(backend, 'credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '40');
+      await onPhone(launch(bundle), async (host) => {
+        await signIn(host, customer);
+        await host.until(() => requestsTo(host, 'REST_SEND_DEVICE_TOKEN')[0], 'set-token');
+        const alertsBefore = host.native.device.alerts.length;
+        host.native.setOnline(false);
+        await tap(host, 'menu-mypoints');
+        await shown(host, 'mypoints-offline');
+        await tap(host, 'header-back');
+        await shown(host, 'dashboard-menu');
+        await tap(host, 'menu-mypoints');
+        await shown(host, 'mypoints-offline');
+        await tap(host, 'header-refresh');
+        await host.until(() => !host.byTestId('header-refresh-busy'), 'the refresh answered');
+        assert.equal(host.byTestId('mypoints-message'), undefined, 'a text about points with no list received');
+        assert.deepEqual(host.native.device.alerts.slice(alertsBefore).map((a) => a.title + ' ' + a.message), []);
+        host.native.setOnline(true);
+        await gone(host, 'mypoints-offline');
+        await shown(host, `mypoints-row-${DEMO_STORES.PIZZERIA}`);
+        // Offline again on the business page opened from its row: its own note, no alert.
+        host.native.setOnline(false);
+        await tap(host, `mypoints-row-${DEMO_STORES.PIZZERIA}`);
+        await shown(host, 'store-offline');
+        await tap(host, 'header-back');
+        await shown(host, 'mypoints-offline');
+        assert.deepEqual(host.native.device.alerts.slice(alertsBefore).map((a) => a.title + ' ' + a.message), []);
+        host.native.setOnline(true);
+        await gone(host, 'mypoints-offline');
       });
     });
 
@@ -344,6 +420,34 @@ for (const platform of PLATFORMS) {
     appleFlows(platform, bundle, () => backend);
 
     if (platform === 'android') {
+      it('closes "Canjear Recompensa" with the hardware back as its "Cancelar", and stays on the business page', async () => {
+        const customer = await createCustomer('atrasdialogo');
+        platformCommand(backend, 'credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '100', '--no-push');
+        await onPhone(launch(bundle), async (host) => {
+          await signIn(host, customer);
+          await tap(host, 'menu-mypoints');
+          await tap(host, `mypoints-row-${DEMO_STORES.PIZZERIA}`);
+          const slice = await host.until(
+            () => host.all((v) => /^reward-\d+$/.test(String(v.props.testID)) && host.text([v]).includes('Porción de muzzarella'))[0],
+            'the slice reward',
+          );
+          host.tap(slice);
+          const ask = await alertShown(host, 'Canjear Recompensa', 0);
+          assert.equal(ask.cancelable, true, 'the dialog ignores the back');
+          host.back();
+          assert.equal(ask.open, false);
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          assert.ok(host.byTestId('scene-store'), 'the back left the business page');
+          assert.deepEqual(requestsTo(host, 'CFG_REST_REQUEST_REWARD'), []);
+          // The page takes taps again, and the next back walks the scenes.
+          host.tap(slice);
+          (await alertShown(host, 'Canjear Recompensa', host.native.device.alerts.length - 1)).press('Cancelar');
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          host.back();
+          await gone(host, 'scene-store');
+        });
+      });
+
       it('walks back with the hardware button and hands the root back to the system', async () => {
         const customer = await createCustomer('atras');
         await onPhone(launch(bundle), async (host) => {

@@ -307,8 +307,16 @@ export class PhoneHost {
 
   private textEvents = 0;
 
-  /** The hardware back button (Android). */
+  /**
+   * The hardware back button (Android). An open dialog has the focus: the back closes it when it
+   * is cancelable and does nothing otherwise; the app under it never sees the press.
+   */
   back(): void {
+    const open = this.native.device.alerts.find((alert) => alert.open);
+    if (open) {
+      open.dismiss();
+      return;
+    }
     this.emitDeviceEvent('hardwareBackPress');
   }
 

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { HostView } from './host';
-import { cappedTexts, fixedHeightOverflows } from './largeText';
+import { cappedTexts, cutLines, fixedHeightOverflows } from './largeText';
 
 let tags = 0;
 function node(viewName: string, props: Record<string, unknown> = {}, children: HostView[] = []): HostView {
@@ -69,4 +69,25 @@ it('names each capped text by the nearest testID', () => {
     node('RCTText', { maxFontSizeMultiplier: 1.3 }),
   ]);
   assert.deepEqual(cappedTexts([tree]), ['header-title', 'menu-myqr', 'scene']);
+});
+
+describe('lines at font scale 2', () => {
+  const placeholder = (text: string, props: Record<string, unknown> = {}) => input({ placeholder: text, ...props });
+  const code = (props: Record<string, unknown> = {}) => node('RCTParagraph', { fontSize: 30, testID: 'code', ...props }, [node('RCTRawText', { text: 'GVQ1234567890' })]);
+  const cases: { case: string; tree: HostView; cuts: string[] }[] = [
+    // 22 glyphs of 32: about 387 wide.
+    { case: 'a long placeholder in a 250 column', tree: node('RCTView', { width: 250 }, [placeholder('Documento de Identidad')]), cuts: ['AndroidTextInput: Documento de Identidad'] },
+    { case: 'a long placeholder drawn smaller', tree: node('RCTView', { width: 250 }, [placeholder('Documento de Identidad', { fontSize: 10 })]), cuts: [] },
+    { case: 'a short placeholder in the window', tree: node('RCTView', { paddingHorizontal: 20 }, [placeholder('Email')]), cuts: [] },
+    { case: 'the paddings around narrow the room', tree: node('RCTView', { paddingHorizontal: 100 }, [placeholder('Repetir contraseña')]), cuts: ['AndroidTextInput: Repetir contraseña'] },
+    // 13 glyphs of 60: about 429 wide.
+    { case: 'a code that would break onto a second line', tree: node('RCTView', { paddingHorizontal: 20 }, [code()]), cuts: ['RCTParagraph "code": GVQ1234567890'] },
+    { case: 'a code that shrinks to one line', tree: node('RCTView', { paddingHorizontal: 20 }, [code({ numberOfLines: 1, adjustsFontSizeToFit: true })]), cuts: [] },
+    { case: 'a code drawn small enough', tree: node('RCTView', { paddingHorizontal: 20 }, [code({ fontSize: 24 })]), cuts: [] },
+  ];
+  for (const { case: name, tree, cuts } of cases) {
+    it(name, () => {
+      assert.deepEqual(cutLines([tree], 2, 411, ['code']).map((c) => c.what), cuts);
+    });
+  }
 });

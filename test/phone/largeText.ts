@@ -123,3 +123,61 @@ export function cappedTexts(root: HostView[]): string[] {
   walk(root, '');
   return found;
 }
+
+/** An average glyph is about this share of its size wide (Roboto, San Francisco). */
+const GLYPH_SHARE = 0.55;
+
+function horizontalPadding(view: HostView): number {
+  const p = view.props;
+  const side = (edge: 'Left' | 'Right') =>
+    (num(p[`padding${edge}`]) ?? num(p.paddingHorizontal) ?? num(p.padding) ?? 0) + (num(p[`border${edge}Width`]) ?? num(p.borderWidth) ?? 0);
+  return side('Left') + side('Right');
+}
+
+function horizontalMargin(view: HostView): number {
+  const p = view.props;
+  const side = (edge: 'Left' | 'Right') => num(p[`margin${edge}`]) ?? num(p.marginHorizontal) ?? num(p.margin) ?? 0;
+  return side('Left') + side('Right');
+}
+
+function textOf(view: HostView): string {
+  if (typeof view.props.text === 'string') return view.props.text;
+  return view.children.map(textOf).join('');
+}
+
+export interface Cut {
+  what: string;
+  width: number;
+  needs: number;
+}
+
+/**
+ * The lines drawn wider than the room they have at `fontScale` in a window `windowWidth` wide:
+ * each input's placeholder (a text input draws it on one line and cuts it), and each text named in
+ * `oneLine` (which would break into a second line), unless that text shrinks to fit one line itself.
+ * The room is the narrowest fixed width around, less the paddings and margins on the way.
+ */
+export function cutLines(root: HostView[], fontScale: number, windowWidth: number, oneLine: string[] = []): Cut[] {
+  const found: Cut[] = [];
+  const walk = (views: HostView[], room: number) => {
+    for (const view of views) {
+      const fixed = Math.min(num(view.props.width) ?? Infinity, num(view.props.maxWidth) ?? Infinity);
+      const outer = Math.min(room, fixed + horizontalMargin(view)) - horizontalMargin(view);
+      const inner = outer - horizontalPadding(view);
+      const size = (num(view.props.fontSize) ?? DEFAULT_FONT_SIZE) * drawnScale(view, fontScale);
+      const line = isInput(view) && typeof view.props.placeholder === 'string' && view.props.placeholder !== ''
+        ? view.props.placeholder
+        : TEXT_VIEWS.has(view.viewName) && oneLine.includes(String(view.props.testID))
+          ? textOf(view)
+          : null;
+      const shrinks = view.props.adjustsFontSizeToFit === true && view.props.numberOfLines === 1;
+      if (line !== null && !shrinks) {
+        const needs = [...line].length * GLYPH_SHARE * size;
+        if (needs > inner + 0.5) found.push({ what: `${describeView(view)}: ${line}`, width: Math.round(inner), needs: Math.round(needs) });
+      }
+      walk(view.children, inner);
+    }
+  };
+  walk(root, windowWidth);
+  return found;
+}

@@ -7,6 +7,8 @@ import vm from 'node:vm';
 
 import { APPLE_VIEW, appleModules, type AppleDevice, defaultAppleDevice } from './appleSide';
 import type { HostView, PhoneHost } from './host';
+import { netInfoModule, setOnline } from './netInfo';
+import { makePermissionPrompts } from './permissionPrompts';
 
 export type Platform = 'android' | 'ios';
 
@@ -17,6 +19,9 @@ export interface Alert {
   /** On screen until a button is pressed. */
   open: boolean;
   press(label?: string): void;
+  /** Whether the back (Android) closes it without a button; such a press is `dismiss`. */
+  cancelable: boolean;
+  dismiss(): void;
 }
 
 export interface RemoteMessage {
@@ -39,6 +44,12 @@ export interface Device {
   /** iOS's authorization status before any request, in Firebase's numbering: -1 not determined, 0 denied, 1 authorized. */
   iosNotificationStatus: number;
   cameraGranted: boolean;
+  /** What the customer answers when the system asks for the camera. */
+  cameraAnswer: 'granted' | 'denied';
+  /** How long the customer takes to answer a permission prompt. */
+  permissionAnswerMs: number;
+  /** Times the app's page of the system settings was opened. */
+  settingsOpened: number;
   pushToken: string;
   /** The notification tapped to open the app, handed over once (getInitialNotification). */
   initialNotification: RemoteMessage | null;
@@ -53,6 +64,8 @@ export interface Device {
   opened: string[];
   permissionRequests: string[];
   alerts: Alert[];
+  /** On a network: off it, every call fails to connect before it leaves. */
+  online: boolean;
   /** Every call fetch made, as it left the app. */
   requests: { method: string; url: string; headers: Record<string, string>; body: string | null }[];
   /** Times the root's back press was handed back to the system (the app went to background). */
@@ -84,6 +97,8 @@ export interface NativeSide {
   /** A QR code in front of the camera view on screen. */
   scanCode(text: string): void;
   setAppState(state: 'active' | 'background' | 'inactive'): void;
+  /** The phone's network drops or comes back. */
+  setOnline(online: boolean): void;
   /** A quick action chosen on the home screen while the app runs. */
   openQuickAction(action: { id: string; title: string; params?: Record<string, string> }): void;
 }
@@ -102,6 +117,9 @@ export function defaultDevice(platform: Platform): Device {
     notificationAnswer: 'granted',
     iosNotificationStatus: -1,
     cameraGranted: true,
+    cameraAnswer: 'granted',
+    permissionAnswerMs: 120,
+    settingsOpened: 0,
     pushToken: `host-${platform}-fcm-token`,
     initialNotification: null,
     secureStore: new Map(),
@@ -112,6 +130,7 @@ export function defaultDevice(platform: Platform): Device {
     opened: [],
     permissionRequests: [],
     alerts: [],
+    online: true,
     requests: [],
     backToSystem: 0,
     initialQuickAction: null,
@@ -218,6 +237,11 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
   const ok = <T>(value: T) => host.resolved(host.toRealm(value));
   const realmCore = vm.runInContext(EXPO_CORE, host.realm) as Record<string, new () => any>;
   const deviceEvents = () => host.emitDeviceEvent.bind(host);
+  const prompts = makePermissionPrompts(host, device);
+  const openSettings = () => {
+    device.settingsOpened += 1;
+    return ok(null);
+  };
 
   const recorded = (name: string, module: Record<string, unknown>) =>
     new Proxy(module, {
@@ -458,32 +482,35 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
           device.opened.push(url);
           return ok(null);
         },
-        openSettings: () => ok(null),
+        openSettings,
         sendIntent: () => ok(null),
       },
       DialogManagerAndroid: {
         getConstants: constants({ buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 }),
-        showAlert: (config: Record<string, string>, _onError: unknown, onAction: (action: string, key?: number) => void) => {
+        showAlert: (config: Record<string, string | boolean>, _onError: unknown, onAction: (action: string, key?: number) => void) => {
           const keys: [string, number][] = [];
-          if (config.buttonNeutral !== undefined) keys.push([config.buttonNeutral, -3]);
-          if (config.buttonNegative !== undefined) keys.push([config.buttonNegative, -2]);
-          if (config.buttonPositive !== undefined) keys.push([config.buttonPositive, -1]);
-          showAlert(config.title, config.message, keys.map(([label]) => label), (label) => {
+          if (typeof config.buttonNeutral === 'string') keys.push([config.buttonNeutral, -3]);
+          if (typeof config.buttonNegative === 'string') keys.push([config.buttonNegative, -2]);
+          if (typeof config.buttonPositive === 'string') keys.push([config.buttonPositive, -1]);
+          // Android's dialogs are cancelable unless the app says otherwise.
+          const dismissed = config.cancelable === false ? null : () => later(() => onAction('dismissed'));
+          showAlert(String(config.title ?? ''), String(config.message ?? ''), keys.map(([label]) => label), (label) => {
             const key = keys.find(([l]) => l === label)?.[1] ?? -1;
             later(() => onAction('buttonClicked', key));
-          });
+          }, dismissed);
         },
       },
       PermissionsAndroid: {
         checkPermission: (permission: string) => ok(permissionGranted(permission)),
         shouldShowRequestPermissionRationale: () => ok(false),
+        // A permission held already is answered at once; any other shows the system's prompt.
         requestPermission: (permission: string) => {
-          device.permissionRequests.push(permission);
-          if (permission === 'android.permission.POST_NOTIFICATIONS') {
-            notificationsAllowed = device.notificationAnswer === 'granted';
-            return ok(notificationsAllowed ? 'granted' : 'denied');
-          }
-          return ok(permissionGranted(permission) ? 'granted' : 'denied');
+          if (permissionGranted(permission)) return ok('granted');
+          return prompts.ask(permission, () => {
+            if (permission === 'android.permission.POST_NOTIFICATIONS') notificationsAllowed = device.notificationAnswer === 'granted';
+            if (permission === 'android.permission.CAMERA') device.cameraGranted = device.cameraAnswer === 'granted';
+            return permissionGranted(permission) ? 'granted' : 'denied';
+          });
         },
         requestMultiplePermissions: (permissions: string[]) =>
           ok(Object.fromEntries(permissions.map((p) => [p, permissionGranted(p) ? 'granted' : 'denied']))),
@@ -517,7 +544,7 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
           device.opened.push(url);
           return ok(true);
         },
-        openSettings: () => ok(null),
+        openSettings,
         addListener: () => {},
         removeListeners: () => {},
       },
@@ -533,6 +560,9 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
     });
   }
 
+  // The network state, on both platforms alike.
+  turbo.RNCNetInfo = netInfoModule(host, device);
+
   let appState: 'active' | 'background' | 'inactive' = 'active';
   let notificationsAllowed: boolean | null = null;
   function permissionGranted(permission: string): boolean {
@@ -541,7 +571,7 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
     return false;
   }
 
-  function showAlert(title: string, message: string, buttons: string[], answer: (label: string) => void): void {
+  function showAlert(title: string, message: string, buttons: string[], answer: (label: string) => void, dismissed: (() => void) | null = null): void {
     device.alerts.push({
       title,
       message,
@@ -553,6 +583,13 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
         if (!buttons.includes(chosen)) throw new Error(`the alert "${title}" has no button "${chosen}" (${buttons.join(', ')})`);
         this.open = false;
         answer(chosen);
+      },
+      cancelable: dismissed !== null,
+      dismiss() {
+        if (!this.open) throw new Error(`the alert "${title}" was already answered`);
+        if (!dismissed) return;
+        this.open = false;
+        dismissed();
       },
     });
   }
@@ -643,11 +680,11 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
       hasPermission: () => ok(platform === 'android' ? 1 : device.iosNotificationStatus),
       requestPermission: () => {
         if (platform === 'android') return ok(1);
-        if (device.iosNotificationStatus === -1) {
-          device.permissionRequests.push('ios.notifications');
+        if (device.iosNotificationStatus !== -1) return ok(device.iosNotificationStatus);
+        return prompts.ask('ios.notifications', () => {
           device.iosNotificationStatus = device.notificationAnswer === 'granted' ? 1 : 0;
-        }
-        return ok(device.iosNotificationStatus);
+          return device.iosNotificationStatus;
+        });
       },
       getInitialNotification: () => {
         const message = initialTaken ? null : device.initialNotification;
@@ -692,6 +729,7 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
     } catch {
       throw new RealmError(`unsupported URL: ${url}`);
     }
+    if (!device.online) throw new RealmError(`Unable to resolve host "${address.hostname}": No address associated with hostname`);
     if (!LOOPBACK.has(address.hostname)) {
       // The host reaches no other machine: the call fails as with no connection.
       host.logs.push({ level: 2, text: `host: refused a request off loopback: ${url}` });
@@ -810,9 +848,14 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
     }),
     ExpoCamera: expoModule('ExpoCamera', {
       getCameraPermissionsAsync: () => ok(cameraPermission()),
+      // Asked once: a camera refused is only allowed again in the system settings.
       requestCameraPermissionsAsync: () => {
-        device.permissionRequests.push('camera');
-        return ok(cameraPermission());
+        if (device.cameraGranted || cameraAnswered) return ok(cameraPermission());
+        return prompts.ask('camera', () => {
+          cameraAnswered = true;
+          device.cameraGranted = device.cameraAnswer === 'granted';
+          return cameraPermission();
+        });
       },
       getMicrophonePermissionsAsync: () => ok({ status: 'denied', granted: false, canAskAgain: true, expires: 'never' }),
       isModernBarcodeScannerAvailable: false,
@@ -832,9 +875,11 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
     ...(platform === 'ios' ? appleModules(host, device.apple, expoModule) : {}),
   };
 
+  let cameraAnswered = false;
   function cameraPermission() {
     const granted = device.cameraGranted;
-    return { status: granted ? 'granted' : 'denied', granted, canAskAgain: !granted, expires: 'never' };
+    const status = granted ? 'granted' : cameraAnswered ? 'denied' : 'undetermined';
+    return { status, granted, canAskAgain: !cameraAnswered, expires: 'never' };
   }
 
   // Expo's native views and their events, as the modules' view definitions declare them.
@@ -911,6 +956,7 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
     openQuickAction(action) {
       host.guard('onQuickAction', () => (expoModules.ExpoQuickActions as { emit: (n: string, a: unknown) => void }).emit('onQuickAction', host.toRealm(action)));
     },
+    setOnline: (online) => setOnline(host, device, online),
     setAppState(state) {
       appState = state;
       host.emitDeviceEvent('appStateDidChange', { app_state: state });

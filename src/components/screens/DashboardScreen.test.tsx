@@ -61,7 +61,8 @@ describe('the start-up gate', () => {
     await settle();
     expect(bodiesTo(REST_SEND_DEVICE_TOKEN)).toEqual([{ deviceToken: DEFAULT_FAKE_PUSH_TOKEN }]);
     expect(callsTo(REST_SEND_DEVICE_TOKEN)[0].headers.Token).toBe('tok-ana');
-    expect(fakeCameraPermission.requests).toBe(1);
+    // The camera waits for "Leer carta QR": no second prompt beside the notification one.
+    expect([fakeCameraPermission.statusQueries, fakeCameraPermission.requests]).toEqual([0, 0]);
     expect(stackKeys()).toEqual(['dashboard']);
   });
 
@@ -104,14 +105,6 @@ describe('the start-up gate', () => {
     expect(getLocalData()).toBeNull();
     expect(store.getState().DashboardReducer.active).toBe(false);
     expect(server.calls).toEqual([]);
-  });
-
-  test('the camera is not asked for again once authorized', async () => {
-    fakeCameraPermission.status = 1;
-    setLocalData(SESSION);
-    await showDashboard();
-    expect(fakeCameraPermission.statusQueries).toBe(1);
-    expect(fakeCameraPermission.requests).toBe(0);
   });
 
   test('without a push token nothing is sent and the menu stays', async () => {
@@ -389,8 +382,8 @@ describe('the menu', () => {
       expect(fakeAlert.current()?.title).toBe(CAMERA_REFUSED_TITLE);
     });
 
-    test('on the web the camera is asked for at the first tap, not as the menu opens', async () => {
-      fakeCameraPermission.actAsBrowser();
+    test.each([['phone', false], ['web', true]])('%s: the camera is asked for at the first tap, not as the menu opens', async (_name, browser) => {
+      if (browser) fakeCameraPermission.actAsBrowser();
       await showDashboard();
       expect([fakeCameraPermission.statusQueries, fakeCameraPermission.requests]).toEqual([0, 0]);
       fireEvent.press(screen.getByTestId('menu-scanner'));

@@ -12,6 +12,7 @@ import {
   takeOverCustomerRecord,
 } from '../../store/registration';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { sizeToFit, useTextRoom } from '../fitText';
 import { FloatingLabelField } from '../FloatingLabelField';
 import { FormMessageText } from '../FormMessageText';
 import { Header } from '../Header';
@@ -45,6 +46,10 @@ export default function ExistentRegistrationFieldsScreen({ route }: Props) {
   }, [customer, dispatch]);
 
   const onRegisterPress = () => dispatch(submitExistentFieldsForm());
+  // With large text a placeholder too long for the screen is drawn smaller rather than cut.
+  const room = useTextRoom();
+  const fitted = (placeholder: string) =>
+    sizeToFit(placeholder, room.width - 2 * SIDE_PADDING, TEXT_SIZE, room.fontScale);
 
   return (
     <SafeAreaView style={styles.container} testID="scene-existentregistrationfields">
@@ -59,6 +64,7 @@ export default function ExistentRegistrationFieldsScreen({ route }: Props) {
               key={field}
               placeholder={placeholder}
               placeholderTextColor={PLACEHOLDER_COLOR}
+              textSize={fitted(placeholder)}
               value={form[field]}
               onChangeTextValue={(value) => dispatch(registerExistentFieldsFieldUpdate({ prop: field, value }))}
               secureTextEntry={hidden}
@@ -82,10 +88,13 @@ export default function ExistentRegistrationFieldsScreen({ route }: Props) {
   );
 }
 
+const SIDE_PADDING = 30;
+const TEXT_SIZE = 16;
+
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: brandColors.background },
   fill: { flex: 1 },
-  content: { paddingHorizontal: 30, paddingBottom: 30 },
+  content: { paddingHorizontal: SIDE_PADDING, paddingBottom: 30 },
   message: { marginTop: 20 },
   button: { marginTop: 20 },
 });

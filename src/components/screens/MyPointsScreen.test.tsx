@@ -1,13 +1,13 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
-import { CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
+import { REFUSAL_TEXTS } from '../../backend/problems';
 import type { StorePointsItem } from '../../backend/protocol';
 import { setLocalData } from '../../backend/session';
 import { myPointsDefault, type MyPointsState } from '../../store/myPointsReducer';
 import { fakeFetchPerTest } from '../../../test/fakeFetch';
-import { fakeAlert } from '../../../test/fakes';
+import { fakeAlert, fakeConnectivity } from '../../../test/fakes';
 import { pointsListShown } from '../../../test/storePage';
 import { renderWithStore, stackKeys, settle } from '../../../test/renderWithStore';
 
@@ -58,14 +58,37 @@ describe('the list', () => {
     expect(screen.getByTestId('mypoints-message')).toHaveTextContent(KEEP_GOING_TEXT);
   });
 
+  test('an empty list shows the no-points text', async () => {
+    await showMyPoints({ s: 'ok', stores: [] });
+    expect(screen.getByTestId('mypoints-message')).toHaveTextContent(NO_POINTS_TEXT);
+    expect(fakeAlert.shown).toEqual([]);
+  });
+
+  // Only a list received says that there are no points: a refusal is told and claims nothing.
   test.each([
-    ['an empty list', { s: 'ok', stores: [] }, []],
     ['a refusal, before any list arrived, and its text is told', { s: 'error', m: 'no' }, ['no']],
     ['a refusal without a text, and the fixed text is told', { s: 'error' }, [REFUSAL_TEXTS.storeList]],
-  ])('%s shows the no-points text', async (_label, reply, alerts) => {
+  ])('%s, with no text about points', async (_label, reply, alerts) => {
     await showMyPoints(reply);
-    expect(screen.getByTestId('mypoints-message')).toHaveTextContent(NO_POINTS_TEXT);
+    expect(screen.queryByTestId('mypoints-message')).toBeNull();
+    expect(screen.queryByTestId('mypoints-loading')).toBeNull();
     expect(fakeAlert.shown.map((shown) => shown.text)).toEqual(alerts);
+  });
+
+  test('while the first list is on its way: a loading sign and a busy refresh button, no text about points', async () => {
+    const held = fetch.hold();
+    renderWithStore('mypoints');
+    await settle();
+    expect(screen.getByTestId('mypoints-loading')).toBeTruthy();
+    expect(screen.queryByTestId('mypoints-message')).toBeNull();
+    expect(screen.getByTestId('header-refresh-busy')).toBeTruthy();
+    // Taps on the working button send nothing more.
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    expect(listRequests()).toHaveLength(1);
+    await act(() => held.answer({ s: 'ok', stores: [] }));
+    expect(screen.queryByTestId('mypoints-loading')).toBeNull();
+    expect(screen.queryByTestId('header-refresh-busy')).toBeNull();
+    expect(screen.getByTestId('mypoints-message')).toHaveTextContent(NO_POINTS_TEXT);
   });
 
   test('hostile items: those that are no usable entry are left out, wrong members show as empty', async () => {
@@ -92,7 +115,7 @@ describe('the list', () => {
     expect(rowTexts(7)).toEqual(['', '', '3']);
   });
 
-  test('a failed call keeps the list shown and tells the connection failure once', async () => {
+  test('a failed call keeps the list shown and tells it in the note alone', async () => {
     fetch.reject();
     const { store } = renderWithStore('mypoints', {
       preloadedState: { myPointsReducer: { ...myPointsDefault, stores: [CAFE] }, liveDataReducer: pointsListShown() },
@@ -100,7 +123,8 @@ describe('the list', () => {
     await settle();
     expect(store.getState().myPointsReducer.stores).toEqual([CAFE]);
     expect(screen.getByTestId('mypoints-row-1900')).toBeTruthy();
-    expect(fakeAlert.shown.map((shown) => shown.text)).toEqual([CONNECTION_FAILURE_TEXT]);
+    expect(screen.getByTestId('mypoints-offline')).toBeTruthy();
+    expect(fakeAlert.shown).toEqual([]);
   });
 
   test('a list received by one customer is no fact for the next in the run: only their own reply shows', async () => {
@@ -123,7 +147,20 @@ describe('the list', () => {
     await settle();
     expect(screen.getByTestId('mypoints-offline')).toHaveTextContent('Sin conexión. No se pudieron obtener los datos.');
     expect(screen.queryByTestId('mypoints-message')).toBeNull();
-    expect(fakeAlert.shown.map((shown) => shown.text)).toEqual([CONNECTION_FAILURE_TEXT]);
+    expect(fakeAlert.shown).toEqual([]);
+  });
+
+  test('when the connection comes back, the list asks again by itself and the note goes', async () => {
+    fetch.reject();
+    renderWithStore('mypoints');
+    await settle();
+    expect(screen.getByTestId('mypoints-offline')).toBeTruthy();
+    fetch.reply({ s: 'ok', stores: [CAFE] });
+    await act(async () => fakeConnectivity.reconnect());
+    await settle();
+    expect(listRequests()).toHaveLength(2);
+    expect(screen.queryByTestId('mypoints-offline')).toBeNull();
+    expect(screen.getByTestId('mypoints-row-1900')).toBeTruthy();
   });
 });
 

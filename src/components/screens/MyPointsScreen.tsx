@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { StorePointsItem } from '../../backend/protocol';
 import {
@@ -59,13 +59,23 @@ export default function MyPointsScreen() {
   const startSearch = () => dispatch(startStoreSearch());
   const stopSearch = () => dispatch(stopStoreSearch());
 
-  // Until a list for this customer arrives (or one kept for them), the rows held are no facts;
-  // offline with none, the note says so and no text claims anything about points.
-  const shownStores = freshness.updatedAt === null ? NO_STORES : stores;
-  const nothingKnown = freshness.offline && freshness.updatedAt === null;
+  // Until a list for this customer arrives (or one kept for them), the rows held are no facts: the
+  // list is loading, or (offline, refused) says nothing about points; only a list received says
+  // that it is empty.
+  const known = freshness.updatedAt !== null;
+  const shownStores = known ? stores : NO_STORES;
+  const loading = !known && freshness.waiting;
 
   const displayMessage = () =>
-    nothingKnown ? null : shownStores.length === 0 ? (
+    loading ? (
+      <ActivityIndicator
+        size="large"
+        color={brandColors.button}
+        style={styles.loading}
+        accessibilityLabel="Cargando"
+        testID="mypoints-loading"
+      />
+    ) : !known ? null : shownStores.length === 0 ? (
       <Text style={styles.emptyText} testID="mypoints-message">
         {'Aun no tiene puntos, muestre su código QR en los negocios que tienen la plataforma ' +
           config.clienAppName +
@@ -79,7 +89,13 @@ export default function MyPointsScreen() {
 
   return (
     <View style={styles.container} testID="scene-mypoints">
-      <Header headerText="Mis Puntos" leftBackButton rightButton rightButtonAction={onRefresh} />
+      <Header
+        headerText="Mis Puntos"
+        leftBackButton
+        rightButton
+        rightButtonAction={onRefresh}
+        rightButtonBusy={freshness.waiting}
+      />
       {config.showStoreSearch ? (
         <StoreSearchBar
           search={searchBarText}
@@ -111,6 +127,7 @@ export default function MyPointsScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: brandColors.background },
   list: { flex: 1 },
+  loading: { marginTop: 30 },
   emptyText: { marginTop: 30, marginHorizontal: 20, fontSize: 16, textAlign: 'center' },
   footerText: { marginVertical: 15, marginHorizontal: 20, fontSize: 12, textAlign: 'center' },
 });

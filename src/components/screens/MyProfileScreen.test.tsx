@@ -285,4 +285,20 @@ describe('ELIMINAR CUENTA', () => {
     expect(getLocalData()).toEqual({ user: USER, token: TOKEN });
     expect(stackKeys()).toEqual(['myprofile']);
   });
+
+  test('while the deletion is on its way the button shows it and opens no second confirmation; a late failure is told once', async () => {
+    const held = fetch.hold();
+    await showProfile();
+    pressDelete();
+    act(() => fakeAlert.press(DELETE_ACCOUNT_CONFIRM));
+    expect(screen.getByTestId('profile-delete-busy')).toBeTruthy();
+    const dialogs = fakeAlert.shown.length;
+    pressDelete();
+    expect(fakeAlert.shown).toHaveLength(dialogs);
+    act(() => void held.fail(new TypeError('Network request failed')));
+    await waitFor(() => expect(fakeAlert.current()?.text).toBe(CONNECTION_FAILURE_TEXT));
+    expect(fakeAlert.shown.filter((shown) => shown.text === CONNECTION_FAILURE_TEXT)).toHaveLength(1);
+    expect(screen.queryByTestId('profile-delete-busy')).toBeNull();
+    expect(fetch.calls).toHaveLength(1);
+  });
 });

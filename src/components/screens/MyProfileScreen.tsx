@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FIELD_MAX_LENGTH } from '../../backend/protocol';
 import { deleteAccount, fillFormFromLocal, submitProfileUpdate } from '../../store/myProfile';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { sizeToFit, useTextRoom } from '../fitText';
 import { FormFieldInput } from '../FormFieldInput';
 import { WORKING_INDICATOR_COLOR } from '../FormStatus';
 import { Header } from '../Header';
@@ -36,6 +37,7 @@ export default function MyProfileScreen() {
   const email = useAppSelector((state) => state.myProfileReducer.email);
   const message = useAppSelector((state) => state.myProfileReducer.message);
   const backendWorking = useAppSelector((state) => state.myProfileReducer.backendWorking);
+  const deleting = useAppSelector((state) => state.myProfileReducer.deleting);
 
   // Each visit starts from the Session, discarding edits of an earlier one.
   useEffect(() => {
@@ -45,12 +47,19 @@ export default function MyProfileScreen() {
   const onUpdatePress = () => dispatch(submitProfileUpdate());
 
   const showDialog = useSceneDialog();
+  // While a deletion is on its way no second confirmation opens.
   const onDeletePress = () => {
+    if (deleting) return;
     showDialog(DELETE_ACCOUNT_TITLE, DELETE_ACCOUNT_TEXT, [
       { text: DELETE_ACCOUNT_CANCEL, style: 'cancel' },
       { text: DELETE_ACCOUNT_CONFIRM, onPress: () => dispatch(deleteAccount()) },
     ]);
   };
+
+  // With large text a placeholder too long for the screen is drawn smaller rather than cut.
+  const room = useTextRoom();
+  const fitted = (placeholder: string) =>
+    sizeToFit(placeholder, room.width - 2 * SIDE_PADDING, INPUT_SIZE, room.fontScale);
 
   // Read at each drawing, so that the phone rule follows the build's setting.
   const shown = FIELDS.filter(({ field }) => field !== 'phone' || config.REGISTER_SHOW_PHONE);
@@ -68,7 +77,7 @@ export default function MyProfileScreen() {
             placeholder={label}
             labelStyle={styles.label}
             containerStyle={styles.field}
-            style={styles.input}
+            style={[styles.input, { fontSize: fitted(label) }]}
             keyboardType={numeric ? 'phone-pad' : 'default'}
             maxLength={FIELD_MAX_LENGTH[field]}
             placeholderTextColor={PLACEHOLDER_COLOR}
@@ -92,6 +101,7 @@ export default function MyProfileScreen() {
         <MainButton
           caption="ELIMINAR CUENTA"
           onPress={onDeletePress}
+          busy={deleting}
           testID="profile-delete"
           color={ERROR_RED}
           style={styles.button}
@@ -101,12 +111,15 @@ export default function MyProfileScreen() {
   );
 }
 
+const SIDE_PADDING = 30;
+const INPUT_SIZE = 16;
+
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: brandColors.background },
-  content: { paddingHorizontal: 30, paddingBottom: 30 },
+  content: { paddingHorizontal: SIDE_PADDING, paddingBottom: 30 },
   field: { marginTop: 15, minHeight: 55, borderBottomWidth: 1, borderBottomColor: colors.inputLine },
   label: { color: brandColors.primary },
-  input: { minHeight: 44, fontSize: 16, color: 'black' },
+  input: { minHeight: 44, fontSize: INPUT_SIZE, color: 'black' },
   caption: { marginTop: 20, fontSize: 12, color: brandColors.primary },
   email: { marginTop: 5, fontSize: 16, color: 'black' },
   message: { marginTop: 20, textAlign: 'center' },

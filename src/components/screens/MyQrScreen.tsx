@@ -7,6 +7,7 @@ import { counterScreen } from '../../platform/counterScreen';
 import { chooseCounterBrightness, showCustomerQrCode, stopCreditWatch, watchForCredit } from '../../store/myQr';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { BrightnessSwitch } from '../BrightnessSwitch';
+import { sizeToFit, useTextRoom } from '../fitText';
 import { Header } from '../Header';
 import { QrCard } from '../QrCard';
 import { useAppConfig } from '../AppConfigContext';
@@ -15,6 +16,8 @@ import { WalletButtons } from '../WalletButtons';
 import { brandColors, colors } from '../../theme';
 
 const OSTRELA = 'ostrela';
+const CODE_SIZE = 30;
+const BODY_PADDING = 20;
 
 function isOstrela(config: AppConfigType): boolean {
   return config.platformName === OSTRELA;
@@ -27,6 +30,9 @@ export default function MyQrScreen() {
   const creditNote = useAppSelector((state) => state.myQrReducer.creditNote);
   const brighten = useAppSelector((state) => state.myQrReducer.brighten);
   const pushCount = useAppSelector((state) => state.liveDataReducer.pushCount);
+  // The code is read at a counter as one word: on one line, smaller where large text would break it.
+  const room = useTextRoom();
+  const codeSize = sizeToFit(qrCodeString, room.width - 2 * BODY_PADDING, CODE_SIZE, room.fontScale);
 
   useEffect(() => {
     dispatch(showCustomerQrCode());
@@ -55,7 +61,7 @@ export default function MyQrScreen() {
       <Header headerText={title} leftBackButton />
       <View style={styles.body}>
         <QrCard qrCodeString={qrCodeString} />
-        <Text style={styles.code} testID="myqr-code">
+        <Text style={[styles.code, { fontSize: codeSize }]} numberOfLines={1} adjustsFontSizeToFit testID="myqr-code">
           {qrCodeString}
         </Text>
         {/* Always in place, so that a screen reader hears the note when it appears. */}
@@ -74,8 +80,8 @@ export default function MyQrScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: brandColors.background },
-  body: { alignItems: 'center', paddingTop: 30, paddingHorizontal: 20 },
-  code: { marginTop: 20, fontSize: 30, color: 'black', textAlign: 'center' },
+  body: { alignItems: 'center', paddingTop: 30, paddingHorizontal: BODY_PADDING },
+  code: { marginTop: 20, fontSize: CODE_SIZE, color: 'black', textAlign: 'center' },
   credit: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: colors.historyEarned, textAlign: 'center' },
   closing: { marginTop: 20, fontSize: 16, textAlign: 'center' },
 });

@@ -1,11 +1,12 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as v from 'valibot';
 
 import { REST_OFFERS_GET_ALL } from '../../backend/endpoints';
-import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
+import { REFUSAL_TEXTS } from '../../backend/problems';
 import { REPLY_SCHEMAS, type OfferGroup } from '../../backend/protocol';
 import { fakeFetchPerTest, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
+import { offersDefault } from '../../store/OffersReducer';
 import { renderWithStore, settle } from '../../../test/renderWithStore';
 
 const EMPTY_TEXT = 'Aún no han publicado ofertas.';
@@ -29,7 +30,8 @@ function held(groups: object[]): OfferGroup[] {
 async function showOffers(script: (f: FakeFetch) => void, offers: object[] = [], isMultiStore = true) {
   script(fetch);
   const view = renderWithStore('offers', {
-    preloadedState: { OffersReducer: { offers: held(offers) } },
+    // Offers held already came in an earlier reply of this run.
+    preloadedState: { OffersReducer: { ...offersDefault, offers: held(offers), updatedAt: offers.length > 0 ? 1 : null } },
     config: { isMultiStore },
   });
   await settle();
@@ -93,10 +95,36 @@ test.each([
   ['a refusal keeps the page and tells its text', (f: FakeFetch) => f.reply({ s: 'error', m: 'no' }), ['no']],
   ['a refusal without a text keeps the page and tells the fixed text', (f: FakeFetch) => f.reply({ s: 'error' }), [REFUSAL_TEXTS.offers]],
   // Showing no offers instead would say that none were published.
-  ['an accepted reply without a list keeps the page and tells it', (f: FakeFetch) => f.reply({ s: 'ok' }), [BAD_DATA_FAILURE_TEXT]],
-  ['a failed call keeps the page and tells it', (f: FakeFetch) => f.reject(), [CONNECTION_FAILURE_TEXT]],
+  ['an accepted reply without a list keeps the page and says so in its note', (f: FakeFetch) => f.reply({ s: 'ok' }), []],
+  // The offline note says it in place: no alert on top of it.
+  ['a failed call keeps the page and says so in its note', (f: FakeFetch) => f.reject(), []],
 ])('%s', async (_label, script, alerts) => {
   await showOffers(script, GROUPS.slice(0, 1));
   expect(pictures()).toEqual(['http://cdn/cafe-1.svg', 'http://cdn/cafe-2.svg']);
   expect(fakeAlert.shown.map((shown) => shown.text)).toEqual(alerts);
+  expect(screen.queryByTestId('offers-offline') !== null).toBe(alerts.length === 0);
+  expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+});
+
+describe('before the first list arrives', () => {
+  test.each([
+    ['while the reply is on its way: a loading sign', (f: FakeFetch) => void f.hold(), true, false],
+    ['offline with nothing held: the note alone', (f: FakeFetch) => void f.reject(), false, true],
+    // The refusal is told in an alert; the page claims nothing.
+    ['refused: neither', (f: FakeFetch) => void f.reply({ s: 'error', m: 'no' }), false, false],
+  ])('%s, never the empty text', async (_label, script, loading, note) => {
+    await showOffers(script);
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    expect(screen.queryByTestId('offers-loading') !== null).toBe(loading);
+    expect(screen.queryByTestId('offers-offline') !== null).toBe(note);
+  });
+
+  test('an empty list received ends the loading with the empty text', async () => {
+    let held!: ReturnType<FakeFetch['hold']>;
+    await showOffers((f) => void (held = f.hold()));
+    expect(screen.getByTestId('offers-loading')).toBeTruthy();
+    await act(() => held.answer({ s: 'ok', offers: [] }));
+    expect(screen.queryByTestId('offers-loading')).toBeNull();
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+  });
 });

@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OfferGroup } from '../../backend/protocol';
 import { offersGetAll } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
+import { OfflineNote } from '../OfflineNote';
+import { useLiveRefresh } from '../useLiveRefresh';
 import { OfferPicture } from '../OfferPicture';
 import { useAppConfig } from '../AppConfigContext';
 import { brandColors } from '../../theme';
@@ -13,10 +15,16 @@ export default function OffersScreen() {
   const config = useAppConfig();
   const dispatch = useAppDispatch();
   const groups = useAppSelector((state) => state.OffersReducer.offers);
+  const updatedAt = useAppSelector((state) => state.OffersReducer.updatedAt);
+  const offline = useAppSelector((state) => state.OffersReducer.offline);
+  const waiting = useAppSelector((state) => state.OffersReducer.waiting);
+  // Only a list received says that nothing was published; before one, the page is loading.
+  const known = updatedAt !== null;
 
   useEffect(() => {
     dispatch(offersGetAll());
   }, [dispatch]);
+  useLiveRefresh(() => dispatch(offersGetAll()));
 
   const renderStoreItem = (group: OfferGroup, index: number) => {
     const groupOffers = group.offers;
@@ -34,9 +42,20 @@ export default function OffersScreen() {
   return (
     <View style={styles.container} testID="scene-offers">
       <Header headerText="Ofertas" leftBackButton />
+      <OfflineNote freshness={{ offline, updatedAt }} testID="offers-offline" />
       {/* Focusable, so that a keyboard alone can scroll through the pictures. */}
       <ScrollView contentContainerStyle={styles.content} focusable accessibilityLabel="Ofertas">
-        {groups.length === 0 ? (
+        {!known ? (
+          waiting ? (
+            <ActivityIndicator
+              size="large"
+              color={brandColors.button}
+              style={styles.loading}
+              accessibilityLabel="Cargando"
+              testID="offers-loading"
+            />
+          ) : null
+        ) : groups.length === 0 ? (
           <Text style={styles.empty}>Aún no han publicado ofertas.</Text>
         ) : (
           groups.map(renderStoreItem)
@@ -52,4 +71,5 @@ const styles = StyleSheet.create({
   group: { marginHorizontal: 10, marginTop: 12 },
   groupName: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   empty: { marginTop: 30, textAlign: 'center', fontSize: 16 },
+  loading: { marginTop: 30 },
 });

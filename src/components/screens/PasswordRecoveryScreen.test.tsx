@@ -42,12 +42,15 @@ test('opens with the e-mail typed on login and the prompt; an e-mail typed here 
   expect(screen.getByTestId('login-message')).toHaveTextContent('');
 });
 
-test('an empty e-mail sends nothing', async () => {
-  await openFromLogin();
-  send();
-  expect(message()).toHaveTextContent('Ingrese un email vádilo');
-  expect(server.calls).toEqual([]);
-});
+test.each(['', '   ', 'demo@', 'demo', '@gorvet.local', 'demo@gorvet', 'de mo@gorvet.local', 'demo@gorvet..local', 'a@b@c.local'])(
+  'a text that cannot be an e-mail (%j) sends nothing and says so',
+  async (email) => {
+    await openFromLogin(email);
+    send();
+    expect(message()).toHaveTextContent('Ingrese un email vádilo');
+    expect(server.calls).toEqual([]);
+  },
+);
 
 test.each([
   ['an accepted request', { s: 'ok' }, SENT],
@@ -78,14 +81,14 @@ test.each([
   expect(store.getState().loginForm.backendWorking).toBe(false);
 });
 
-test('an e-mail of blanks is sent; two presses send two requests', async () => {
-  await openFromLogin('   ');
+test('an e-mail goes as typed; two presses send two requests', async () => {
+  await openFromLogin('ana@prueba.local ');
   send();
   send();
   await settle();
   expect(recoveryBodies()).toEqual([
-    { email: '   ', type: 'customer' },
-    { email: '   ', type: 'customer' },
+    { email: 'ana@prueba.local ', type: 'customer' },
+    { email: 'ana@prueba.local ', type: 'customer' },
   ]);
 });
 

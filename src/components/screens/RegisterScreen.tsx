@@ -18,6 +18,7 @@ import {
   updateCountryId,
 } from '../../store/registration';
 import type { FloatingLabelInputProps } from '../FloatingLabelInput';
+import { sizeToFit, useTextRoom } from '../fitText';
 import { FormStatus } from '../FormStatus';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
@@ -79,7 +80,15 @@ export default function RegisterScreen() {
 
   const onRegisterExistentPress = () => push('existentregistration');
 
+  // The column widens with large text as far as the screen allows, and a placeholder still too
+  // long for it is drawn smaller rather than cut.
+  const room = useTextRoom();
+  const columnWidth = Math.min(room.width - 2 * SIDE_MARGIN, COLUMN_WIDTH * room.fontScale);
+  const fitted = (placeholder: string) =>
+    sizeToFit(placeholder, columnWidth - INPUT_SIDE_PADDING, INPUT_SIZE, room.fontScale);
+
   // Enter in the last field shown sends the form, as "CONTINUAR" does.
+
   const lastField: RegisterTextField = socialMode ? (config.REGISTER_SHOW_PHONE ? 'phone' : 'governDocId') : 'password2';
   const input = (prop: RegisterTextField, label: string, extra: FloatingLabelInputProps = {}) => (
     <FormFieldInput
@@ -89,7 +98,7 @@ export default function RegisterScreen() {
       placeholder={label}
       labelStyle={styles.label}
       containerStyle={styles.inputBox}
-      style={styles.input}
+      style={[styles.input, { fontSize: fitted(extra.placeholder ?? label) }]}
       testID={`register-${prop}`}
       placeholderTextColor={PLACEHOLDER_COLOR}
       maxLength={FIELD_MAX_LENGTH[prop === 'password2' ? 'password' : prop]}
@@ -106,7 +115,7 @@ export default function RegisterScreen() {
         behavior={KEYBOARD_AVOIDING_BEHAVIOR}
       >
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
+          <View style={[styles.column, { width: columnWidth }]}>
             {socialMode ? <View style={styles.socialSpace} /> : null}
             {socialMediaLogin && openedEmpty ? (
               <Text style={styles.socialReason} testID="register-social-reason">
@@ -185,16 +194,22 @@ export default function RegisterScreen() {
   );
 }
 
+const COLUMN_WIDTH = 250;
+const SIDE_MARGIN = 20;
+const INPUT_SIZE = 16;
+// The text input's own inset on either side (Android's EditText keeps a few points).
+const INPUT_SIDE_PADDING = 10;
+
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: brandColors.background },
   fill: { flex: 1 },
   scroll: { alignItems: 'center', paddingBottom: 30 },
-  column: { width: 250 },
+  column: { width: COLUMN_WIDTH },
   socialSpace: { height: 30 },
   socialReason: { color: brandColors.primary, textAlign: 'center' },
   socialEmail: { marginTop: 12, color: brandColors.primary },
   inputBox: { minHeight: 55, marginTop: 8, borderBottomWidth: 1, borderBottomColor: colors.inputLine },
-  input: { fontSize: 16, color: 'black' },
+  input: { fontSize: INPUT_SIZE, color: 'black' },
   label: { color: brandColors.primary },
   countryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   countryLabel: { color: brandColors.primary },

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CFG_REST_REQUEST_REWARD, REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/endpoints';
-import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
+import { CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import type { HistoryEntry, Reward } from '../../backend/protocol';
 import { setLocalData } from '../../backend/session';
 import { storeDefault, type StoreState } from '../../store/StoreReducer';
+import { REWARD_SENDING_TEXT } from './StoreScreen';
 import { fakeFetchPerTest, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
 import { renderWithStore, settle } from '../../../test/renderWithStore';
-import { push, reset } from '../../navigation';
+import { pop, push, reset } from '../../navigation';
 import { storePageShown } from '../../../test/storePage';
 
 const STORE_ID = 1901;
@@ -118,7 +119,7 @@ describe('the reward rules', () => {
 describe('asking for a redemption', () => {
   async function confirm(rewardId = 7) {
     fireEvent.press(screen.getByTestId(`reward-${rewardId}`));
-    fakeAlert.press('Confirmar');
+    act(() => fakeAlert.press('Confirmar'));
   }
 
   test('"Confirmar" sends the reward and the business; on "ok" the business and the full list are asked for again', async () => {
@@ -158,21 +159,36 @@ describe('asking for a redemption', () => {
     expect(fetch.calls).toHaveLength(1);
   });
 
-  test('a second "Confirmar" while the first is under way sends nothing; once answered it may be asked again', async () => {
+  test('while a request is on its way the page shows it, no reward opens a dialog, and its answer is told once', async () => {
     await showStore({ currentRewards: [reward(7, 50), reward(8, 50)], currentPoints: 100 });
-    fetch.reply({ s: 'error', m: 'a' }).reply({ s: 'error', m: 'b' }).reply({ s: 'error', m: 'c' });
+    const held = fetch.hold();
     await confirm(7);
-    await confirm(7);
-    // Another reward is a request of its own.
+    await settle();
+    expect(screen.getByTestId('store-reward-sending')).toHaveTextContent(REWARD_SENDING_TEXT);
+    const dialogs = fakeAlert.shown.length;
+    for (const id of [7, 8]) fireEvent.press(screen.getByTestId(`reward-${id}`));
+    expect(fakeAlert.shown).toHaveLength(dialogs);
+    await act(() => held.answer({ s: 'error', m: 'a' }));
+    expect(screen.queryByTestId('store-reward-sending')).toBeNull();
+    expect(fakeAlert.shown.filter((shown) => shown.text?.endsWith('Motivo : a'))).toHaveLength(1);
+    fakeAlert.press('OK');
+    fetch.reply({ s: 'error', m: 'b' });
     await confirm(8);
     await settle();
     expect(callsTo(CFG_REST_REQUEST_REWARD)).toEqual([
       { rewardstuffId: 7, storeId: STORE_ID },
       { rewardstuffId: 8, storeId: STORE_ID },
     ]);
+  });
+
+  test('an answer that comes after the customer went back is told once, where the customer is', async () => {
+    await showStore({ currentRewards: [reward(7, 50)], currentPoints: 100 });
+    const held = fetch.hold();
     await confirm(7);
+    act(() => pop());
+    await act(() => held.answer({ s: 'ok' }));
     await settle();
-    expect(callsTo(CFG_REST_REQUEST_REWARD)).toHaveLength(3);
+    expect(fakeAlert.shown.filter((shown) => shown.text === 'En breve le llegará un email con mayor información.')).toHaveLength(1);
   });
 
   test.each<[string, () => void]>([
@@ -281,8 +297,9 @@ describe('the refresh button', () => {
   test.each([
     ['a refusal', (f: FakeFetch) => f.reply({ s: 'error', m: 'no' }), ['no']],
     ['a refusal without a text', (f: FakeFetch) => f.reply({ s: 'error' }), [REFUSAL_TEXTS.storeInfo]],
-    ['an accepted reply without its record', (f: FakeFetch) => f.reply({ s: 'ok' }), [BAD_DATA_FAILURE_TEXT]],
-    ['a failed call', (f: FakeFetch) => f.reject(), [CONNECTION_FAILURE_TEXT]],
+    // A failure is told by the page's offline note: no alert on top of it.
+    ['an accepted reply without its record', (f: FakeFetch) => f.reply({ s: 'ok' }), []],
+    ['a failed call', (f: FakeFetch) => f.reject(), []],
   ])('%s keeps the page as it was and tells why', async (_label, script, alerts) => {
     const { store } = await showStore({ name: 'Café', currentPoints: 10, currentRewards: [reward(1, 5)] });
     const before = store.getState().StoreReducer;
@@ -291,6 +308,7 @@ describe('the refresh button', () => {
     await settle();
     expect(store.getState().StoreReducer).toBe(before);
     expect(fakeAlert.shown.map((shown) => shown.text)).toEqual(alerts);
+    expect(screen.queryByTestId('store-offline') !== null).toBe(alerts.length === 0);
   });
 });
 
@@ -358,7 +376,7 @@ describe('opened without a row: by its address, a reload or the history', () => 
     expect(screen.queryByTestId('store-loading')).toBeNull();
     expect(screen.queryByTestId('store-points')).toBeNull();
     expect(screen.queryByText('Aún no has ganado puntos.')).toBeNull();
-    expect(fakeAlert.shown.map((shown) => shown.text)).toEqual([CONNECTION_FAILURE_TEXT]);
+    expect(fakeAlert.shown).toEqual([]);
   });
 
   test('a page shown to one customer is asked for again, and none of it shown, for the next in the run', async () => {

@@ -40,6 +40,7 @@ function keyOf(item: Reward | HistoryEntry, index: number): string {
 const NO_SECTIONS: StoreSection[] = [];
 
 const LOADING_LABEL = 'Cargando';
+export const REWARD_SENDING_TEXT = 'Enviando la solicitud de canje…';
 const BACK_CAPTION = 'Volver';
 
 // A few screens' worth of rows stay mounted around the visible ones, however long the lists grow.
@@ -56,6 +57,7 @@ export default function StoreScreen({ route }: Props) {
   const rewardRequestInfo = useAppSelector((state) => state.StoreReducer.rewardRequestInfo);
   const currentRewards = useAppSelector((state) => state.StoreReducer.currentRewards);
   const history = useAppSelector((state) => state.StoreReducer.history);
+  const rewardSending = useAppSelector((state) => state.StoreReducer.rewardsSending.includes(String(storeId)));
   // One record for as long as its three values stand, so that the reward rows stay as drawn.
   const terms = useMemo(
     () => ({ currentPoints, requestReward, rewardRequestInfo }),
@@ -79,6 +81,8 @@ export default function StoreScreen({ route }: Props) {
   const showDialog = useSceneDialog();
   const openReward = useCallback(
     (reward: Reward, decision: RewardDecision) => {
+      // One request at a time: while it is on its way, no second dialog opens to be ignored.
+      if (rewardSending) return;
       // Every button closes the alert; only "Confirmar" asks for the redemption.
       const buttons: AlertButton[] = decision.buttons.map((text) =>
         text === CONFIRM_BUTTON
@@ -87,7 +91,7 @@ export default function StoreScreen({ route }: Props) {
       );
       showDialog(REWARD_ALERT_TITLE, decision.dialogText, buttons);
     },
-    [dispatch, storeId, showDialog],
+    [dispatch, storeId, showDialog, rewardSending],
   );
 
   const sections = useMemo<StoreSection[]>(
@@ -133,6 +137,12 @@ export default function StoreScreen({ route }: Props) {
           accessibilityLabel={LOADING_LABEL}
           testID="store-loading"
         />
+      ) : null}
+      {rewardSending ? (
+        <View style={styles.sending} testID="store-reward-sending" accessibilityLiveRegion="polite">
+          <ActivityIndicator size="small" color={brandColors.button} />
+          <Text style={styles.sendingText}>{REWARD_SENDING_TEXT}</Text>
+        </View>
       ) : null}
       {!known ? null : (
         <>
@@ -180,6 +190,7 @@ export default function StoreScreen({ route }: Props) {
         leftBackButton
         rightButton
         rightButtonAction={() => dispatch(storeInfoRequest({ storeId }))}
+        rightButtonBusy={ours && freshness.waiting}
       />
       {ours ? <OfflineNote freshness={freshness} testID="store-offline" /> : null}
       {refusal !== null ? (
@@ -233,6 +244,8 @@ const styles = StyleSheet.create({
   },
   currentPoints: { fontSize: 36, fontWeight: 'bold', color: colors.textStrong },
   pointsWord: { fontSize: 14, color: colors.textBody },
+  sending: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 6 },
+  sendingText: { fontSize: 15, color: colors.textBody },
   line: { fontSize: 15, color: colors.textBody, marginTop: 2 },
   title: { fontSize: 18, fontWeight: 'bold', marginTop: 16, marginBottom: 6, marginHorizontal: 12, color: colors.textStrong },
   empty: { textAlign: 'center', marginVertical: 10, color: colors.textMuted },

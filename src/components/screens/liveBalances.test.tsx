@@ -108,7 +108,8 @@ describe('offline', () => {
     await send('push', store);
     expect(screen.getByTestId('store-offline')).toHaveTextContent('Sin conexión. Mostrando datos de las 14:05.');
     expect(screen.getByTestId('store-accumulated')).toHaveTextContent('Acumulados: 150');
-    expect(fakeAlert.shown).toHaveLength(1);
+    // The note says it: no alert on top of it.
+    expect(fakeAlert.shown).toEqual([]);
     fetch.reply({ s: 'ok', store: CAFE_PAGE });
     await send('pull', store);
     expect(screen.queryByTestId('store-offline')).toBeNull();

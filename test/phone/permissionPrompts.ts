@@ -1,0 +1,44 @@
+// The system's permission prompts as Android serves them: one at a time, answered when the
+// customer gets to them (late, as a person reads and taps), and a request made while another is
+// unanswered fails the run: Android would cancel it with empty results, and React Native's
+// activity keeps one listener, which the second request would take from the first. The app's
+// queue promises the same on iOS, so the host holds both bundles to it.
+import type { PhoneHost } from './host';
+
+export interface PermissionPrompts {
+  /**
+   * Shows the prompt `name`; once the customer has answered, `answer` runs (it records the
+   * choice) and its value is what the native module resolves.
+   */
+  ask<T>(name: string, answer: () => T): Promise<T>;
+  /** The prompt on screen, unanswered, or null. */
+  readonly open: string | null;
+}
+
+export function makePermissionPrompts(
+  host: PhoneHost,
+  device: { permissionRequests: string[]; permissionAnswerMs: number },
+): PermissionPrompts {
+  let open: string | null = null;
+  return {
+    get open() {
+      return open;
+    },
+    ask<T>(name: string, answer: () => T): Promise<T> {
+      device.permissionRequests.push(name);
+      if (open !== null) {
+        host.exceptions.push(`the permission "${name}" was requested while "${open}" was still unanswered`);
+        // What Android hands the second request: no answer at all.
+        return host.resolved(host.toRealm({} as T));
+      }
+      open = name;
+      const Realm = host.realmGlobal<PromiseConstructor>('Promise');
+      return new Realm<T>((resolve) => {
+        setTimeout(() => {
+          open = null;
+          host.guard(`the answer to ${name}`, () => resolve(host.toRealm(answer())));
+        }, device.permissionAnswerMs);
+      });
+    },
+  };
+}
