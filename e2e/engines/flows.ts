@@ -242,6 +242,16 @@ export async function runMainFlows(driver: EngineDriver): Promise<FlowReport> {
   await step.run('logout', async () => {
     await driver.click(byTestId('menu-logout'));
     await step.scene('login', '/ingresar', 'Gorvet · Ingresar');
+    // The picture the worker kept for the offline start goes with the Session.
+    await step.until('the QR picture to leave the caches', () =>
+      driver.evaluate(async (code) => {
+        for (const name of await caches.keys()) {
+          const kept = await (await caches.open(name)).keys();
+          if (kept.some((request) => request.url.endsWith(`/qr/${code}.png`))) return null;
+        }
+        return true;
+      }, customer.qrcode),
+    );
     await driver.reload();
     await step.scene('login', '/ingresar', 'Gorvet · Ingresar');
   });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { QR_CODE_PLACEHOLDER } from '../store/myQrReducer';
 import { qrDrawing } from './scenes/lazyParts';
-import { qrPictureAddress } from './qrPictureAddress';
+import { qrPictureAddress } from '../config/qrPictureAddress';
 
 // Needed only when the CDN picture fails; until its code has loaded the square stays white.
 const QrDrawing = lazy(qrDrawing.lazyLoad);

@@ -2,6 +2,7 @@ import { callEndpoint, postEndpoint, remoteDebug } from '../backend/request';
 import { AppConfig, type AppConfigType } from '../config';
 import { alert } from '../platform/alert';
 import { announcer } from '../platform/announcer';
+import { cachedPictures } from '../platform/cachedPictures';
 import { cameraPermission } from '../platform/cameraPermission';
 import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn } from '../platform/googleSignIn';
@@ -13,6 +14,7 @@ import { pushClient } from '../platform/pushClient';
 import type {
   AlertPort,
   AnnouncerPort,
+  CachedPicturesPort,
   CameraPermissionPort,
   FacebookLoginPort,
   GoogleSignInPort,
@@ -44,6 +46,8 @@ export interface Ports {
   /** The device's key-value storage: the lists kept for an offline start, the brightness choice. */
   storage: KeyValueStoragePort;
   announcer: AnnouncerPort;
+  /** Pictures kept after they were shown (the web worker's caches): the QR picture goes at sign-out. */
+  cachedPictures: CachedPicturesPort;
 }
 
 /**
@@ -120,6 +124,7 @@ export function makeExtra(overrides: ExtraOverrides = {}): AppExtra {
       keyboard,
       storage: keyValueStorage,
       announcer,
+      cachedPictures,
       ...overrides.ports,
     },
     memory: freshMemory(),

@@ -8,7 +8,7 @@ import { cleanLocalData, getLocalData, storeLocalData } from '../backend/session
 import { reset } from '../navigation';
 import { PROFILE_FORM_STARTED_BACKEND_UPDATE, PROFILE_FORM_UPDATE_LOCAL, PROFILE_FORM_UPDATE_SUCCESS } from './actionTypes';
 import { blankAsEmpty } from './formFields';
-import { forgetKeptLists } from './keptLists';
+import { forgetCustomer } from './customerTraces';
 import { setMessageText } from './loginForm';
 import { textOf } from './payloads';
 import type { AsyncAction } from './types';
@@ -118,7 +118,7 @@ export function deleteAccount(): AsyncAction {
     const { api, ports } = extra;
     return api.callEndpoint('CFG_REST_DELETE_ME', {}).then(
       () => {
-        forgetKeptLists(extra);
+        forgetCustomer(extra);
         cleanLocalData();
         dispatch(setMessageText(ACCOUNT_DELETED_TEXT));
         reset('login');
