@@ -6,6 +6,7 @@ import { registerExistentFieldUpdate, registerExistentRegisterCustomer } from '.
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { EmailInput } from '../EmailInput';
 import { FormMessageText } from '../FormMessageText';
+import { focusNextField } from '../../platform/nextField';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
 import { PLACEHOLDER_COLOR } from '../formColors';
@@ -38,6 +39,8 @@ export default function ExistentRegistrationScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           maxLength={CLIENT_CODE_MAX_LENGTH}
+          returnKeyType="next"
+          onSubmitEditing={focusNextField}
           testID="existent-clientCode"
           accessibilityLabel="Código de Cliente"
         />

@@ -28,6 +28,8 @@ import { MainButton } from '../MainButton';
 import { prefetchLaterScenes } from '../scenes/sceneLoader';
 import { useAppConfig } from '../AppConfigContext';
 import { browserInputText } from '../../platform/inputText';
+import { focusNextField } from '../../platform/nextField';
+import { TextLink } from '../TextLink';
 import { brandColors } from '../../theme';
 
 export { RECOVERY_PROMPT_TEXT } from '../../store/loginForm';
@@ -90,6 +92,7 @@ export default function LoginScreen() {
               style={styles.input}
               placeholderTextColor={PLACEHOLDER_COLOR}
               returnKeyType="next"
+              onSubmitEditing={focusNextField}
               testID="login-email"
             />
             <LoginField
@@ -109,15 +112,9 @@ export default function LoginScreen() {
           </View>
           <FormStatus message={message} backendWorking={backendWorking} testID="login-message" />
           <MainButton caption="INGRESAR" onPress={tryLogin} testID="login-submit" style={styles.wide} />
-          <Text
-            style={styles.link}
-            onPress={onForgotPress}
-            testID="login-forgot"
-            accessibilityRole="link"
-            accessibilityLabel="Olvidé mi contraseña"
-          >
+          <TextLink style={styles.link} onPress={onForgotPress} testID="login-forgot" label="Olvidé mi contraseña">
             Olvidé mi contraseña
-          </Text>
+          </TextLink>
           {socialLogin ? (
             <View>
               <Text style={styles.socialHeading}>O conéctate usando :</Text>
@@ -143,15 +140,15 @@ export default function LoginScreen() {
             onPress={onRegistrationPress}
             testID="login-register"
           />
-          <Text
-            style={[styles.footer, footer.link ? styles.underlined : null]}
-            onPress={footer.link ? onFooterPress : undefined}
-            testID="login-footer"
-            accessibilityRole={footer.link ? 'link' : 'text'}
-            accessibilityLabel={footer.text}
-          >
-            {footer.text}
-          </Text>
+          {footer.link ? (
+            <TextLink style={[styles.footer, styles.underlined]} onPress={onFooterPress} testID="login-footer" label={footer.text}>
+              {footer.text}
+            </TextLink>
+          ) : (
+            <Text style={styles.footer} testID="login-footer" accessibilityRole="text" accessibilityLabel={footer.text}>
+              {footer.text}
+            </Text>
+          )}
         </ScrollView>
       </View>
     </View>
