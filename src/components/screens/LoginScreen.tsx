@@ -160,9 +160,10 @@ const styles = StyleSheet.create({
   background: { flex: 1, width: '100%', height: '100%' },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   spinnerBackdrop: { padding: 16, borderRadius: 12, backgroundColor: 'rgba(255, 255, 255, 0.92)' },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 30 },
-  logo: { height: 100, width: 250, marginBottom: 20 },
-  column: { width: 250 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 30, paddingHorizontal: 8 },
+  // 250 wide, narrower only where the window is (a zoomed page).
+  logo: { height: 100, width: '100%', maxWidth: 250, marginBottom: 20 },
+  column: { width: '100%', maxWidth: 250 },
   input: {
     backgroundColor: 'white',
     color: 'black',
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     ...browserInputText,
   },
-  wide: { width: 250 },
+  wide: { width: '100%', maxWidth: 250 },
   // Padded to a 44-point target; the underlined text itself stays small.
   link: {
     marginTop: 2,

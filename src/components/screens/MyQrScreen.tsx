@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppConfigType } from '../../config';
 import { counterScreen } from '../../platform/counterScreen';
@@ -49,12 +49,15 @@ export default function MyQrScreen() {
     ? 'Muestra este código en los negocios que utilizan la plataforma Ostrela y acumula puntos !'
     : 'Muestra este código y acumula puntos !';
 
+  // The code stays on one line: on a narrow window (a zoomed page) its letters get smaller instead.
+  const codeSize = Math.min(CODE_SIZE, Math.floor((useWindowDimensions().width - 40) / 8));
+
   return (
     <View style={styles.container} testID="scene-myqr">
       <Header headerText={title} leftBackButton />
-      <View style={styles.body}>
+      <ScrollView contentContainerStyle={styles.body}>
         <QrCard qrCodeString={qrCodeString} />
-        <Text style={styles.code} testID="myqr-code">
+        <Text style={[styles.code, { fontSize: codeSize }]} testID="myqr-code">
           {qrCodeString}
         </Text>
         {/* Always in place, so that a screen reader hears the note when it appears. */}
@@ -65,15 +68,17 @@ export default function MyQrScreen() {
         {counterScreen.canBrighten && brighten !== null ? (
           <BrightnessSwitch value={brighten} onValueChange={(on) => dispatch(chooseCounterBrightness(on))} />
         ) : null}
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
+const CODE_SIZE = 30;
+
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: brandColors.background },
   body: { alignItems: 'center', paddingTop: 30, paddingHorizontal: 20 },
-  code: { marginTop: 20, fontSize: 30, color: 'black', textAlign: 'center' },
+  code: { marginTop: 20, fontSize: CODE_SIZE, color: 'black', textAlign: 'center' },
   credit: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: colors.historyEarned, textAlign: 'center' },
   closing: { marginTop: 20, fontSize: 16, textAlign: 'center' },
 });

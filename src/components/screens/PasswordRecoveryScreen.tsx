@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: brandColors.background },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   brand: { alignItems: 'center', marginVertical: 20 },
-  logo: { height: 100, width: 250 },
+  logo: { height: 100, width: '100%', maxWidth: 250 },
   platformWord: { color: brandColors.primary, fontFamily: 'Concert One', fontSize: 40 },
   input: {
     minHeight: 44,

@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: brandColors.background },
   fill: { flex: 1 },
   scroll: { alignItems: 'center', paddingBottom: 30 },
-  column: { width: 250 },
+  column: { width: '100%', maxWidth: 250 },
   socialSpace: { height: 30 },
   socialReason: { color: brandColors.primary, textAlign: 'center' },
   inputBox: { minHeight: 55, marginTop: 8, borderBottomWidth: 1, borderBottomColor: colors.inputLine },
