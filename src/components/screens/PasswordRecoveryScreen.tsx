@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../config';
 import { fieldUpdate, leavePasswordRecovery, passRecoveryRequest } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { RECOVERY_PROMPT_TEXT } from '../../store/loginForm';
 import { EmailInput } from '../EmailInput';
 import { PLACEHOLDER_COLOR } from '../formColors';
 import { FormStatus } from '../FormStatus';
@@ -16,7 +17,8 @@ export default function PasswordRecoveryScreen() {
   const config = useAppConfig();
   const dispatch = useAppDispatch();
   const email = useAppSelector((state) => state.loginForm.email);
-  const message = useAppSelector((state) => state.loginForm.message);
+  // Opened by its address (or reloaded), no control set the form's message: the instruction shows.
+  const message = useAppSelector((state) => state.loginForm.message) || RECOVERY_PROMPT_TEXT;
   const backendWorking = useAppSelector((state) => state.loginForm.backendWorking);
 
   const functionOnBack = () => dispatch(leavePasswordRecovery());
