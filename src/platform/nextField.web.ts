@@ -1,3 +1,5 @@
+import type { TextInputProps } from 'react-native';
+
 /**
  * Enter in a form's field moves to the next field shown, as the phone's "next" key does; without
  * it the browser leaves the focus on the page itself.
@@ -11,3 +13,9 @@ export function focusNextField(): void {
   const at = fields.indexOf(from);
   if (at >= 0) fields[at + 1]?.focus();
 }
+
+/** What a form's field (not its last) takes so that Enter leads on to the next one. */
+export const NEXT_FIELD_PROPS: Pick<TextInputProps, 'returnKeyType' | 'onSubmitEditing'> = {
+  returnKeyType: 'next',
+  onSubmitEditing: focusNextField,
+};

@@ -18,7 +18,7 @@ import { Header } from '../Header';
 import { MainButton } from '../MainButton';
 import { PLACEHOLDER_COLOR } from '../formColors';
 import { emailKeyboardType, markEmailInput } from '../../platform/emailKeyboard';
-import { focusNextField } from '../../platform/nextField';
+import { NEXT_FIELD_PROPS } from '../../platform/nextField';
 import { brandColors } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'existentregistrationfields'>;
@@ -69,7 +69,7 @@ export default function ExistentRegistrationFieldsScreen({ route }: Props) {
               textContentType={hidden ? 'newPassword' : email ? 'emailAddress' : undefined}
               {...(field === 'password2'
                 ? { returnKeyType: 'go' as const, onSubmitEditing: onRegisterPress }
-                : { returnKeyType: 'next' as const, onSubmitEditing: focusNextField })}
+                : NEXT_FIELD_PROPS)}
               autoCapitalize={hidden || email ? 'none' : 'words'}
               maxLength={FIELD_MAX_LENGTH[field === 'password2' ? 'password' : field]}
               testID={`fields-${field}`}

@@ -8,7 +8,7 @@ import type { AppConfigType } from '../../config';
 import { push } from '../../navigation';
 import { browserInputText } from '../../platform/inputText';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
-import { focusNextField } from '../../platform/nextField';
+import { NEXT_FIELD_PROPS } from '../../platform/nextField';
 import { abandonSocialRegistration } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -94,7 +94,7 @@ export default function RegisterScreen() {
       maxLength={FIELD_MAX_LENGTH[prop === 'password2' ? 'password' : prop]}
       {...(prop === lastField
         ? { returnKeyType: 'go' as const, onSubmitEditing: onRegisterPress }
-        : { returnKeyType: 'next' as const, onSubmitEditing: focusNextField })}
+        : NEXT_FIELD_PROPS)}
       {...extra}
     />
   );
