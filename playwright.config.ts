@@ -32,7 +32,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `npx tsx server/main.ts --demo --quiet --port ${E2E.port} --db ${JSON.stringify(E2E.dbPath)} --app ${JSON.stringify(E2E.appDir)}`,
+    command: `npx tsx server/main.ts --demo --quiet --port ${E2E.port} --db ${JSON.stringify(E2E.dbPath)} --app ${JSON.stringify(E2E.appDir)} --allow-origin http://127.0.0.1:${E2E.port + 2}`,
     url: `${E2E.baseUrl}/club`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_STORES } from '../server/seed';
 import { ENDPOINT_PATHS } from '../src/backend/protocol';
@@ -10,12 +10,7 @@ const MIN_TARGET = 44;
 
 /** Serious and critical axe findings on the page as it stands, each with the nodes it names. */
 async function axeProblems(page: Page): Promise<string[]> {
-  // Colours the app must keep as they are, below 4.5:1: the blue badge "#3f82f9" of a reward
-  // within reach and the "#B1B1B1" label of the client-code fields (each also read in its control's name).
-  const result = await new AxeBuilder({ page })
-    .exclude('[data-testid^="reward-badge-"]')
-    .exclude('[data-testid="floating-label"]')
-    .analyze();
+  const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(" ")} ${node.html.slice(0, 90)}`).join(", ")}`);
@@ -35,6 +30,32 @@ async function smallTargets(page: Page): Promise<string[]> {
           `${element.getAttribute('aria-label') ?? element.textContent ?? element.tagName} ${Math.round(box.width)}x${Math.round(box.height)}`,
       );
   }, MIN_TARGET);
+}
+
+/**
+ * The contrast of a text's computed colour against the first opaque background behind it, as
+ * WCAG counts it.
+ */
+function contrastOf(text: Locator): Promise<number> {
+  return text.evaluate((element) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    let behind: Element | null = element;
+    let background = [255, 255, 255];
+    while (behind) {
+      const found = channels(getComputedStyle(behind).backgroundColor);
+      if (found.length === 3 || (found.length === 4 && found[3] === 1)) {
+        background = found.slice(0, 3);
+        break;
+      }
+      behind = behind.parentElement;
+    }
+    const [lighter, darker] = [luminance(channels(getComputedStyle(element).color)), luminance(background)].sort((a, b) => b - a);
+    return (lighter + 0.05) / (darker + 0.05);
+  });
 }
 
 async function expectAccessible(page: Page, what: string): Promise<void> {
@@ -119,6 +140,7 @@ test.describe('accessibility', () => {
     await page.getByTestId('existent-continue').click();
     await expect(page.getByTestId('scene-existentregistrationfields')).toBeVisible();
     await expectAccessible(page, 'client-code fields');
+    expect(await contrastOf(page.getByTestId('floating-label').first())).toBeGreaterThanOrEqual(4.5);
   });
 
   test('the signed-in screens and their dialogs', async ({ page, context, request }) => {
@@ -140,6 +162,8 @@ test.describe('accessibility', () => {
     await page.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`).click();
     await expect(page.getByTestId('scene-store').getByTestId('history-0')).toBeVisible();
     await expectAccessible(page, 'business page');
+    const badge = page.getByTestId('scene-store').getByTestId(/^reward-badge-/).filter({ hasText: 'Ya puedes canjear este premio' });
+    expect(await contrastOf(badge.first())).toBeGreaterThanOrEqual(4.5);
 
     await page.getByTestId('scene-store').getByTestId(/^reward-\d+$/).first().click();
     await expect(page.getByTestId('alert-box')).toBeVisible();

@@ -9,6 +9,8 @@ import { createCustomer, platform, ROUTED_PAGE, signIn, uniqueEmail } from './su
 // 200 % text on the web: react-native-web sizes text in CSS px, so the equal of the phone's font
 // scale 2 is a page half as wide, WCAG's reflow width of 320 CSS px.
 const NARROW = { width: 320, height: 640 };
+// 200 % zoom on a 390 × 844 phone: a page of half its CSS pixels.
+const ZOOMED_PHONE = { width: 195, height: 422 };
 
 async function expectFits(page: Page, scene: Locator, label: string) {
   await expect(scene).toBeVisible();
@@ -118,83 +120,88 @@ test.describe('an alert however long its text', () => {
   });
 });
 
-test.describe('at 320 px wide', () => {
-  test.use({ viewport: NARROW });
+for (const [where, viewport] of [
+  ['at 320 px wide', NARROW],
+  ['at 200 % zoom on a 390 px phone', ZOOMED_PHONE],
+] as const) {
+  test.describe(where, () => {
+    test.use({ viewport });
 
-  test('the signed-out scenes fit', async ({ page }) => {
-    await page.goto('/');
-    await expectFits(page, page.getByTestId('scene-login'), 'login');
+    test('the signed-out scenes fit', async ({ page }) => {
+      await page.goto('/');
+      await expectFits(page, page.getByTestId('scene-login'), 'login');
 
-    await page.getByTestId('login-forgot').click();
-    await expectFits(page, page.getByTestId('scene-passwordrecovery'), 'password recovery');
-    await page.getByTestId('scene-passwordrecovery').getByTestId('header-back').click();
+      await page.getByTestId('login-forgot').click();
+      await expectFits(page, page.getByTestId('scene-passwordrecovery'), 'password recovery');
+      await page.getByTestId('scene-passwordrecovery').getByTestId('header-back').click();
 
-    await page.getByTestId('login-register').click();
-    const register = page.getByTestId('scene-register');
-    await expect(register.getByTestId('register-country').locator('option').first()).toBeAttached();
-    expect(await cutPlaceholders(register), 'registration placeholders').toEqual([]);
-    await register.getByTestId('register-firstName').fill('Ana');
-    await expectFits(page, register, 'registration');
+      await page.getByTestId('login-register').click();
+      const register = page.getByTestId('scene-register');
+      await expect(register.getByTestId('register-country').locator('option').first()).toBeAttached();
+      expect(await cutPlaceholders(register), 'registration placeholders').toEqual([]);
+      await register.getByTestId('register-firstName').fill('Ana');
+      await expectFits(page, register, 'registration');
 
-    await register.getByTestId('register-existent').click();
-    const existent = page.getByTestId('scene-existentregistration');
-    await expectFits(page, existent, 'client code');
+      await register.getByTestId('register-existent').click();
+      const existent = page.getByTestId('scene-existentregistration');
+      await expectFits(page, existent, 'client code');
 
-    const email = uniqueEmail('angosto');
-    const out = platform('issue-code', '--email', email, '--first-name', 'Marta', '--last-name', 'Gómez', '--doc', '4455667');
-    const clientCode = /Código de Cliente (\S+)/.exec(out)![1];
-    await existent.getByTestId('existent-clientCode').fill(clientCode);
-    await existent.getByTestId('existent-email').fill(email);
-    await existent.getByTestId('existent-continue').click();
-    const fields = page.getByTestId('scene-existentregistrationfields');
-    await expectFits(page, fields, 'client code fields');
-    expect(await cutPlaceholders(fields), 'client code fields placeholders').toEqual([]);
+      const email = uniqueEmail('angosto');
+      const out = platform('issue-code', '--email', email, '--first-name', 'Marta', '--last-name', 'Gómez', '--doc', '4455667');
+      const clientCode = /Código de Cliente (\S+)/.exec(out)![1];
+      await existent.getByTestId('existent-clientCode').fill(clientCode);
+      await existent.getByTestId('existent-email').fill(email);
+      await existent.getByTestId('existent-continue').click();
+      const fields = page.getByTestId('scene-existentregistrationfields');
+      await expectFits(page, fields, 'client code fields');
+      expect(await cutPlaceholders(fields), 'client code fields placeholders').toEqual([]);
+    });
+
+    test('the signed-in scenes and a dialog fit, and My QR still reads', async ({ page, request }) => {
+      const customer = await createCustomer(request, 'angosto');
+      platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '100');
+      await signIn(page, customer.email, customer.password);
+      await expectFits(page, page.getByTestId('scene-dashboard'), 'home menu');
+
+      await page.getByTestId('menu-myqr').click();
+      const myqr = page.getByTestId('scene-myqr');
+      const picture = myqr.locator(`img[src$="/cdn/gorvet/qr/${customer.qrcode}.png"]`);
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await expectFits(page, myqr, 'My QR');
+      await expect(myqr.getByTestId('myqr-code')).toHaveText(customer.qrcode);
+      expect(await isOneLine(myqr.getByTestId('myqr-code')), 'the customer code on one line').toBe(true);
+      expect(await decodeQrPicture(await page.screenshot())).toEqual([customer.qrcode]);
+      await myqr.getByTestId('header-back').click();
+
+      await page.getByTestId('menu-mypoints').click();
+      const mypoints = page.getByTestId('scene-mypoints');
+      await expect(mypoints.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`)).toBeVisible();
+      await expectFits(page, mypoints, 'My points');
+
+      await mypoints.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`).click();
+      const store = page.getByTestId('scene-store');
+      await expect(store.getByTestId('history-0')).toBeVisible();
+      await expectFits(page, store, 'business page');
+      await store.getByTestId(/^reward-\d+$/).first().click();
+      await expectFits(page, page.getByTestId('alert-box'), 'reward dialog');
+      await page.getByTestId('alert-button-0').click();
+      await store.getByTestId('header-back').click();
+      await mypoints.getByTestId('header-back').click();
+
+      await page.getByTestId('menu-myprofile').click();
+      const profile = page.getByTestId('scene-myprofile');
+      await expect(profile.getByTestId('profile-firstName')).toHaveValue('Prueba');
+      await expectFits(page, profile, 'profile');
+      await profile.getByTestId('header-back').click();
+
+      await page.goto('/ofertas');
+      await expectFits(page, page.getByTestId('scene-offers'), 'offers');
+
+      await page.goto('/leer-carta');
+      await expectFits(page, page.getByTestId('scene-scanner'), 'scanner');
+    });
   });
-
-  test('the signed-in scenes and a dialog fit, and My QR still reads', async ({ page, request }) => {
-    const customer = await createCustomer(request, 'angosto');
-    platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '100');
-    await signIn(page, customer.email, customer.password);
-    await expectFits(page, page.getByTestId('scene-dashboard'), 'home menu');
-
-    await page.getByTestId('menu-myqr').click();
-    const myqr = page.getByTestId('scene-myqr');
-    const picture = myqr.locator(`img[src$="/cdn/gorvet/qr/${customer.qrcode}.png"]`);
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expectFits(page, myqr, 'My QR');
-    await expect(myqr.getByTestId('myqr-code')).toHaveText(customer.qrcode);
-    expect(await isOneLine(myqr.getByTestId('myqr-code')), 'the customer code on one line').toBe(true);
-    expect(await decodeQrPicture(await page.screenshot())).toEqual([customer.qrcode]);
-    await myqr.getByTestId('header-back').click();
-
-    await page.getByTestId('menu-mypoints').click();
-    const mypoints = page.getByTestId('scene-mypoints');
-    await expect(mypoints.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`)).toBeVisible();
-    await expectFits(page, mypoints, 'My points');
-
-    await mypoints.getByTestId(`mypoints-row-${DEMO_STORES.PIZZERIA}`).click();
-    const store = page.getByTestId('scene-store');
-    await expect(store.getByTestId('history-0')).toBeVisible();
-    await expectFits(page, store, 'business page');
-    await store.getByTestId(/^reward-\d+$/).first().click();
-    await expectFits(page, page.getByTestId('alert-box'), 'reward dialog');
-    await page.getByTestId('alert-button-0').click();
-    await store.getByTestId('header-back').click();
-    await mypoints.getByTestId('header-back').click();
-
-    await page.getByTestId('menu-myprofile').click();
-    const profile = page.getByTestId('scene-myprofile');
-    await expect(profile.getByTestId('profile-firstName')).toHaveValue('Prueba');
-    await expectFits(page, profile, 'profile');
-    await profile.getByTestId('header-back').click();
-
-    await page.goto('/ofertas');
-    await expectFits(page, page.getByTestId('scene-offers'), 'offers');
-
-    await page.goto('/leer-carta');
-    await expectFits(page, page.getByTestId('scene-scanner'), 'scanner');
-  });
-});
+}
 
 test.describe('on a 1366 px window', () => {
   test.use({ viewport: { width: 1366, height: 768 } });

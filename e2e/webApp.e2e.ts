@@ -99,10 +99,9 @@ test.describe('addresses and the browser back button', () => {
     await expectScene(page, 'dashboard', '/', 'Gorvet · Inicio');
     await expect(page.getByTestId('dashboard-menu')).toBeVisible();
 
+    // Signed in, the registration's address has nothing to offer: the home menu opens.
     await page.goto('/registro');
-    await expectScene(page, 'register', '/registro', 'Gorvet · Registro');
-    await page.getByTestId('header-back').click();
-    await expectScene(page, 'login', '/ingresar', 'Gorvet · Ingresar');
+    await expectScene(page, 'dashboard', '/', 'Gorvet · Inicio');
   });
 });
 

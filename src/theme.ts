@@ -27,8 +27,8 @@ export const colors = {
   textMuted: '#666666',
   /** The home menu's captions. */
   menuCaption: '#333333',
-  /** Points spent in the history and a reward within reach. */
-  pointsAccent: '#3f82f9',
+  /** Points spent in the history and a reward within reach: the brand's blue, deep enough for white (4.6:1). */
+  pointsAccent: '#1f6df8',
   /** Points earned in the history. */
   historyEarned: 'green',
   /** The points a reward still lacks. */
@@ -43,13 +43,13 @@ export const colors = {
   workingIndicator: '#bc2b78',
   /** The line under the forms' inputs and the search bar's border. */
   inputLine: '#cccccc',
-  /** The floating-label field: its label at rest, focused, its line and its text. */
-  floatingLabel: '#B1B1B1',
-  floatingLabelFocus: '#1482fe',
+  /** The floating-label field: its label at rest, focused, its line and its text (labels 4.5:1 on white). */
+  floatingLabel: '#757575',
+  floatingLabelFocus: '#0171ef',
   floatingLine: '#C8C7CC',
   floatingText: '#111111',
-  /** The small label of the registration and profile inputs. */
-  inputLabel: '#8e8e93',
+  /** The small label of the registration and profile inputs (4.6:1 on white). */
+  inputLabel: '#75757b',
   /** A card while pressed. */
   cardPressed: '#dddddd',
   /** The points box of the business page. */

@@ -161,6 +161,39 @@ export async function runMainFlows(driver: EngineDriver): Promise<FlowReport> {
     await step.scene('dashboard', '/', 'Gorvet · Inicio');
   });
 
+  await step.run('two quick backs with a dialog open', async () => {
+    await driver.click(byTestId('menu-mypoints'));
+    await step.scene('mypoints', '/mis-puntos', 'Gorvet · Mis Puntos');
+    await driver.click(byTestId(`mypoints-row-${store}`, 'scene-mypoints'));
+    await step.scene('store', `/negocio/${store}`, 'Gorvet · Negocio');
+    await driver.click(byTestId(await firstReward(), 'scene-store'));
+    await step.visible(byTestId('alert-box'));
+    // The browser's own backs (the page's wrapped ones are the app's), the second asked before the first arrives.
+    await driver.evaluate(() => {
+      History.prototype.back.call(history);
+      History.prototype.back.call(history);
+    }, null);
+    await step.until('the dialog to close', () => driver.evaluate(() => document.querySelector('[data-testid="alert-box"]') === null || null, null));
+    // The first back closes the dialog; where the second lands depends on the engine (Chromium drops
+    // the step that takes the first back), but the address and the scene agree, and stay so.
+    const settled = async () => {
+      const first = await step.until('the address and the scene to agree', () => shownPlace(driver));
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const then = await shownPlace(driver);
+      if (then !== first) throw new FlowFailure(`the address and the scene moved on from ${first} to ${then}`);
+      return first;
+    };
+    const landed = await settled();
+    if (process.env.E2E_VERBOSE) console.log(`    ${driver.engine}: two quick backs landed on ${landed}`);
+    // Nothing is left off its track: a back from a scene above the home menu lands on the one below.
+    if (landed !== 'dashboard') {
+      await driver.evaluate(() => History.prototype.back.call(history), null);
+      await settled();
+      await driver.click(byTestId('header-back', 'scene-mypoints')).catch(() => undefined);
+    }
+    await step.scene('dashboard', '/', 'Gorvet · Inicio');
+  });
+
   await step.run('a dialog on a typed address, and the back', async () => {
     // A page of its own: the back with the dialog open has no entry of this page to step to.
     await driver.goto(`/negocio/${store}`);
@@ -209,11 +242,41 @@ export async function runMainFlows(driver: EngineDriver): Promise<FlowReport> {
   await step.run('logout', async () => {
     await driver.click(byTestId('menu-logout'));
     await step.scene('login', '/ingresar', 'Gorvet · Ingresar');
+    // The picture the worker kept for the offline start goes with the Session.
+    await step.until('the QR picture to leave the caches', () =>
+      driver.evaluate(async (code) => {
+        for (const name of await caches.keys()) {
+          const kept = await (await caches.open(name)).keys();
+          if (kept.some((request) => request.url.endsWith(`/qr/${code}.png`))) return null;
+        }
+        return true;
+      }, customer.qrcode),
+    );
     await driver.reload();
     await step.scene('login', '/ingresar', 'Gorvet · Ingresar');
   });
 
   return { offlineMenuMs, icons };
+}
+
+const PLACES: Record<string, string> = { '/': 'dashboard', '/mis-puntos': 'mypoints' };
+
+/**
+ * The scene on screen when it is the one its address names (a business page counts for its own);
+ * null while they disagree.
+ */
+async function shownPlace(driver: EngineDriver): Promise<string | null> {
+  const { path, shown } = await driver.evaluate(
+    () => ({
+      path: window.location.pathname,
+      shown: ['dashboard', 'mypoints', 'store'].filter(
+        (name) => (document.querySelector(`[data-testid="scene-${name}"]`)?.getClientRects().length ?? 0) > 0,
+      ),
+    }),
+    null,
+  );
+  const named = PLACES[path] ?? (path.startsWith('/negocio/') ? 'store' : null);
+  return shown.length === 1 && shown[0] === named ? named : null;
 }
 
 /** Named steps that wait for the page as a person would, and fail on the page's errors. */

@@ -1,6 +1,7 @@
 import { generateSW } from 'workbox-build';
 
 import { HASHED_NAME } from '../../server/static';
+import { DEV_SERVICE_PATHS } from '../../src/platform/devServicePaths';
 
 export const WORKER_FILE = 'sw.js';
 
@@ -13,11 +14,26 @@ export function qrPicturePattern(cdnBaseUrl: string, mainFolder: string): RegExp
   return new RegExp(`^${escapeRegExp(`${cdnBaseUrl}${mainFolder}/qr/`)}`);
 }
 
+/** The backend's own pages, by the first segment of each path the app knows it for. */
+export function serverPagesPattern(): RegExp {
+  const segments = [...new Set(Object.values(DEV_SERVICE_PATHS).map((path) => path.split('/')[1]))];
+  return new RegExp(`^\\/(${segments.map(escapeRegExp).join('|')})(\\/|$)`);
+}
+
+/**
+ * Every scene's address loads the app, offline from the precache; the backend's own pages are
+ * left alone. Written out with the pattern in its text: the worker gets the matcher's source.
+ */
+function appNavigations(): (options: { request: Request; url: URL }) => boolean {
+  return new Function('{ request, url }', `return request.mode === 'navigate' && !${serverPagesPattern()}.test(url.pathname);`) as never;
+}
+
 /**
  * Generates the service worker: the app shell and its assets precached (so the app starts with
  * no connection), QR pictures and offer and reward images cached as they are shown. The page
  * itself comes from the network while there is one, so the start after a new export already
- * runs it; the new export's worker takes over at once and drops the old precache.
+ * runs it; the new export's worker takes over at once and drops the old precache (a tab of the earlier
+ * export reloads when it needs a part that went with it: releaseReload.web.ts).
  */
 export async function writeServiceWorker(
   dist: string,
@@ -40,10 +56,7 @@ export async function writeServiceWorker(
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {
-        // Every scene's address loads the app, offline from the precache; the backend's own
-        // pages are left alone.
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' && !/^\/(club|cdn|media|dev|report)(\/|$)/.test(url.pathname),
+        urlPattern: appNavigations(),
         handler: 'NetworkOnly',
         options: { precacheFallback: { fallbackURL: '/index.html' } },
       },

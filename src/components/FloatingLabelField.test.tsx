@@ -56,15 +56,15 @@ describe('FloatingLabelField', () => {
     expect(screen.queryByText(PLACEHOLDER)).toBeNull();
 
     fireEvent.changeText(field(), '1');
-    expect(labelColor()).toBe('#1482fe');
+    expect(labelColor()).toBe('#0171ef');
 
     fireEvent(field(), 'blur');
-    expect(labelColor()).toBe('#B1B1B1');
+    expect(labelColor()).toBe('#757575');
   });
 
   test.each([
-    ['focus', 'onFocus', '#1482fe'],
-    ['blur', 'onBlur', '#B1B1B1'],
+    ['focus', 'onFocus', '#0171ef'],
+    ['blur', 'onBlur', '#757575'],
   ])('a throwing %s routine leaves the state change standing', (event, prop, color) => {
     const fail = jest.fn(() => {
       throw new Error('screen failed');

@@ -85,7 +85,8 @@ export default Header;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 5 },
   // The 44-point buttons overhang the 36-point title line instead of making the row taller.
-  side: { flex: 2, justifyContent: 'center', marginVertical: -4 },
+  // Never narrower than their button: on a narrow window the title wraps instead of running under it.
+  side: { flex: 2, minWidth: 44, justifyContent: 'center', marginVertical: -4 },
   right: { alignItems: 'flex-end' },
   centre: { flex: 8 },
   title: {

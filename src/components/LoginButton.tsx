@@ -32,7 +32,9 @@ export default LoginButton;
 
 const styles = StyleSheet.create({
   button: {
-    width: 250,
+    // As wide as a phone's column, narrower only where the window is (a zoomed page).
+    width: '100%',
+    maxWidth: 250,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',

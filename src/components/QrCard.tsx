@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { lazy, Suspense, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { QR_CODE_PLACEHOLDER } from '../store/myQrReducer';
 import { qrDrawing } from './scenes/lazyParts';
-import { qrPictureAddress } from './qrPictureAddress';
+import { qrPictureAddress } from '../config/qrPictureAddress';
 
 // Needed only when the CDN picture fails; until its code has loaded the square stays white.
 const QrDrawing = lazy(qrDrawing.lazyLoad);
@@ -12,6 +12,8 @@ const QrDrawing = lazy(qrDrawing.lazyLoad);
 const loadingPicture = require('./media/img/loading.png');
 
 export const QR_SIZE = 250;
+/** The room the scene keeps on each side of the square. */
+export const QR_MARGIN = 20;
 
 interface QrCardProps {
   qrCodeString: string;
@@ -29,15 +31,18 @@ export function QrCard({ qrCodeString }: QrCardProps) {
   // Remembered per address: a new code gets its own try at the picture.
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const drawn = failedAddress === address;
+  // As large as a phone shows it, smaller only on a narrower window (a zoomed page) with its margins.
+  const side = Math.min(QR_SIZE, useWindowDimensions().width - 2 * QR_MARGIN);
+  const square = { width: side, height: side };
 
   return (
-    <View style={styles.square}>
+    <View style={[styles.square, square]}>
       {!known ? (
-        <Image testID="myqr-waiting" source={loadingPicture} style={styles.picture} accessible={false} />
+        <Image testID="myqr-waiting" source={loadingPicture} style={square} accessible={false} />
       ) : drawn ? (
         <View testID="myqr-drawn" accessibilityRole="image" accessibilityLabel={qrCodeString}>
           <Suspense fallback={null}>
-            <QrDrawing value={qrCodeString} size={QR_SIZE} />
+            <QrDrawing value={qrCodeString} size={side} />
           </Suspense>
         </View>
       ) : (
@@ -47,7 +52,7 @@ export function QrCard({ qrCodeString }: QrCardProps) {
           source={{ uri: address }}
           placeholder={loadingPicture}
           cachePolicy="disk"
-          style={styles.picture}
+          style={square}
           onError={() => setFailedAddress(address)}
         />
       )}
@@ -57,15 +62,9 @@ export function QrCard({ qrCodeString }: QrCardProps) {
 
 const styles = StyleSheet.create({
   square: {
-    width: QR_SIZE,
-    height: QR_SIZE,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'white',
-  },
-  picture: {
-    width: QR_SIZE,
-    height: QR_SIZE,
   },
 });

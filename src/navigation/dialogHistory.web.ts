@@ -3,8 +3,11 @@ import { beforeNavigator, keepFromNavigator } from './historySteps.web';
 
 // A dialog belongs to its scene: a step through the browser's history (back, forward, a typed
 // "#key") while one is open closes it and stays on the scene, as the phone's back does. The
-// step is taken back before the navigator sees it. To know which way to step back, each entry
-// the app writes carries its position in the app's history.
+// step is taken back before the navigator sees it.
+//
+// Where the browser stands is read at every step from the position stamped on its entry, never
+// counted: steps that arrive in any order, or a step that fires no event, leave nothing stale.
+// The one thing kept is the position of the entry whose scene the navigator shows.
 //
 // Behind the entry a page was loaded at (a first visit, a typed address or a link) there is no
 // entry of this page: the back would leave it, or load the entry before it anew, and no listener
@@ -13,19 +16,17 @@ import { beforeNavigator, keepFromNavigator } from './historySteps.web';
 
 const POSITION = 'scenePosition';
 
-interface Position {
-  /** The entry the app shows. */
-  current: number;
-  /** Steps the app itself asked for (the navigator's own back): theirs to handle. */
-  ownSteps: number;
-  /** The entry being stepped back to after a refused step; its arrival is no step of its own. */
-  returningTo: number | null;
-}
-
 /** The part of the Navigation API that tells whether an entry is of this page. */
 interface NavigationEntries {
   currentEntry: { index: number } | null;
   entries(): { sameDocument: boolean }[];
+}
+
+/** What the rule needs of the page: `window`, or a stand-in for it. */
+export interface HistoryHost extends EventTarget {
+  history: History;
+  location: { href: string };
+  navigation?: NavigationEntries;
 }
 
 /**
@@ -33,8 +34,8 @@ interface NavigationEntries {
  * Navigation API, only the entry the page was loaded at is taken for one: after a reload, the
  * entries the page wrote before it stay the page's in the browsers that have it.
  */
-function backLeavesPage(onLoadedEntry: boolean): boolean {
-  const navigation = (window as { navigation?: NavigationEntries }).navigation;
+function backLeavesPage(host: HistoryHost, onLoadedEntry: boolean): boolean {
+  const { navigation } = host;
   if (!navigation?.currentEntry) return onLoadedEntry;
   const behind = navigation.entries()[navigation.currentEntry.index - 1];
   return !behind?.sameDocument;
@@ -59,8 +60,8 @@ function stamped(state: unknown, at: number): object {
 }
 
 /** Installs the rule; returns its removal. Installed before the navigator's listeners. */
-export function closeDialogsOnHistorySteps(): () => void {
-  const { history } = window;
+export function closeDialogsOnHistorySteps(host: HistoryHost = window as unknown as HistoryHost): () => void {
+  const { history } = host;
   const original = {
     pushState: history.pushState,
     replaceState: history.replaceState,
@@ -68,17 +69,20 @@ export function closeDialogsOnHistorySteps(): () => void {
     back: history.back,
     forward: history.forward,
   };
-  const position: Position = { current: positionOf(history.state) ?? 0, ownSteps: 0, returningTo: null };
-  const loadedAt = position.current;
+  /** The entry whose scene the navigator shows. */
+  let shown = positionOf(history.state) ?? 0;
+  const loadedAt = shown;
+  /** Where a step the app itself asked for (the navigator's own back) lands: that step is the navigator's. */
+  let ownStepTo: number | null = null;
   let dialogEntry: DialogEntry | null = null;
   /** The dialog's entry, when it is the one the app shows. */
-  const shownDialogEntry = () => (dialogEntry !== null && position.current === dialogEntry.at ? dialogEntry : null);
+  const shownDialogEntry = () => (dialogEntry !== null && shown === dialogEntry.at ? dialogEntry : null);
 
   const giveDialogAnEntry = () => {
-    if (!frontAlert() || shownDialogEntry() || !backLeavesPage(position.current === loadedAt)) return;
-    position.current += 1;
-    dialogEntry = { at: position.current, state: history.state, url: window.location.href };
-    original.pushState.call(history, stamped(history.state, position.current), '', dialogEntry.url);
+    if (!frontAlert() || shownDialogEntry() || !backLeavesPage(host, shown === loadedAt)) return;
+    shown += 1;
+    dialogEntry = { at: shown, state: history.state, url: host.location.href };
+    original.pushState.call(history, stamped(history.state, shown), '', dialogEntry.url);
   };
   const stopWatchingAlerts = subscribeAlerts(giveDialogAnEntry);
 
@@ -86,32 +90,37 @@ export function closeDialogsOnHistorySteps(): () => void {
     if (shownDialogEntry()) {
       // The next scene takes the dialog's entry, which leaves no stale step behind it.
       dialogEntry = null;
-      original.replaceState.call(history, stamped(state, position.current), unused, url);
+      original.replaceState.call(history, stamped(state, shown), unused, url);
       return;
     }
-    position.current += 1;
-    original.pushState.call(history, stamped(state, position.current), unused, url);
+    shown += 1;
+    original.pushState.call(history, stamped(state, shown), unused, url);
   };
   history.replaceState = function replaceState(state, unused, url) {
-    original.replaceState.call(history, stamped(state, position.current), unused, url);
-    const shown = shownDialogEntry();
-    if (shown) dialogEntry = { ...shown, state, url: window.location.href };
+    original.replaceState.call(history, stamped(state, shown), unused, url);
+    const dialog = shownDialogEntry();
+    if (dialog) dialogEntry = { ...dialog, state, url: host.location.href };
   };
   const ownStep =
-    <A extends unknown[]>(step: (...args: A) => void) =>
-    (...args: A) => {
-      position.ownSteps += 1;
-      step.apply(history, args);
+    (fixed?: number) =>
+    (delta?: number) => {
+      const by = fixed ?? delta ?? 0;
+      if (by !== 0) ownStepTo = shown + by;
+      original.go.call(history, by);
     };
-  history.go = ownStep(original.go);
-  history.back = ownStep(original.back);
-  history.forward = ownStep(original.forward);
+  history.go = ownStep();
+  history.back = ownStep(-1);
+  history.forward = ownStep(1);
 
   const onPopState = (event: PopStateEvent) => {
-    const at = positionOf(history.state);
-    if (position.returningTo !== null) {
+    const stamp = positionOf(history.state);
+    // An entry the app did not write (a typed "#key") comes after the one it left.
+    const at = stamp ?? shown + 1;
+    const own = ownStepTo !== null && at === ownStepTo;
+    ownStepTo = null;
+    if (at === shown) {
+      // Back where the navigator stands (a step taken back arriving): nothing for it to follow.
       keepFromNavigator(event);
-      if (at === position.returningTo) position.returningTo = null;
       return;
     }
     const left = shownDialogEntry();
@@ -119,28 +128,22 @@ export function closeDialogsOnHistorySteps(): () => void {
       // The back stepped off the dialog's entry: the entry below takes the scene as it stands.
       dialogEntry = null;
       keepFromNavigator(event);
-      position.current = at;
+      shown = at;
       original.replaceState.call(history, stamped(left.state, at), '', left.url);
       // With the dialog closed already, the back goes on as the customer meant it.
       if (frontAlert()) closeFrontAlert();
       else original.back.call(history);
       return;
     }
-    if (position.ownSteps > 0 || !frontAlert()) {
-      if (position.ownSteps > 0) position.ownSteps -= 1;
-      // An entry the app did not write (a typed "#key") comes after the one it left.
-      position.current = at ?? position.current + 1;
+    if (own || !frontAlert()) {
+      shown = at;
       return;
     }
     keepFromNavigator(event);
     closeFrontAlert();
-    const delta = at === undefined ? -1 : position.current - at;
-    if (delta !== 0) {
-      position.returningTo = position.current;
-      original.go.call(history, delta);
-    }
+    original.go.call(history, stamp === undefined ? -1 : shown - at);
   };
-  const stopListening = beforeNavigator(onPopState);
+  const stopListening = beforeNavigator(onPopState, { target: host });
 
   return () => {
     stopListening();

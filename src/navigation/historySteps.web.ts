@@ -4,9 +4,14 @@
 // navigator. historySteps.web.test.tsx holds the library to this.
 
 /** Listens to each step through the browser's history before the navigator does; returns the removal. */
-export function beforeNavigator(listener: (step: PopStateEvent) => void, options: { once?: boolean } = {}): () => void {
-  window.addEventListener('popstate', listener, { capture: true, once: options.once });
-  return () => window.removeEventListener('popstate', listener, { capture: true });
+export function beforeNavigator(
+  listener: (step: PopStateEvent) => void,
+  options: { once?: boolean; target?: EventTarget } = {},
+): () => void {
+  const target = options.target ?? window;
+  const handle = listener as EventListener;
+  target.addEventListener('popstate', handle, { capture: true, once: options.once });
+  return () => target.removeEventListener('popstate', handle, { capture: true });
 }
 
 /** Keeps a step from the navigator and from every listener installed after this one. */

@@ -1,7 +1,7 @@
 import { getLocalData, SESSION_STORAGE_KEY, setLocalData } from '../backend/session';
 import { SCENE_KEYS, type SceneKey } from './index';
 import { linking } from './linking.web';
-import { documentTitleFor } from './sceneAddresses';
+import { documentTitleFor, SIGNED_IN_SCENES } from './sceneAddresses';
 
 // The browser's storage adapters, over a page storage of our own.
 jest.mock('../platform/keyValueStorage', () => jest.requireActual('../platform/keyValueStorage.web'));
@@ -31,12 +31,13 @@ describe('an address opens the stack the app would have built', () => {
   it.each<[string, SceneKey[], SceneKey[], SceneKey[]]>([
     // address, with a Session, with nothing stored, with a stored text that cannot be read
     ['/', home, login, home],
-    ['/ingresar', login, login, login],
-    ['/registro', ['login', 'register'], ['login', 'register'], ['login', 'register']],
+    // A signed-in customer who types the sign-in or a registration address lands on the home menu.
+    ['/ingresar', home, login, login],
+    ['/registro', home, ['login', 'register'], ['login', 'register']],
     ['/recuperar-clave', ['login', 'passwordrecovery'], ['login', 'passwordrecovery'], ['login', 'passwordrecovery']],
-    ['/registro/codigo', ['login', 'register', 'existentregistration'], ['login', 'register', 'existentregistration'], ['login', 'register', 'existentregistration']],
+    ['/registro/codigo', home, ['login', 'register', 'existentregistration'], ['login', 'register', 'existentregistration']],
     // Its customer record cannot come from an address: the client-code check opens instead.
-    ['/registro/codigo/datos', ['login', 'register', 'existentregistration'], ['login', 'register', 'existentregistration'], ['login', 'register', 'existentregistration']],
+    ['/registro/codigo/datos', home, ['login', 'register', 'existentregistration'], ['login', 'register', 'existentregistration']],
     ['/mi-qr', ['dashboard', 'myqr'], login, home],
     ['/mis-puntos', ['dashboard', 'mypoints'], login, home],
     ['/negocio/1901', ['dashboard', 'mypoints', 'store'], login, home],
@@ -86,7 +87,8 @@ describe('an address opens the stack the app would have built', () => {
     ['/negocio/1901/extra', undefined],
     ['/negocio/%E0%A4%A', undefined],
   ])('reads %s as %s (an unknown address is left to the first scene)', (path, scene) => {
-    setLocalData(SESSION);
+    // The sign-in and registration forms open only without a Session.
+    if (scene === undefined || SIGNED_IN_SCENES.includes(scene)) setLocalData(SESSION);
     expect(fromPath(path)?.routes.at(-1)?.name).toBe(scene);
   });
 
@@ -130,7 +132,7 @@ describe('a signed-in address asked for while signed out', () => {
 
 describe('the address of each scene', () => {
   it.each(SCENE_KEYS)('%s is written as it is read back', (key) => {
-    setLocalData(SESSION);
+    if (key === 'dashboard' || SIGNED_IN_SCENES.includes(key)) setLocalData(SESSION);
     const params = key === 'store' ? { storeId: 1901 } : key === 'existentregistrationfields' ? { customer: { id: 7 } } : undefined;
     const path = linking.getPathFromState!({ index: 0, routes: [{ name: key, params }] }, linking.config);
     expect(path).not.toContain('?');

@@ -19,6 +19,9 @@ export const SCENE_ADDRESSES: Record<SceneKey, { path: string; title: string }> 
 /** Scenes whose requests need the Session: an address opens them only over the home scene. */
 export const SIGNED_IN_SCENES: readonly SceneKey[] = ['myqr', 'mypoints', 'myprofile', 'store', 'offers', 'scanner'];
 
+/** The sign-in and registration forms: a customer who holds a Session has no use for them. */
+const SIGNED_OUT_FORMS: readonly SceneKey[] = ['login', 'register', 'existentregistration', 'existentregistrationfields'];
+
 type Route = { name: SceneKey; params?: object };
 
 /**
@@ -31,7 +34,8 @@ export type SessionKnown = 'held' | 'absent' | 'unknown';
  * The stack an address opens, as the app's own controls would have built it, so that back
  * walks it as the header's back button does. Without a Session, the home scene and every
  * signed-in scene open the login scene alone, as the start-up gate would have left them; while
- * that is not known they open the home scene alone, whose gate decides. A scene whose inputs
+ * that is not known they open the home scene alone, whose gate decides. With a Session, the
+ * sign-in and registration forms open the home scene alone instead. A scene whose inputs
  * an address cannot carry opens the one before it.
  */
 export function stackForAddress(route: Route, session: SessionKnown): Route[] {
@@ -40,6 +44,7 @@ export function stackForAddress(route: Route, session: SessionKnown): Route[] {
   const needsSession = route.name === 'dashboard' || SIGNED_IN_SCENES.includes(route.name);
   if (needsSession && session === 'absent') return [login];
   if (needsSession && session === 'unknown') return [home];
+  if (session === 'held' && SIGNED_OUT_FORMS.includes(route.name)) return [home];
   switch (route.name) {
     case 'dashboard':
     case 'login':

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dismissAlert, frontAlert, subscribeAlerts } from './alertQueue';
+import { closeFrontAlert, dismissAlert, frontAlert, subscribeAlerts } from './alertQueue';
 import { colors } from '../theme';
 
 /** Renders the front alert of the queue as a modal box; rendered once by the root. */
@@ -15,7 +15,8 @@ export function AlertHost() {
       transparent
       visible
       animationType="none"
-      onRequestClose={ignoreRequestClose}
+      // Escape closes the dialog as its cancel button would; a dialog without one stays.
+      onRequestClose={closeFrontAlert}
       // The dialog is named by its title, or by its text when the title is empty.
       {...({ 'aria-labelledby': alert.title ? titleId : textId, 'aria-describedby': alert.title && alert.text ? textId : undefined } as object)}
     >
@@ -59,9 +60,6 @@ export function AlertHost() {
     </Modal>
   );
 }
-
-// Like the phone's alerts, these close only through one of their buttons.
-function ignoreRequestClose(): void {}
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -26,4 +26,6 @@ export const DEV_SERVICE_PATHS = {
   CDN_ROOT: '/cdn/',
   /** The club guide page. */
   CLUB: '/club',
+  /** The demo's offer and reward pictures: /media/<kind>/<slug>.svg */
+  MEDIA: '/media/',
 } as const;

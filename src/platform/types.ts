@@ -16,6 +16,12 @@ export interface SecretStoragePort extends KeyValueStoragePort {
   readonly isSeparate: boolean;
 }
 
+/** Pictures the platform keeps after showing them. */
+export interface CachedPicturesPort {
+  /** Removes the picture at this address from every cache that holds it. */
+  forget(address: string): Promise<void>;
+}
+
 /** Opens a web address; resolves false when the platform cannot open it. */
 export interface OpenerPort {
   openUrl(url: string): Promise<boolean>;

@@ -12,7 +12,7 @@ import {
 } from './actionTypes';
 import { tellCameraRefused, whenCameraGranted, type ScannerCamera } from './cameraAccess';
 import { tellFailure } from './failureNotice';
-import { forgetKeptLists } from './keptLists';
+import { forgetCustomer } from './customerTraces';
 import { livePushReceived } from './liveDataReducer';
 import { handleRemoteMessage } from './pushMessages';
 import type { AsyncAction, SliceReducer } from './types';
@@ -158,7 +158,7 @@ export function logoutFromApp(): AsyncAction {
       return extra.api
         .callEndpoint('REST_DELETE_DEVICE_TOKEN', body)
         .then(() => {
-          forgetKeptLists(extra);
+          forgetCustomer(extra);
           signOut();
         }, (failure: RequestFailure) => tellFailure(extra, failure));
     };

@@ -2,17 +2,21 @@ import { getLocalData, cleanLocalData } from '../backend/session';
 import { SESSION_ENDED_TEXT, type RequestFailure } from '../backend/problems';
 import { TOKEN_HEADER } from '../backend/protocol';
 import { resetToLoginKeepingPlace } from '../navigation/signInPlace';
+import { forgetCustomer } from './customerTraces';
 import type { ApiClient } from './extra';
 import { setMessageText, stopBackendWorking } from './loginForm';
 import type { AsyncAction } from './types';
 
 /**
- * The backend no longer knows the Session: it is cleared in memory and storage, open alerts
+ * The backend no longer knows the Session: it is cleared in memory and storage with what the
+ * device kept of the customer (as a logout does), open alerts
  * close (on the phone their buttons stop acting), and the login scene alone says so. Flows
  * waiting on their calls end them as any failed call, and tell nothing more (`tellFailure`).
  */
 export function endSession(): AsyncAction {
-  return (dispatch, _getState, { memory, ports }) => {
+  return (dispatch, _getState, extra) => {
+    const { memory, ports } = extra;
+    forgetCustomer(extra);
     cleanLocalData();
     memory.openNotices.clear();
     memory.rewardsInFlight.clear();

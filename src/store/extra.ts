@@ -3,6 +3,7 @@ import { AppConfig, type AppConfigType } from '../config';
 import { alert } from '../platform/alert';
 import { announcer } from '../platform/announcer';
 import { appleSignIn } from '../platform/appleSignIn';
+import { cachedPictures } from '../platform/cachedPictures';
 import { cameraPermission } from '../platform/cameraPermission';
 import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn } from '../platform/googleSignIn';
@@ -16,6 +17,7 @@ import type {
   AlertPort,
   AnnouncerPort,
   AppleSignInPort,
+  CachedPicturesPort,
   CameraPermissionPort,
   FacebookLoginPort,
   GoogleSignInPort,
@@ -51,6 +53,8 @@ export interface Ports {
   storage: KeyValueStoragePort;
   announcer: AnnouncerPort;
   wallet: WalletPort;
+  /** Pictures kept after they were shown (the web worker's caches): the QR picture goes at sign-out. */
+  cachedPictures: CachedPicturesPort;
 }
 
 /**
@@ -129,6 +133,7 @@ export function makeExtra(overrides: ExtraOverrides = {}): AppExtra {
       storage: keyValueStorage,
       announcer,
       wallet: walletPass,
+      cachedPictures,
       ...overrides.ports,
     },
     memory: freshMemory(),

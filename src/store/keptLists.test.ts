@@ -8,6 +8,11 @@ import { KEPT_STORE_PAGES, KEPT_TEXT_BUDGET } from './keptCopies';
 import { KEPT_LISTS_STORAGE_KEY } from './keptLists';
 import { getCustomerStores, storeInfoRequest } from './loyaltyLists';
 import { deleteAccount } from './myProfile';
+import { endSession } from './endedSession';
+import { qrPictureAddress } from '../config/qrPictureAddress';
+
+jest.mock('../platform/cachedPictures', () => ({ cachedPictures: { forget: jest.fn(() => Promise.resolve()) } }));
+const { cachedPictures } = jest.requireMock('../platform/cachedPictures') as { cachedPictures: { forget: jest.Mock } };
 
 const ANA: Session = { user: { first_name: 'Ana', last_name: 'Paz', email: 'ana@x.com', qrcode: 'GVQ-ANA' }, token: 't-ana' };
 const BETO: Session = { user: { first_name: 'Beto', last_name: 'Gil', email: 'beto@x.com', qrcode: 'GVQ-BETO' }, token: 't-beto' };
@@ -83,11 +88,15 @@ describe('an offline start', () => {
     ['another customer signs in on the device', () => undefined, true],
     ['the customer logged out', () => makeStore().dispatch(logoutFromApp()), false],
     ['the customer deleted the account', () => makeStore().dispatch(deleteAccount()), false],
+    ['the backend ended the session', () => makeStore().dispatch(endSession()), false],
   ])('shows nothing kept when %s', async (_label, afterwards, stillStored) => {
     await receiveOnline(ANA);
+    cachedPictures.forget.mockClear();
     afterwards();
     await settle();
     expect(fakeKeyValueStorage.content.has(KEPT_LISTS_STORAGE_KEY)).toBe(stillStored);
+    // Their QR picture goes from the caches with their Session, however it ended.
+    expect(cachedPictures.forget.mock.calls).toEqual(stillStored ? [] : [[qrPictureAddress('GVQ-ANA')]]);
     const state = (await startOffline(BETO)).getState();
     expect(state.myPointsReducer.stores).toEqual([]);
     expect(state.StoreReducer.history).toEqual([]);

@@ -14,7 +14,7 @@ import {
   PROFILE_FORM_UPDATE_SUCCESS,
 } from './actionTypes';
 import { blankAsEmpty } from './formFields';
-import { forgetKeptLists } from './keptLists';
+import { forgetCustomer } from './customerTraces';
 import { setMessageText } from './loginForm';
 import { textOf } from './payloads';
 import type { AsyncAction } from './types';
@@ -128,7 +128,7 @@ export function deleteAccount(): AsyncAction {
     return api.callEndpoint('CFG_REST_DELETE_ME', {}).then(
       () => {
         dispatch({ type: PROFILE_DELETE_ENDED });
-        forgetKeptLists(extra);
+        forgetCustomer(extra);
         cleanLocalData();
         dispatch(setMessageText(ACCOUNT_DELETED_TEXT));
         reset('login');

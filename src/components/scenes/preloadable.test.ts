@@ -24,3 +24,20 @@ describe('preloadable', () => {
     expect(importModule).toHaveBeenCalledTimes(2);
   });
 });
+
+jest.mock('../../platform/releaseReload', () => ({ partLoaded: jest.fn(), reloadForNewRelease: jest.fn(() => true) }));
+
+test('a part missing when needed waits on the reload; a load ahead of need fails quietly, with no reload', async () => {
+  const { reloadForNewRelease } = jest.requireMock('../../platform/releaseReload') as { reloadForNewRelease: jest.Mock };
+  reloadForNewRelease.mockClear();
+  const part = preloadable(() => Promise.reject(new Error('gone')));
+  await expect(part.load()).rejects.toThrow('gone');
+  expect(reloadForNewRelease).not.toHaveBeenCalled();
+  let settled = false;
+  void part.lazyLoad().finally(() => {
+    settled = true;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(reloadForNewRelease).toHaveBeenCalledTimes(1);
+  expect(settled).toBe(false);
+});

@@ -1,3 +1,5 @@
+import { partLoaded, reloadForNewRelease } from '../../platform/releaseReload';
+
 /** A module loaded with import() on first need, or ahead of it. */
 export interface Preloadable<T> {
   /** Starts loading, once; a failed load may be tried again. */
@@ -24,6 +26,7 @@ export function preloadable<T>(importModule: () => Promise<T>): Preloadable<T> {
     pending ??= importModule().then(
       (module) => {
         loaded = { module };
+        partLoaded();
         return module;
       },
       (error: unknown) => {
@@ -34,7 +37,13 @@ export function preloadable<T>(importModule: () => Promise<T>): Preloadable<T> {
     return pending;
   };
   const lazyLoad = () => {
-    return loaded ? settled(loaded.module) : load();
+    if (loaded) return settled(loaded.module);
+    // Needed now and missing, maybe a part of an earlier release: the reload brings the page of
+    // the one now served. A load ahead of need fails quietly instead: no reload under the customer.
+    return load().catch((error: unknown) => {
+      if (reloadForNewRelease()) return new Promise<T>(() => undefined);
+      throw error;
+    });
   };
   return { load, lazyLoad };
 }

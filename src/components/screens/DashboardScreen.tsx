@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph, type GlyphName } from '../Glyph';
 import { push } from '../../navigation';
@@ -105,7 +105,8 @@ export default function DashboardScreen() {
   return (
     <View style={styles.container} testID="scene-dashboard">
       <Header headerText={config.clienAppName} />
-      <View style={styles.menu} testID="dashboard-menu">
+      {/* Scrolls where the window is shorter than the menu (a zoomed page, large text). */}
+      <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent} testID="dashboard-menu">
         {rowsOfTwo(MENU).map((row) => (
           <View style={styles.row} key={row[0].testID}>
             {row.map((item) => (
@@ -122,7 +123,7 @@ export default function DashboardScreen() {
         <Text style={styles.version} testID="dashboard-version">
           {'versión: ' + versionName}
         </Text>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -130,7 +131,8 @@ export default function DashboardScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: brandColors.background },
   spinner: { marginTop: 120 },
-  menu: { flex: 1, paddingHorizontal: 20, paddingTop: 20 },
+  menu: { flex: 1 },
+  menuContent: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 20 },
   row: { flexDirection: 'row' },
   version: { marginTop: 20, fontSize: 11, textAlign: 'center', color: colors.textMuted },
 });

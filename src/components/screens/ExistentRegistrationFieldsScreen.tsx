@@ -19,6 +19,7 @@ import { Header } from '../Header';
 import { MainButton } from '../MainButton';
 import { PLACEHOLDER_COLOR } from '../formColors';
 import { emailKeyboardType, markEmailInput } from '../../platform/emailKeyboard';
+import { NEXT_FIELD_PROPS } from '../../platform/nextField';
 import { brandColors } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'existentregistrationfields'>;
@@ -72,7 +73,9 @@ export default function ExistentRegistrationFieldsScreen({ route }: Props) {
               keyboardType={email ? emailKeyboardType : 'default'}
               ref={email ? (handle) => markEmailInput(handle?.inputRef()) : undefined}
               textContentType={hidden ? 'newPassword' : email ? 'emailAddress' : undefined}
-              {...(field === 'password2' ? { returnKeyType: 'go' as const, onSubmitEditing: onRegisterPress } : null)}
+              {...(field === 'password2'
+                ? { returnKeyType: 'go' as const, onSubmitEditing: onRegisterPress }
+                : NEXT_FIELD_PROPS)}
               autoCapitalize={hidden || email ? 'none' : 'words'}
               maxLength={FIELD_MAX_LENGTH[field === 'password2' ? 'password' : field]}
               testID={`fields-${field}`}

@@ -6,6 +6,7 @@ import { registerExistentFieldUpdate, registerExistentRegisterCustomer } from '.
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { EmailInput } from '../EmailInput';
 import { FormMessageText } from '../FormMessageText';
+import { NEXT_FIELD_PROPS } from '../../platform/nextField';
 import { Header } from '../Header';
 import { MainButton } from '../MainButton';
 import { PLACEHOLDER_COLOR } from '../formColors';
@@ -38,6 +39,7 @@ export default function ExistentRegistrationScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           maxLength={CLIENT_CODE_MAX_LENGTH}
+          {...NEXT_FIELD_PROPS}
           testID="existent-clientCode"
           accessibilityLabel="Código de Cliente"
         />

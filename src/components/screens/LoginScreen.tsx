@@ -29,6 +29,8 @@ import { MainButton } from '../MainButton';
 import { prefetchLaterScenes } from '../scenes/sceneLoader';
 import { useAppConfig } from '../AppConfigContext';
 import { browserInputText } from '../../platform/inputText';
+import { focusNextField } from '../../platform/nextField';
+import { TextLink } from '../TextLink';
 import { brandColors } from '../../theme';
 
 export { RECOVERY_PROMPT_TEXT } from '../../store/loginForm';
@@ -91,6 +93,7 @@ export default function LoginScreen() {
               style={styles.input}
               placeholderTextColor={PLACEHOLDER_COLOR}
               returnKeyType="next"
+              onSubmitEditing={focusNextField}
               testID="login-email"
             />
             <LoginField
@@ -110,15 +113,9 @@ export default function LoginScreen() {
           </View>
           <FormStatus message={message} backendWorking={backendWorking} testID="login-message" />
           <MainButton caption="INGRESAR" onPress={tryLogin} testID="login-submit" style={styles.wide} />
-          <Text
-            style={styles.link}
-            onPress={onForgotPress}
-            testID="login-forgot"
-            accessibilityRole="link"
-            accessibilityLabel="Olvidé mi contraseña"
-          >
+          <TextLink style={styles.link} onPress={onForgotPress} testID="login-forgot" label="Olvidé mi contraseña">
             Olvidé mi contraseña
-          </Text>
+          </TextLink>
           {socialLogin ? (
             <View>
               <Text style={styles.socialHeading}>O conéctate usando :</Text>
@@ -145,15 +142,15 @@ export default function LoginScreen() {
             onPress={onRegistrationPress}
             testID="login-register"
           />
-          <Text
-            style={[styles.footer, footer.link ? styles.underlined : null]}
-            onPress={footer.link ? onFooterPress : undefined}
-            testID="login-footer"
-            accessibilityRole={footer.link ? 'link' : 'text'}
-            accessibilityLabel={footer.text}
-          >
-            {footer.text}
-          </Text>
+          {footer.link ? (
+            <TextLink style={[styles.footer, styles.underlined]} onPress={onFooterPress} testID="login-footer" label={footer.text}>
+              {footer.text}
+            </TextLink>
+          ) : (
+            <Text style={styles.footer} testID="login-footer" accessibilityRole="text" accessibilityLabel={footer.text}>
+              {footer.text}
+            </Text>
+          )}
         </ScrollView>
       </View>
     </View>
@@ -165,9 +162,10 @@ const styles = StyleSheet.create({
   background: { flex: 1, width: '100%', height: '100%' },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   spinnerBackdrop: { padding: 16, borderRadius: 12, backgroundColor: 'rgba(255, 255, 255, 0.92)' },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 30 },
-  logo: { height: 100, width: 250, marginBottom: 20 },
-  column: { width: 250 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 30, paddingHorizontal: 8 },
+  // 250 wide, narrower only where the window is (a zoomed page).
+  logo: { height: 100, width: '100%', maxWidth: 250, marginBottom: 20 },
+  column: { width: '100%', maxWidth: 250 },
   input: {
     backgroundColor: 'white',
     color: 'black',
@@ -177,7 +175,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     ...browserInputText,
   },
-  wide: { width: 250 },
+  wide: { width: '100%', maxWidth: 250 },
   // Padded to a 44-point target; the underlined text itself stays small.
   link: {
     marginTop: 2,

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppConfigType } from '../../config';
 import { counterScreen } from '../../platform/counterScreen';
@@ -59,7 +59,7 @@ export default function MyQrScreen() {
   return (
     <View style={styles.container} testID="scene-myqr">
       <Header headerText={title} leftBackButton />
-      <View style={styles.body}>
+      <ScrollView contentContainerStyle={styles.body}>
         <QrCard qrCodeString={qrCodeString} />
         <Text style={[styles.code, { fontSize: codeSize }]} numberOfLines={1} adjustsFontSizeToFit testID="myqr-code">
           {qrCodeString}
@@ -73,7 +73,7 @@ export default function MyQrScreen() {
         {counterScreen.canBrighten && brighten !== null ? (
           <BrightnessSwitch value={brighten} onValueChange={(on) => dispatch(chooseCounterBrightness(on))} />
         ) : null}
-      </View>
+      </ScrollView>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../config';
 import { fieldUpdate, leavePasswordRecovery, passRecoveryRequest } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { RECOVERY_PROMPT_TEXT } from '../../store/loginForm';
 import { EmailInput } from '../EmailInput';
 import { PLACEHOLDER_COLOR } from '../formColors';
 import { FormStatus } from '../FormStatus';
@@ -16,7 +17,8 @@ export default function PasswordRecoveryScreen() {
   const config = useAppConfig();
   const dispatch = useAppDispatch();
   const email = useAppSelector((state) => state.loginForm.email);
-  const message = useAppSelector((state) => state.loginForm.message);
+  // Opened by its address (or reloaded), no control set the form's message: the instruction shows.
+  const message = useAppSelector((state) => state.loginForm.message) || RECOVERY_PROMPT_TEXT;
   const backendWorking = useAppSelector((state) => state.loginForm.backendWorking);
 
   const functionOnBack = () => dispatch(leavePasswordRecovery());
@@ -60,7 +62,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: brandColors.background },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   brand: { alignItems: 'center', marginVertical: 20 },
-  logo: { height: 100, width: 250 },
+  logo: { height: 100, width: '100%', maxWidth: 250 },
   platformWord: { color: brandColors.primary, fontFamily: 'Concert One', fontSize: 40 },
   input: {
     minHeight: 44,

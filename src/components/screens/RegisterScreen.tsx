@@ -8,6 +8,7 @@ import type { AppConfigType } from '../../config';
 import { push } from '../../navigation';
 import { browserInputText } from '../../platform/inputText';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
+import { NEXT_FIELD_PROPS } from '../../platform/nextField';
 import { abandonSocialRegistration } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -102,7 +103,9 @@ export default function RegisterScreen() {
       testID={`register-${prop}`}
       placeholderTextColor={PLACEHOLDER_COLOR}
       maxLength={FIELD_MAX_LENGTH[prop === 'password2' ? 'password' : prop]}
-      {...(prop === lastField ? { returnKeyType: 'go' as const, onSubmitEditing: onRegisterPress } : null)}
+      {...(prop === lastField
+        ? { returnKeyType: 'go' as const, onSubmitEditing: onRegisterPress }
+        : NEXT_FIELD_PROPS)}
       {...extra}
     />
   );

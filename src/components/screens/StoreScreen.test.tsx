@@ -218,12 +218,12 @@ describe('the history rows', () => {
   test.each([
     ['a purchase', entry('purchase', 'done'), '+25', 'green', 'Puntos acumulados', false],
     ['a purchase "requested" gets no note', entry('purchase', 'requested'), '+25', 'green', 'Puntos acumulados', false],
-    ['a redemption requested, with a name', entry('redeemed', 'requested', { rewardstuffName: 'Pizza' }), '-25', '#3f82f9', 'Premio a canjear: Pizza', true],
-    ['another type requested, with a name: no note', entry('gift', 'requested', { rewardstuffName: 'Pizza' }), '-25', '#3f82f9', 'Premio a canjear: Pizza', false],
-    ['a redemption delivered', entry('redeemed', 'delivered', { rewardstuffName: 'Pizza' }), '-25', '#3f82f9', 'Premio canjeado: Pizza', false],
-    ['a redemption requested without a name', entry('redeemed', 'requested'), '-25', '#3f82f9', 'Puntos acumulados', true],
-    ['a redemption with an empty name', entry('redeemed', 'delivered', { rewardstuffName: '' }), '-25', '#3f82f9', 'Puntos acumulados', false],
-    ['a redemption with jsonInfo null', entry('redeemed', 'delivered', null), '-25', '#3f82f9', 'Puntos acumulados', false],
+    ['a redemption requested, with a name', entry('redeemed', 'requested', { rewardstuffName: 'Pizza' }), '-25', '#1f6df8', 'Premio a canjear: Pizza', true],
+    ['another type requested, with a name: no note', entry('gift', 'requested', { rewardstuffName: 'Pizza' }), '-25', '#1f6df8', 'Premio a canjear: Pizza', false],
+    ['a redemption delivered', entry('redeemed', 'delivered', { rewardstuffName: 'Pizza' }), '-25', '#1f6df8', 'Premio canjeado: Pizza', false],
+    ['a redemption requested without a name', entry('redeemed', 'requested'), '-25', '#1f6df8', 'Puntos acumulados', true],
+    ['a redemption with an empty name', entry('redeemed', 'delivered', { rewardstuffName: '' }), '-25', '#1f6df8', 'Puntos acumulados', false],
+    ['a redemption with jsonInfo null', entry('redeemed', 'delivered', null), '-25', '#1f6df8', 'Puntos acumulados', false],
   ])('%s', async (_label, historyEntry, amount, colour, label, note) => {
     await showStore({ history: [historyEntry] });
     const row = within(screen.getByTestId('history-0'));

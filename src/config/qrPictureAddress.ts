@@ -1,4 +1,4 @@
-import { AppConfig, DO_CDN_baseUrl } from '../config';
+import { AppConfig, DO_CDN_baseUrl } from './index';
 
 /**
  * Where the CDN keeps the picture of a QR code. The pieces are joined as they are: the code is

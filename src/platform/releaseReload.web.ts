@@ -1,0 +1,41 @@
+// A tab opened before a release asks for parts of its own release, which the server and the
+// worker no longer hold once the next one took over. The page of the release now served has the
+// parts that go with it: the page reloads at its address (the Session is stored, it stays). Once
+// per loaded part: a part that fails again after the reload is a fault of its own and shows so.
+
+const RELOADED_KEY = 'reloadedForRelease';
+
+export interface ReloadPage {
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  online: () => boolean;
+  reload: () => void;
+}
+
+const thisPage: ReloadPage = {
+  get storage() {
+    return window.sessionStorage;
+  },
+  online: () => navigator.onLine,
+  reload: () => window.location.reload(),
+};
+
+/** Whether the page reloads to take the release now served: once, and only with a network. */
+export function reloadForNewRelease(page: ReloadPage = thisPage): boolean {
+  try {
+    if (!page.online() || page.storage.getItem(RELOADED_KEY) !== null) return false;
+    page.storage.setItem(RELOADED_KEY, '1');
+  } catch {
+    return false;
+  }
+  page.reload();
+  return true;
+}
+
+/** A part loaded: the next missing one may reload the page again. */
+export function partLoaded(page: ReloadPage = thisPage): void {
+  try {
+    page.storage.removeItem(RELOADED_KEY);
+  } catch {
+    // Without the page's storage no reload was marked either.
+  }
+}

@@ -1,0 +1,17 @@
+import { getLocalData } from '../backend/session';
+import { qrPictureAddress } from '../config/qrPictureAddress';
+import { forgetKeptLists } from './keptLists';
+import type { AppExtra } from './extra';
+
+function ignore(): void {}
+
+/**
+ * What the device keeps of the signed-in customer goes with their Session, however it ends: the
+ * lists kept for an offline start and their QR picture in the platform's caches. Called before
+ * the Session is cleared, whose QR code names the picture.
+ */
+export function forgetCustomer(extra: Pick<AppExtra, 'ports' | 'memory'>): void {
+  const qrcode = getLocalData()?.user?.qrcode;
+  forgetKeptLists(extra);
+  if (qrcode) extra.ports.cachedPictures.forget(qrPictureAddress(String(qrcode))).catch(ignore);
+}
