@@ -7,7 +7,7 @@ import { counterScreen } from '../../platform/counterScreen';
 import { chooseCounterBrightness, showCustomerQrCode, stopCreditWatch, watchForCredit } from '../../store/myQr';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { BrightnessSwitch } from '../BrightnessSwitch';
-import { sizeToFit, useTextRoom } from '../fitText';
+import { CODE_GLYPH_WIDTH, sizeToFit, useTextRoom } from '../fitText';
 import { Header } from '../Header';
 import { QrCard } from '../QrCard';
 import { useAppConfig } from '../AppConfigContext';
@@ -32,7 +32,9 @@ export default function MyQrScreen() {
   const pushCount = useAppSelector((state) => state.liveDataReducer.pushCount);
   // The code is read at a counter as one word: on one line, smaller where large text would break it.
   const room = useTextRoom();
-  const codeSize = sizeToFit(qrCodeString, room.width - 2 * BODY_PADDING, CODE_SIZE, room.fontScale);
+  const codeSize = sizeToFit(qrCodeString, room.width - 2 * BODY_PADDING, CODE_SIZE, room.fontScale, {
+    glyphWidth: CODE_GLYPH_WIDTH,
+  });
 
   useEffect(() => {
     dispatch(showCustomerQrCode());
