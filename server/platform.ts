@@ -37,8 +37,10 @@ import {
   originsOf,
   refuseForeignPage,
   requireAppOrigin,
+  requireDevPeer,
   securityHeaders,
 } from './security';
+import { ADDRESS_LIMITS, AddressBounds, type AddressLimits } from './addressBounds';
 import { isDatabaseEmpty, seedDemoData } from './seed';
 import { type Clock, RateLimit } from './throttle';
 import { serveStatic } from './static';
@@ -68,6 +70,16 @@ export interface PlatformOptions {
   keepAliveMs?: number;
   /** Tests shorten the connection timeouts to see them work. */
   connectionLimits?: Partial<ConnectionLimits>;
+  addressLimits?: Partial<AddressLimits>;
+  /**
+   * Started for other hosts: the key a development-service caller that is not on this machine
+   * must name. Without it those services answer loopback peers only.
+   */
+  devServiceKey?: string;
+  /** Serve the export's `.map` files (for debugging); they are not served otherwise. */
+  serveSourceMaps?: boolean;
+  /** How long a push stream stays open before the browser is made to reconnect. */
+  pushStreamLifetimeMs?: number;
 }
 
 export interface PlatformServer {
@@ -85,6 +97,9 @@ export interface PlatformServer {
 const API_ROUTES = new Map<string, EndpointName>(
   (Object.entries(ENDPOINT_PATHS) as [EndpointName, string][]).map(([name, p]) => [p, name]),
 );
+
+/** Browsers registered with the push relay: one per page load, so a test run makes many. */
+export const PUSH_REGISTER_LIMITS = { perAddressPerMinute: 300 } as const;
 
 /** Debug reports: a report is small, one address sends a few a minute, and the sink keeps the latest. */
 export const REPORT_LIMITS = {
@@ -139,6 +154,13 @@ function closeAfterAnswer(socket: Duplex, answer: string | null): void {
   });
 }
 
+const TOO_MANY_REQUESTS_TEXT = 'Demasiadas solicitudes a la vez. Intente nuevamente en un momento.';
+
+function isJson(req: IncomingMessage): boolean {
+  const type = req.headers['content-type'] ?? '';
+  return type.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 /** Only the device token in the push stream path is secret enough to keep out of logs. */
 function loggablePath(pathname: string): string {
   const events = DEV_SERVICE_PATHS.PUSH_EVENTS;
@@ -153,11 +175,17 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     ? crypto.createHash('sha256').update(options.identitySecret).digest()
     : crypto.randomBytes(32);
   const appDir = options.appDir ? path.resolve(options.appDir) : null;
-  const relay = new PushRelay(db, { pollMs: options.pushPollMs, keepAliveMs: options.keepAliveMs });
+  const relay = new PushRelay(db, {
+    pollMs: options.pushPollMs,
+    keepAliveMs: options.keepAliveMs,
+    lifetimeMs: options.pushStreamLifetimeMs,
+  });
+  const devServiceKey = options.devServiceKey || null;
   const log = options.log ?? (() => undefined);
   const clock = options.clock ?? Date.now;
   const guards = createGuards(clock);
   const reportRate = new RateLimit(REPORT_LIMITS.perAddressPerMinute, 60_000, clock);
+  const pushRegisterRate = new RateLimit(PUSH_REGISTER_LIMITS.perAddressPerMinute, 60_000, clock);
   const qrPictures = new QrPictures(clock);
   // Fixed when the server listens: the public address, the allowed origins and the app's CSP.
   let publicBase = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : '';
@@ -221,10 +249,13 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     req: IncomingMessage,
     res: ServerResponse,
   ): Promise<boolean> {
-    if (method === 'GET' && pathname.startsWith(DEV_SERVICE_PATHS.PUSH_EVENTS)) {
-      refuseForeignPage(req, allowedOrigins);
-    } else if (pathname.startsWith('/dev/') || pathname === DEV_SERVICE_PATHS.REPORT_STAT) {
-      requireAppOrigin(req, allowedOrigins);
+    if (pathname.startsWith('/dev/') || pathname === DEV_SERVICE_PATHS.REPORT_STAT) {
+      const events = method === 'GET' && pathname.startsWith(DEV_SERVICE_PATHS.PUSH_EVENTS);
+      // EventSource sends no headers of the app's: the device token, issued only to a caller
+      // that passed this check, stands in for the key there.
+      if (!events || devServiceKey === null) requireDevPeer(req, events ? null : devServiceKey);
+      if (events) refuseForeignPage(req, allowedOrigins);
+      else requireAppOrigin(req, allowedOrigins);
     }
     if (method === 'POST' && pathname === DEV_SERVICE_PATHS.REPORT_STAT) {
       if (!reportRate.take(clientAddress(req))) {
@@ -235,6 +266,9 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
       return true;
     }
     if (method === 'POST' && pathname === DEV_SERVICE_PATHS.PUSH_REGISTER) {
+      if (!pushRegisterRate.take(clientAddress(req))) {
+        throw new Refusal('Demasiadas solicitudes. Espere un minuto.', 429);
+      }
       parseJsonBody(await readBody(req));
       sendJson(res, 200, { s: 'ok', deviceToken: relay.register() });
       return true;
@@ -259,6 +293,10 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
       res.end();
       return;
     }
+    // A browser sends a cross-site form or text POST without asking first; JSON it must ask for.
+    if (method === 'POST' && !isJson(req)) {
+      throw new Refusal('El contenido de la solicitud debe ser JSON (Content-Type: application/json).', 415);
+    }
     const endpoint = API_ROUTES.get(pathname);
     if (endpoint) {
       if (method !== 'POST') throw new Refusal('Método no permitido.', 405);
@@ -280,7 +318,8 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
         });
         return;
       }
-      if (appDir && serveStatic(appDir, req, pathname, res)) return;
+      const hidden = !options.serveSourceMaps && pathname.endsWith('.map');
+      if (appDir && !hidden && serveStatic(appDir, req, pathname, res)) return;
     }
     throw new Refusal('No existe ese recurso.', 404);
   }
@@ -292,7 +331,10 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     connectionsCheckingInterval: limits.checkIntervalMs,
   };
+  const bounds = new AddressBounds({ ...ADDRESS_LIMITS, ...options.addressLimits });
   const server = http.createServer(serverOptions, (req, res) => {
+    const admitted = bounds.admit(req, res);
+    if (admitted === 'pipelined') return;
     const started = Date.now();
     let pathname = '/';
     try {
@@ -305,7 +347,11 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     for (const [name, value] of Object.entries(appHeaders)) res.setHeader(name, value);
     applyCors(req, res, allowedOrigins);
     res.on('finish', () => log(`${target()} ${res.statusCode} ${Date.now() - started}ms`));
-    route(req, res, pathname).catch((error: unknown) => {
+    const routed =
+      admitted === 'busy'
+        ? Promise.reject(new Refusal(TOO_MANY_REQUESTS_TEXT, 429))
+        : route(req, res, pathname);
+    routed.catch((error: unknown) => {
       if (res.headersSent) {
         res.end();
         return;
@@ -325,6 +371,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     });
   });
   server.maxConnections = limits.maxConnections;
+  bounds.attach(server);
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
     closeAfterAnswer(socket, clientErrorAnswer(error.code));
   });

@@ -112,6 +112,7 @@ describe('malformed requests', () => {
     });
     const response = await nodeFetch(running.baseUrl + LOGIN, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: stream,
       duplex: 'half',
     } as RequestInit);
@@ -126,7 +127,8 @@ describe('malformed requests', () => {
     ['a file missing from the export', 'GET', '/_expo/falta.js', 404],
     ['a push stream without a device token', 'GET', '/dev/push/events/', 404],
   ])('%s (%s %s) is answered with a JSON %i', async (_case, method, pathname, status) => {
-    await expectJsonRefusal(await nodeFetch(running.baseUrl + pathname, { method }), status);
+    const headers = { 'Content-Type': 'application/json' };
+    await expectJsonRefusal(await nodeFetch(running.baseUrl + pathname, { method, headers }), status);
     await expectStillAnswering();
   });
 

@@ -203,6 +203,12 @@ export class RateLimit {
     private readonly clock: Clock = Date.now,
   ) {}
 
+  /** True when one more event would still be within the key's window. */
+  allows(key: string): boolean {
+    const window = this.windows.get(key);
+    return !window || this.clock() - window.start >= this.windowMs || window.count < this.limit;
+  }
+
   /** Counts the event; false when the key has used up its window. */
   take(key: string): boolean {
     const now = this.clock();

@@ -281,17 +281,20 @@ export function requestReward(
 
 /** The business hands the reward over: the request becomes 'delivered'. */
 export function markRedemptionDelivered(db: Db, redemptionId: number, at?: Date): void {
-  const row = stmt(db, "SELECT status FROM history WHERE id = ? AND type = 'redeemed'").get(
-    redemptionId,
-  ) as { status: string } | undefined;
-  if (!row) throw new Refusal(`No existe el pedido de canje ${redemptionId}.`, 404);
-  if (row.status !== 'requested') {
-    throw new Refusal(`El pedido de canje ${redemptionId} ya fue entregado.`, 409);
-  }
-  stmt(db, "UPDATE history SET status = 'delivered', delivered_at = ? WHERE id = ?").run(
-    (at ?? new Date()).toISOString(),
-    redemptionId,
-  );
+  // Two deliveries at once must not both find it requested.
+  db.transaction(() => {
+    const row = stmt(db, "SELECT status FROM history WHERE id = ? AND type = 'redeemed'").get(
+      redemptionId,
+    ) as { status: string } | undefined;
+    if (!row) throw new Refusal(`No existe el pedido de canje ${redemptionId}.`, 404);
+    if (row.status !== 'requested') {
+      throw new Refusal(`El pedido de canje ${redemptionId} ya fue entregado.`, 409);
+    }
+    stmt(db, "UPDATE history SET status = 'delivered', delivered_at = ? WHERE id = ?").run(
+      (at ?? new Date()).toISOString(),
+      redemptionId,
+    );
+  }).immediate();
 }
 
 function pad(n: number): string {

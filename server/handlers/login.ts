@@ -16,7 +16,7 @@ import {
 } from '../domain/customers';
 import { id, nullableId, optionalId, optionalText, record, text } from '../http';
 import { Refusal, TEXT } from '../refusal';
-import { GuardedAttempt } from '../throttle';
+import { GuardedAttempt, TOO_MANY_ATTEMPTS_TEXT } from '../throttle';
 import type { ApiContext, LoginEndpoint, LoginHandler } from './context';
 
 const PASSWORD_MAX = 200;
@@ -91,6 +91,8 @@ export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
   // the client address like failed logins.
   async CFG_REST_CUSTOMER_REGISTER(ctx) {
     const { body } = ctx;
+    const { registrations } = ctx.guards;
+    if (!registrations.allows(ctx.from)) throw new Refusal(TOO_MANY_ATTEMPTS_TEXT, 429);
     const attempt = new GuardedAttempt([[ctx.guards.registerAddress, ctx.from]]);
     if (hasSocial(body)) {
       const signedIn = await attempt.run(() =>
@@ -102,6 +104,7 @@ export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
           storeId: optionalId(body, 'storeId'),
         }),
       );
+      registrations.take(ctx.from);
       return { s: 'ok', ...signedIn };
     }
     const signedIn = await attempt.run(() => {
@@ -119,6 +122,7 @@ export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
       };
       return limitedPerAddress(ctx, () => registerByEmail(ctx.db, request));
     });
+    registrations.take(ctx.from);
     return { s: 'ok', ...signedIn };
   },
 

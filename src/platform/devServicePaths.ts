@@ -18,3 +18,6 @@ export const DEV_SERVICE_PATHS = {
   /** The club guide page. */
   CLUB: '/club',
 } as const;
+
+/** Names the demo's per-run key on development-service calls when it serves other hosts. */
+export const DEV_SERVICE_KEY_HEADER = 'X-Dev-Service-Key';
