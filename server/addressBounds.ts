@@ -10,7 +10,7 @@ import { addressKey } from './guards';
 export const ADDRESS_LIMITS = {
   socketsPerAddress: 128,
   requestsInFlightPerAddress: 128,
-  /** Browsers do not pipeline; a client that sends more unanswered requests is dropped. */
+  /** Browsers do not pipeline; a socket sending more requests in a row unanswered is dropped. */
   pipelinedPerSocket: 4,
 } as const;
 
@@ -20,6 +20,7 @@ export class AddressBounds {
   private readonly sockets = new Map<string, number>();
   private readonly inFlight = new Map<string, number>();
   private readonly pending = new WeakMap<Socket, number>();
+  private readonly pipelined = new WeakMap<Socket, number>();
 
   constructor(private readonly limits: AddressLimits) {}
 
@@ -38,17 +39,20 @@ export class AddressBounds {
   }
 
   /**
-   * Counts a request until its answer is sent or its socket closes. False when it must not be
-   * served: the socket has too many unanswered requests (then it is destroyed) or the address
-   * has too many under way.
+   * Counts a request until its answer is sent or its socket closes. Node reads a pipelined
+   * request only once the one before it is under way, so the sign of pipelining is a request
+   * that comes while its predecessor is still unanswered: past a few in a row the socket is
+   * destroyed. 'busy' when the address has too many requests under way.
    */
   admit(req: IncomingMessage, res: ServerResponse): 'served' | 'pipelined' | 'busy' {
     const socket = req.socket;
     const unanswered = (this.pending.get(socket) ?? 0) + 1;
-    if (unanswered > this.limits.pipelinedPerSocket) {
+    const inARow = unanswered > 1 ? (this.pipelined.get(socket) ?? 0) + 1 : 0;
+    if (inARow > this.limits.pipelinedPerSocket) {
       socket.destroy();
       return 'pipelined';
     }
+    this.pipelined.set(socket, inARow);
     const key = addressKey(socket.remoteAddress);
     const underWay = (this.inFlight.get(key) ?? 0) + 1;
     if (underWay > this.limits.requestsInFlightPerAddress) return 'busy';

@@ -92,6 +92,8 @@ export interface PlatformServer {
   issueIdentity(media: SocialMedia, email: string, ttlSeconds?: number): string;
   /** Relays the push outbox now instead of at the next poll. */
   relayPush(): void;
+  /** Push streams open on a device token. */
+  pushStreams(deviceToken: string): number;
 }
 
 const API_ROUTES = new Map<string, EndpointName>(
@@ -415,6 +417,9 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     },
     relayPush() {
       relay.relay();
+    },
+    pushStreams(deviceToken) {
+      return relay.streamCount(deviceToken);
     },
   };
 }

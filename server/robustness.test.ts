@@ -13,6 +13,7 @@ const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-app-'));
 fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
 fs.mkdirSync(path.join(appDir, '_expo'));
 fs.writeFileSync(path.join(appDir, '_expo', 'app.js'), 'console.log(1)');
+fs.writeFileSync(path.join(appDir, '_expo', 'app.js.map'), '{"version":3,"sources":["src/secreto.ts"]}');
 afterAll(() => fs.rmSync(appDir, { recursive: true, force: true }));
 
 const running = platformForSuite({ appDir });
@@ -211,5 +212,14 @@ describe('files and paths', () => {
     // Either the app's own page (a route of the single-page app) or a refusal.
     if (status === 200) expect(body).toContain('<title>app</title>');
     else expect(status).toBe(404);
+  });
+});
+
+describe('source maps', () => {
+  const debugging = platformForSuite({ appDir, serveSourceMaps: true });
+  test('are served only when asked for', async () => {
+    const mapOf = (target: typeof running) => nodeFetch(`${target.baseUrl}/_expo/app.js.map`);
+    expect((await mapOf(running)).status).toBe(404);
+    expect((await (await mapOf(debugging)).text())).toContain('src/secreto.ts');
   });
 });

@@ -203,12 +203,6 @@ export class RateLimit {
     private readonly clock: Clock = Date.now,
   ) {}
 
-  /** True when one more event would still be within the key's window. */
-  allows(key: string): boolean {
-    const window = this.windows.get(key);
-    return !window || this.clock() - window.start >= this.windowMs || window.count < this.limit;
-  }
-
   /** Counts the event; false when the key has used up its window. */
   take(key: string): boolean {
     const now = this.clock();
@@ -224,5 +218,11 @@ export class RateLimit {
     }
     window.count += 1;
     return window.count <= this.limit;
+  }
+
+  /** Takes back an event counted by `take` that did not happen after all. */
+  giveBack(key: string): void {
+    const window = this.windows.get(key);
+    if (window && window.count > 0) window.count -= 1;
   }
 }
