@@ -68,7 +68,8 @@ const POSTS = [DEV_SERVICE_PATHS.IDENTITY_ISSUE, DEV_SERVICE_PATHS.PUSH_REGISTER
   });
 
   test('mints no credential for the business-made record without the key, or with a wrong one', async () => {
-    for (const headers of [{}, { [DEV_SERVICE_KEY_HEADER]: 'adivinada' }, { [DEV_SERVICE_KEY_HEADER]: `${KEY}x` }]) {
+    const keys: Record<string, string>[] = [{}, { [DEV_SERVICE_KEY_HEADER]: 'adivinada' }, { [DEV_SERVICE_KEY_HEADER]: `${KEY}x` }];
+    for (const headers of keys) {
       const reply = await send(forOtherHosts, DEV_SERVICE_PATHS.IDENTITY_ISSUE, from, { ...forged(forOtherHosts), ...headers });
       expect(reply.status).toBe(403);
       expect(reply.body).not.toContain('idToken');
