@@ -320,7 +320,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
         });
         return;
       }
-      const hidden = !options.serveSourceMaps && pathname.endsWith('.map');
+      const hidden = !options.serveSourceMaps && /\.map(\.br|\.gz)?$/.test(pathname);
       if (appDir && !hidden && serveStatic(appDir, req, pathname, res)) return;
     }
     throw new Refusal('No existe ese recurso.', 404);

@@ -14,6 +14,7 @@ fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</ti
 fs.mkdirSync(path.join(appDir, '_expo'));
 fs.writeFileSync(path.join(appDir, '_expo', 'app.js'), 'console.log(1)');
 fs.writeFileSync(path.join(appDir, '_expo', 'app.js.map'), '{"version":3,"sources":["src/secreto.ts"]}');
+fs.writeFileSync(path.join(appDir, '_expo', 'app.js.map.gz'), 'comprimido');
 afterAll(() => fs.rmSync(appDir, { recursive: true, force: true }));
 
 const running = platformForSuite({ appDir });
@@ -220,6 +221,7 @@ describe('source maps', () => {
   test('are served only when asked for', async () => {
     const mapOf = (target: typeof running) => nodeFetch(`${target.baseUrl}/_expo/app.js.map`);
     expect((await mapOf(running)).status).toBe(404);
+    expect((await nodeFetch(`${running.baseUrl}/_expo/app.js.map.gz`)).status).toBe(404);
     expect((await (await mapOf(debugging)).text())).toContain('src/secreto.ts');
   });
 });
