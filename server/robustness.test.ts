@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { ENDPOINT_PATHS } from '../src/backend/protocol';
 import * as loyalty from './domain/loyalty';
 import { MAX_BODY_BYTES } from './http';
@@ -14,7 +15,7 @@ fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</ti
 fs.mkdirSync(path.join(appDir, '_expo'));
 fs.writeFileSync(path.join(appDir, '_expo', 'app.js'), 'console.log(1)');
 fs.writeFileSync(path.join(appDir, '_expo', 'app.js.map'), '{"version":3,"sources":["src/secreto.ts"]}');
-fs.writeFileSync(path.join(appDir, '_expo', 'app.js.map.gz'), 'comprimido');
+fs.writeFileSync(path.join(appDir, '_expo', 'app.js.map.gz'), zlib.gzipSync('{"version":3,"sources":["src/secreto.ts"]}'));
 afterAll(() => fs.rmSync(appDir, { recursive: true, force: true }));
 
 const running = platformForSuite({ appDir });
