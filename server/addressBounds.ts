@@ -9,7 +9,8 @@ import { addressKey } from './guards';
  */
 export const ADDRESS_LIMITS = {
   socketsPerAddress: 128,
-  requestsInFlightPerAddress: 128,
+  /** Push streams among them: they are under way for as long as they stay open. */
+  requestsInFlightPerAddress: 96,
   /** Browsers do not pipeline; a socket sending more requests in a row unanswered is dropped. */
   pipelinedPerSocket: 4,
 } as const;

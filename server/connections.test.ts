@@ -216,6 +216,35 @@ describe('push streams', () => {
     });
   }
 
+  test(`streams count against their address: past ${ADDRESS_LIMITS.requestsInFlightPerAddress} under way it is refused, others are not`, async () => {
+    const streams = [];
+    for (let i = 0; i < ADDRESS_LIMITS.requestsInFlightPerAddress; i += 1) {
+      streams.push(await stream(await deviceToken(dev), '127.0.0.27'));
+    }
+    try {
+      const busy = await countriesStatus('127.0.0.27');
+      expect([busy, await countriesStatus('127.0.0.28')]).toEqual([429, 200]);
+    } finally {
+      for (const s of streams) s.req.destroy();
+    }
+  });
+
+  /** The status of an ordinary call to the development server from `from`. */
+  function countriesStatus(from: string): Promise<number> {
+    const { port: devPort } = new URL(dev.baseUrl);
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port: devPort, path: ENDPOINT_PATHS.CFG_REST_GET_ALLCOUNTRIES, method: 'POST', localAddress: from, agent: false, headers: { 'Content-Type': 'application/json' } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end('{}');
+    });
+  }
+
   test(`many streams on one device token leave ${PUSH_STREAM_LIMITS.perDeviceToken} open, and each ends in time`, async () => {
     const token = await deviceToken(dev);
     const streams = [];

@@ -252,12 +252,15 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     res: ServerResponse,
   ): Promise<boolean> {
     if (pathname.startsWith('/dev/') || pathname === DEV_SERVICE_PATHS.REPORT_STAT) {
-      const events = method === 'GET' && pathname.startsWith(DEV_SERVICE_PATHS.PUSH_EVENTS);
-      // EventSource sends no headers of the app's: the device token, issued only to a caller
-      // that passed this check, stands in for the key there.
-      if (!events || devServiceKey === null) requireDevPeer(req, events ? null : devServiceKey);
-      if (events) refuseForeignPage(req, allowedOrigins);
-      else requireAppOrigin(req, allowedOrigins);
+      if (method === 'GET' && pathname.startsWith(DEV_SERVICE_PATHS.PUSH_EVENTS)) {
+        // EventSource sends no headers of the app's: the device token, issued only past the
+        // check below, stands in for the key; without a key the stream is for this machine only.
+        if (devServiceKey === null) requireDevPeer(req, null);
+        refuseForeignPage(req, allowedOrigins);
+      } else {
+        requireDevPeer(req, devServiceKey);
+        requireAppOrigin(req, allowedOrigins);
+      }
     }
     if (method === 'POST' && pathname === DEV_SERVICE_PATHS.REPORT_STAT) {
       if (!reportRate.take(clientAddress(req))) {
