@@ -32,7 +32,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `npx tsx server/main.ts --demo --quiet --port ${E2E.port} --db ${JSON.stringify(E2E.dbPath)} --app ${JSON.stringify(E2E.appDir)} --allow-origin http://127.0.0.1:${E2E.port + 2}`,
+    // With the source maps, which a test reads; the demo keeps them to itself.
+    command: `npx tsx server/main.ts --demo --quiet --source-maps --port ${E2E.port} --db ${JSON.stringify(E2E.dbPath)} --app ${JSON.stringify(E2E.appDir)} --allow-origin http://127.0.0.1:${E2E.port + 2}`,
     url: `${E2E.baseUrl}/club`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -177,7 +177,7 @@ describe('push from the command line to a running server', () => {
   async function demoDevice() {
     const register = await nodeFetch(baseUrl + DEV_SERVICE_PATHS.PUSH_REGISTER, {
       method: 'POST',
-      headers: { Origin: new URL(baseUrl).origin },
+      headers: { 'Content-Type': 'application/json', Origin: new URL(baseUrl).origin },
       body: '{}',
     });
     const { deviceToken } = (await register.json()) as { deviceToken: string };

@@ -8,7 +8,7 @@ export type Db = Database.Database;
 /** The database file used when no --db is given: server/data/platform.sqlite. */
 export const DEFAULT_DB_PATH = path.join(__dirname, 'data', 'platform.sqlite');
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 /** A business page's version goes up when a row of `table` at that business is written. */
 function pageVersionTriggers(table: string, storeColumn: string): string {
@@ -192,12 +192,15 @@ CREATE TABLE IF NOT EXISTS offers (
   created_at TEXT NOT NULL
 );
 
+-- A device gets the customer's pushes while the session that set its token lives.
 CREATE TABLE IF NOT EXISTS device_tokens (
   token TEXT PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  session_hash TEXT NOT NULL REFERENCES sessions(token_hash) ON DELETE CASCADE,
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS device_tokens_customer ON device_tokens(customer_id);
+CREATE INDEX IF NOT EXISTS device_tokens_session ON device_tokens(session_hash);
 
 CREATE TABLE IF NOT EXISTS recovery_requests (
   id INTEGER PRIMARY KEY,
@@ -288,9 +291,10 @@ export function openDatabase(dbPath: string): Db {
   // Two processes may open a new file at once: the schema and its data are made in one step.
   db.transaction(() => {
     // Claims of version 1 were bound to nothing; they are short-lived, so they simply go.
-    if ((db.pragma('user_version', { simple: true }) as number) < 2) {
-      db.exec('DROP TABLE IF EXISTS existent_claims');
-    }
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version < 2) db.exec('DROP TABLE IF EXISTS existent_claims');
+    // Devices of version 2 belonged to no session; the app sends its token at every start.
+    if (version < 3) db.exec('DROP TABLE IF EXISTS device_tokens');
     db.exec(SCHEMA);
     db.exec(WALLET_SCHEMA);
     if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {

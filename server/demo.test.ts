@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { exportProblem, writeStamp, type ExportAddresses } from '../scripts/webExport/stamp';
-import { demoBuildSettings } from './demo';
+import { demoBuildSettings, servesOtherHosts } from './demo';
 
 const NO_ENV = {} as NodeJS.ProcessEnv;
 const AT_8787 = demoBuildSettings('http://127.0.0.1:8787', NO_ENV) as ExportAddresses;
@@ -61,4 +61,18 @@ it('refuses another folder that is not a finished export, before building or lis
   });
   expect(code).toBe(1);
   expect(stderr).toMatch(/--no-build: .*no tiene una exportación web terminada.*Exporte esa carpeta de nuevo/);
+});
+
+describe('servesOtherHosts: when the demo makes a key for its development services', () => {
+  it.each([
+    [undefined, undefined, false],
+    ['127.0.0.1', 'http://localhost:8787', false],
+    ['::1', 'http://127.0.0.2:8787', false],
+    ['0.0.0.0', undefined, true],
+    ['::', undefined, true],
+    [undefined, 'http://192.168.1.20:8787', true],
+    ['192.168.1.20', undefined, true],
+  ])('--host %s --address %s: %s', (host, address, other) => {
+    expect(servesOtherHosts(host, address)).toBe(other);
+  });
 });

@@ -4,6 +4,7 @@
 // --no-build serves the last export only when it is whole and built for this address; dist/
 // is exported again otherwise, and another --app folder is refused.
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import path from 'node:path';
 
 import { exportProblem } from '../scripts/webExport/stamp';
@@ -25,6 +26,13 @@ export function demoBuildSettings(address: string, env: NodeJS.ProcessEnv): Reco
     EXPO_PUBLIC_REPORT_STAT_SERVER: env.EXPO_PUBLIC_REPORT_STAT_SERVER || `${base}/report/stat`,
     EXPO_PUBLIC_CLUB_GUIDE_URL: env.EXPO_PUBLIC_CLUB_GUIDE_URL || `${base}/club`,
   };
+}
+
+/** True when a host or address names anything but this machine's loopback. */
+export function servesOtherHosts(host: string | undefined, address: string | undefined): boolean {
+  const loopback = (name: string) => /^(127\.\d+\.\d+\.\d+|localhost|\[?::1\]?)$/i.test(name);
+  if (host !== undefined && !loopback(host)) return true;
+  return address !== undefined && !loopback(new URL(address).hostname);
 }
 
 /** Takes `--name value` or `--name=value` out of `args`. */
@@ -78,9 +86,20 @@ async function main(): Promise<void> {
   const address = takeOption(serverArgs, '--address');
   const port = takeOption([...serverArgs], '--port') ?? '8787';
   const appDir = takeOption([...serverArgs], '--app');
+  const host = takeOption([...serverArgs], '--host');
   const settings = demoBuildSettings(address ?? `http://127.0.0.1:${port}`, process.env);
   let build = !skipBuild;
-  if (skipBuild) {
+  // Other hosts reach the development services only with a key of this run, built into the app.
+  const otherHosts = servesOtherHosts(host, address);
+  if (otherHosts) {
+    const key = crypto.randomBytes(24).toString('base64url');
+    settings.EXPO_PUBLIC_DEV_SERVICE_KEY = key;
+    process.env.PLATFORM_DEV_SERVICE_KEY = key;
+    console.log(`Clave de los servicios de desarrollo (X-Dev-Service-Key) de esta ejecución: ${key}`);
+    if (skipBuild) console.log('--no-build: la clave es nueva en cada ejecución; se exporta de nuevo.');
+    build = true;
+  }
+  if (skipBuild && !otherHosts) {
     // A port the system picks is known only once listening: no export can name it beforehand.
     const problem = exportProblem(appDir ? path.resolve(appDir) : APP_DIR, port === '0' ? undefined : settings);
     if (problem && appDir) {

@@ -8,6 +8,7 @@ import { issueIdentityCredential } from './auth';
 import { type Db, nowIso, stmt } from './db';
 import { customerByQrcode, normalizeEmail } from './domain/customers';
 import { KeptBodies } from './domain/keptBodies';
+import { purgeEndedSessions } from './domain/sessions';
 import { clientAddress } from './guards';
 import {
   drainOutbox,
@@ -24,8 +25,17 @@ import { type Clock, RateLimit } from './throttle';
 
 export interface PushRelayOptions {
   pollMs?: number;
+  /** The heartbeat; a stream that has not taken the last one in by the next is closed. */
   keepAliveMs?: number;
+  lifetimeMs?: number;
 }
+
+export const PUSH_STREAM_LIMITS = {
+  /** A page and its reload overlap; more streams on one token only hold sockets. */
+  perDeviceToken: 2,
+  /** Then the stream ends and EventSource opens a new one; what came meanwhile waits queued. */
+  lifetimeMs: 10 * 60 * 1000,
+} as const;
 
 /** Relays the push outbox to browsers listening with Server-Sent Events. */
 export class PushRelay {
@@ -40,7 +50,10 @@ export class PushRelay {
   start(): void {
     const poll = setInterval(() => this.relay(), this.options.pollMs ?? 300);
     const keepAlive = setInterval(() => this.keepAlive(), this.options.keepAliveMs ?? 15000);
-    const purge = setInterval(() => purgeExpiredQueue(this.db), 60 * 60 * 1000);
+    const purge = setInterval(() => {
+      purgeExpiredQueue(this.db);
+      purgeEndedSessions(this.db);
+    }, 60 * 60 * 1000);
     for (const timer of [poll, keepAlive, purge]) {
       timer.unref();
       this.timers.push(timer);
@@ -52,6 +65,11 @@ export class PushRelay {
     this.timers.length = 0;
     for (const set of this.streams.values()) for (const res of set) res.end();
     this.streams.clear();
+  }
+
+  /** Open streams on the token (tests look). */
+  streamCount(token: string): number {
+    return this.streams.get(token)?.size ?? 0;
   }
 
   /** Moves new outbox messages to the devices' queues and sends what listeners wait for. */
@@ -82,12 +100,22 @@ export class PushRelay {
       set = new Set();
       this.streams.set(token, set);
     }
+    // The oldest gives way: it is most likely a page already gone.
+    for (const older of set) {
+      if (set.size < PUSH_STREAM_LIMITS.perDeviceToken) break;
+      set.delete(older);
+      older.end();
+    }
     set.add(res);
+    const lifetime = setTimeout(() => res.end(), this.options.lifetimeMs ?? PUSH_STREAM_LIMITS.lifetimeMs);
+    lifetime.unref();
     const forget = () => {
+      clearTimeout(lifetime);
       set.delete(res);
       if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
     };
     req.on('close', forget);
+    res.on('close', forget);
     res.on('error', forget);
     this.flush(token);
   }
@@ -103,7 +131,13 @@ export class PushRelay {
   }
 
   private keepAlive(): void {
-    for (const set of this.streams.values()) for (const res of set) res.write(': keep-alive\n\n');
+    for (const set of this.streams.values()) {
+      for (const res of set) {
+        // A client that reads nothing would hold its socket for good.
+        if (res.writableNeedDrain) res.destroy();
+        else res.write(': keep-alive\n\n');
+      }
+    }
   }
 }
 

@@ -1,6 +1,6 @@
 // The throttles of the signed-out endpoints, one set per running server.
 import type { IncomingMessage } from 'node:http';
-import { type Clock, InFlight, Throttle, type ThrottleRule } from './throttle';
+import { type Clock, InFlight, RateLimit, Throttle, type ThrottleRule } from './throttle';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -36,6 +36,18 @@ const RECOVERY_PER_ACCOUNT: ThrottleRule = {
 /** Password checks one client address may have under way at once. */
 export const PASSWORD_CHECKS_PER_ADDRESS = 8;
 
+/**
+ * Set-token calls: the app sends one at every start and sign-in, so even a test run signing the
+ * demo customer in from every worker stays far below; a loop is cut short.
+ */
+export const DEVICE_TOKEN_LIMITS = { perCustomerPerMinute: 60, perAddressPerMinute: 600 } as const;
+
+/**
+ * Accounts one client address may open: a shop's shared Wi-Fi signing up a queue of customers,
+ * or a browser test run, stays below; a script opening hundreds is stopped.
+ */
+export const REGISTRATION_LIMITS = { perAddressPerHour: 100 } as const;
+
 export interface Guards {
   loginAccount: Throttle;
   loginAddress: Throttle;
@@ -46,6 +58,9 @@ export interface Guards {
   claimAddress: Throttle;
   registerAddress: Throttle;
   passwordChecks: InFlight;
+  deviceTokenCustomer: RateLimit;
+  deviceTokenAddress: RateLimit;
+  registrations: RateLimit;
 }
 
 export function createGuards(clock: Clock = Date.now): Guards {
@@ -59,6 +74,9 @@ export function createGuards(clock: Clock = Date.now): Guards {
     claimAddress: new Throttle(PER_ADDRESS, clock),
     registerAddress: new Throttle(PER_ADDRESS, clock),
     passwordChecks: new InFlight(PASSWORD_CHECKS_PER_ADDRESS),
+    deviceTokenCustomer: new RateLimit(DEVICE_TOKEN_LIMITS.perCustomerPerMinute, MINUTE, clock),
+    deviceTokenAddress: new RateLimit(DEVICE_TOKEN_LIMITS.perAddressPerMinute, MINUTE, clock),
+    registrations: new RateLimit(REGISTRATION_LIMITS.perAddressPerHour, HOUR, clock),
   };
 }
 
@@ -84,7 +102,12 @@ export function ipv6Groups(address: string): number[] | null {
  * write. IPv6 clients are taken by their /64, which one subscriber usually holds whole.
  */
 export function clientAddress(req: IncomingMessage): string {
-  const raw = req.socket.remoteAddress ?? 'unknown';
+  return addressKey(req.socket.remoteAddress);
+}
+
+/** A socket's remote address as a throttling key (see clientAddress). */
+export function addressKey(remoteAddress: string | undefined): string {
+  const raw = remoteAddress ?? 'unknown';
   if (!raw.includes(':')) return raw;
   const groups = ipv6Groups(raw);
   if (!groups) return raw;

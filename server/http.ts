@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { DEV_SERVICE_KEY_HEADER } from '../src/platform/devServicePaths';
 import { Refusal } from './refusal';
 
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -6,7 +7,7 @@ export const MAX_BODY_BYTES = 64 * 1024;
 // The allowed origin itself is named per request (security.ts applyCors).
 export const CORS_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Accept, Token',
+  'Access-Control-Allow-Headers': `Content-Type, Accept, Token, ${DEV_SERVICE_KEY_HEADER}`,
   'Access-Control-Max-Age': '600',
 };
 

@@ -19,9 +19,12 @@ const USAGE = `Uso: tsx server/main.ts [opciones]
   --allow-origin <o> otro origen de navegador que puede usar la API (repetible)
   --app-source <u>   otra dirección de la que carga la app servida: CDN, API, reportes (repetible)
   --fresh            borra la base de datos antes de empezar (con --seed, vuelven los datos de demostración)
+  --source-maps      sirve también los .map de la exportación web (para depurar)
   --verbose          muestra cada pedido
   --quiet            no muestra cada pedido (lo habitual)
-El secreto de las credenciales de prueba puede fijarse con PLATFORM_IDENTITY_SECRET.`;
+El secreto de las credenciales de prueba puede fijarse con PLATFORM_IDENTITY_SECRET.
+Los servicios de desarrollo responden solo a este equipo; con PLATFORM_DEV_SERVICE_KEY, también
+a otros equipos que nombran esa clave en X-Dev-Service-Key (npm run demo la genera).`;
 
 /** Removes a SQLite database with its journal files, so the seed can load into it again. */
 export function removeDatabase(dbPath: string): void {
@@ -46,6 +49,7 @@ export function runPlatform(args: string[]): void {
         'allow-origin': { type: 'string', multiple: true },
         'app-source': { type: 'string', multiple: true },
         fresh: { type: 'boolean', default: false },
+        'source-maps': { type: 'boolean', default: false },
         verbose: { type: 'boolean', default: false },
         quiet: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
@@ -89,6 +93,8 @@ export function runPlatform(args: string[]): void {
     allowedOrigins: values['allow-origin'],
     appSources: values['app-source'],
     identitySecret: process.env.PLATFORM_IDENTITY_SECRET || undefined,
+    devServiceKey: process.env.PLATFORM_DEV_SERVICE_KEY || undefined,
+    serveSourceMaps: values['source-maps'],
     // Every request would bury the banner: logging is asked for.
     log: values.verbose && !values.quiet ? (line) => console.log(line) : undefined,
   });
@@ -100,6 +106,11 @@ export function runPlatform(args: string[]): void {
       console.log(`Base de datos: ${values.db}`);
       if (dev) {
         console.log('Modo desarrollo: push para navegadores y Google/Facebook de prueba activos.');
+        console.log(
+          process.env.PLATFORM_DEV_SERVICE_KEY
+            ? 'Servicios de desarrollo: este equipo, y otros con la clave de esta ejecución.'
+            : 'Servicios de desarrollo: solo desde este equipo.',
+        );
       }
       if (values.app) console.log(`App web: ${baseUrl}/`);
       if (customerByEmail(platform.db, DEMO_CUSTOMER.email)) {

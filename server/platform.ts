@@ -38,8 +38,10 @@ import {
   originsOf,
   refuseForeignPage,
   requireAppOrigin,
+  requireDevPeer,
   securityHeaders,
 } from './security';
+import { ADDRESS_LIMITS, AddressBounds, type AddressLimits } from './addressBounds';
 import { isDatabaseEmpty, seedDemoData } from './seed';
 import { type Clock, RateLimit } from './throttle';
 import { serveStatic } from './static';
@@ -71,6 +73,16 @@ export interface PlatformOptions extends WalletPlatformOptions {
   keepAliveMs?: number;
   /** Tests shorten the connection timeouts to see them work. */
   connectionLimits?: Partial<ConnectionLimits>;
+  addressLimits?: Partial<AddressLimits>;
+  /**
+   * Started for other hosts: the key a development-service caller that is not on this machine
+   * must name. Without it those services answer loopback peers only.
+   */
+  devServiceKey?: string;
+  /** Serve the export's `.map` files (for debugging); they are not served otherwise. */
+  serveSourceMaps?: boolean;
+  /** How long a push stream stays open before the browser is made to reconnect. */
+  pushStreamLifetimeMs?: number;
 }
 
 export interface PlatformServer {
@@ -85,11 +97,16 @@ export interface PlatformServer {
   relayPush(): void;
   /** The Apple stand-in of development mode; null outside it. */
   devApple(): Promise<DevApple | null>;
+  /** Push streams open on a device token. */
+  pushStreams(deviceToken: string): number;
 }
 
 const API_ROUTES = new Map<string, EndpointName>(
   (Object.entries(ENDPOINT_PATHS) as [EndpointName, string][]).map(([name, p]) => [p, name]),
 );
+
+/** Browsers registered with the push relay: one per page load, so a test run makes many. */
+export const PUSH_REGISTER_LIMITS = { perAddressPerMinute: 300 } as const;
 
 /** Debug reports: a report is small, one address sends a few a minute, and the sink keeps the latest. */
 export const REPORT_LIMITS = {
@@ -144,6 +161,13 @@ function closeAfterAnswer(socket: Duplex, answer: string | null): void {
   });
 }
 
+const TOO_MANY_REQUESTS_TEXT = 'Demasiadas solicitudes a la vez. Intente nuevamente en un momento.';
+
+function isJson(req: IncomingMessage): boolean {
+  const type = req.headers['content-type'] ?? '';
+  return type.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 /** The device token in the push stream path and a pass download's token stay out of logs. */
 function loggablePath(pathname: string): string {
   const events = DEV_SERVICE_PATHS.PUSH_EVENTS;
@@ -160,7 +184,12 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     ? crypto.createHash('sha256').update(options.identitySecret).digest()
     : crypto.randomBytes(32);
   const appDir = options.appDir ? path.resolve(options.appDir) : null;
-  const relay = new PushRelay(db, { pollMs: options.pushPollMs, keepAliveMs: options.keepAliveMs });
+  const relay = new PushRelay(db, {
+    pollMs: options.pushPollMs,
+    keepAliveMs: options.keepAliveMs,
+    lifetimeMs: options.pushStreamLifetimeMs,
+  });
+  const devServiceKey = options.devServiceKey || null;
   const log = options.log ?? (() => undefined);
   const apple: Promise<AppleSetup> = startApple(db, { dev, dbPath, log });
   // Until a request awaits it, a failed start must not be an unhandled rejection.
@@ -168,6 +197,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
   const clock = options.clock ?? Date.now;
   const guards = createGuards(clock);
   const reportRate = new RateLimit(REPORT_LIMITS.perAddressPerMinute, 60_000, clock);
+  const pushRegisterRate = new RateLimit(PUSH_REGISTER_LIMITS.perAddressPerMinute, 60_000, clock);
   const qrPictures = new QrPictures(clock);
   const wallet = walletServiceFor(options, { db, dev, clock, log, publicBase: () => publicBase });
   // Fixed when the server listens: the public address, the allowed origins and the app's CSP.
@@ -233,10 +263,16 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     req: IncomingMessage,
     res: ServerResponse,
   ): Promise<boolean> {
-    if (method === 'GET' && pathname.startsWith(DEV_SERVICE_PATHS.PUSH_EVENTS)) {
-      refuseForeignPage(req, allowedOrigins);
-    } else if (pathname.startsWith('/dev/') || pathname === DEV_SERVICE_PATHS.REPORT_STAT) {
-      requireAppOrigin(req, allowedOrigins);
+    if (pathname.startsWith('/dev/') || pathname === DEV_SERVICE_PATHS.REPORT_STAT) {
+      if (method === 'GET' && pathname.startsWith(DEV_SERVICE_PATHS.PUSH_EVENTS)) {
+        // EventSource sends no headers of the app's: the device token, issued only past the
+        // check below, stands in for the key; without a key the stream is for this machine only.
+        if (devServiceKey === null) requireDevPeer(req, null);
+        refuseForeignPage(req, allowedOrigins);
+      } else {
+        requireDevPeer(req, devServiceKey);
+        requireAppOrigin(req, allowedOrigins);
+      }
     }
     if (method === 'POST' && pathname === DEV_SERVICE_PATHS.REPORT_STAT) {
       if (!reportRate.take(clientAddress(req))) {
@@ -247,6 +283,9 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
       return true;
     }
     if (method === 'POST' && pathname === DEV_SERVICE_PATHS.PUSH_REGISTER) {
+      if (!pushRegisterRate.take(clientAddress(req))) {
+        throw new Refusal('Demasiadas solicitudes. Espere un minuto.', 429);
+      }
       parseJsonBody(await readBody(req));
       sendJson(res, 200, { s: 'ok', deviceToken: relay.register() });
       return true;
@@ -273,6 +312,10 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
       res.end();
       return;
     }
+    // A browser sends a cross-site form or text POST without asking first; JSON it must ask for.
+    if (method === 'POST' && !isJson(req)) {
+      throw new Refusal('El contenido de la solicitud debe ser JSON (Content-Type: application/json).', 415);
+    }
     if (await wallet.handle(pathname, method, req, res)) return;
     const endpoint = API_ROUTES.get(pathname);
     if (endpoint) {
@@ -295,7 +338,8 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
         });
         return;
       }
-      if (appDir && serveStatic(appDir, req, pathname, res)) return;
+      const hidden = !options.serveSourceMaps && /\.map(\.br|\.gz)?$/.test(pathname);
+      if (appDir && !hidden && serveStatic(appDir, req, pathname, res)) return;
     }
     throw new Refusal('No existe ese recurso.', 404);
   }
@@ -307,7 +351,10 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     connectionsCheckingInterval: limits.checkIntervalMs,
   };
+  const bounds = new AddressBounds({ ...ADDRESS_LIMITS, ...options.addressLimits });
   const server = http.createServer(serverOptions, (req, res) => {
+    const admitted = bounds.admit(req, res);
+    if (admitted === 'pipelined') return;
     const started = Date.now();
     let pathname = '/';
     try {
@@ -320,7 +367,11 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     for (const [name, value] of Object.entries(appHeaders)) res.setHeader(name, value);
     applyCors(req, res, allowedOrigins);
     res.on('finish', () => log(`${target()} ${res.statusCode} ${Date.now() - started}ms`));
-    route(req, res, pathname).catch((error: unknown) => {
+    const routed =
+      admitted === 'busy'
+        ? Promise.reject(new Refusal(TOO_MANY_REQUESTS_TEXT, 429))
+        : route(req, res, pathname);
+    routed.catch((error: unknown) => {
       if (res.headersSent) {
         res.end();
         return;
@@ -340,6 +391,7 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     });
   });
   server.maxConnections = limits.maxConnections;
+  bounds.attach(server);
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
     closeAfterAnswer(socket, clientErrorAnswer(error.code));
   });
@@ -387,5 +439,8 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
       relay.relay();
     },
     devApple: () => apple.then((setup) => setup.dev),
+    pushStreams(deviceToken) {
+      return relay.streamCount(deviceToken);
+    },
   };
 }

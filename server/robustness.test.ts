@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { ENDPOINT_PATHS } from '../src/backend/protocol';
 import * as loyalty from './domain/loyalty';
 import { MAX_BODY_BYTES } from './http';
@@ -13,6 +14,8 @@ const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-app-'));
 fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
 fs.mkdirSync(path.join(appDir, '_expo'));
 fs.writeFileSync(path.join(appDir, '_expo', 'app.js'), 'console.log(1)');
+fs.writeFileSync(path.join(appDir, '_expo', 'app.js.map'), '{"version":3,"sources":["src/secreto.ts"]}');
+fs.writeFileSync(path.join(appDir, '_expo', 'app.js.map.gz'), zlib.gzipSync('{"version":3,"sources":["src/secreto.ts"]}'));
 afterAll(() => fs.rmSync(appDir, { recursive: true, force: true }));
 
 const running = platformForSuite({ appDir });
@@ -112,6 +115,7 @@ describe('malformed requests', () => {
     });
     const response = await nodeFetch(running.baseUrl + LOGIN, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: stream,
       duplex: 'half',
     } as RequestInit);
@@ -126,7 +130,8 @@ describe('malformed requests', () => {
     ['a file missing from the export', 'GET', '/_expo/falta.js', 404],
     ['a push stream without a device token', 'GET', '/dev/push/events/', 404],
   ])('%s (%s %s) is answered with a JSON %i', async (_case, method, pathname, status) => {
-    await expectJsonRefusal(await nodeFetch(running.baseUrl + pathname, { method }), status);
+    const headers = { 'Content-Type': 'application/json' };
+    await expectJsonRefusal(await nodeFetch(running.baseUrl + pathname, { method, headers }), status);
     await expectStillAnswering();
   });
 
@@ -209,5 +214,15 @@ describe('files and paths', () => {
     // Either the app's own page (a route of the single-page app) or a refusal.
     if (status === 200) expect(body).toContain('<title>app</title>');
     else expect(status).toBe(404);
+  });
+});
+
+describe('source maps', () => {
+  const debugging = platformForSuite({ appDir, serveSourceMaps: true });
+  test('are served only when asked for', async () => {
+    const mapOf = (target: typeof running) => nodeFetch(`${target.baseUrl}/_expo/app.js.map`);
+    expect((await mapOf(running)).status).toBe(404);
+    expect((await nodeFetch(`${running.baseUrl}/_expo/app.js.map.gz`)).status).toBe(404);
+    expect((await (await mapOf(debugging)).text())).toContain('src/secreto.ts');
   });
 });

@@ -2,10 +2,13 @@
 import http from 'node:http';
 import { ENDPOINT_PATHS } from '../src/backend/protocol';
 import { DEV_SERVICE_PATHS } from '../src/platform/devServicePaths';
+import { hashToken } from './auth';
 import { stmt } from './db';
 import { CLAIM_REFUSED_TEXT, customerByEmail, issueClientCode } from './domain/customers';
+import { deviceCount, enqueuePush, MAX_DEVICE_TOKEN_LENGTH, MAX_DEVICES_PER_CUSTOMER } from './domain/push';
 import { MAX_SESSIONS_PER_CUSTOMER, SESSION_IDLE_MS, SESSION_MAX_AGE_MS, sessionCount } from './domain/sessions';
-import { REPORT_LIMITS } from './platform';
+import { DEVICE_TOKEN_LIMITS, REGISTRATION_LIMITS } from './guards';
+import { PUSH_REGISTER_LIMITS, REPORT_LIMITS } from './platform';
 import { TEXT } from './refusal';
 import { DEMO_CLIENT_CODE, DEMO_CUSTOMER } from './seed';
 import { call, holdToken, platformForSuite, registerFresh, signIn } from './testkit';
@@ -299,5 +302,154 @@ describe('edges of the server', () => {
     const text = JSON.stringify(reply.body);
     expect(text).not.toContain('evil.example');
     expect(text).toContain(running.baseUrl);
+  });
+});
+
+describe('cross-site writes', () => {
+  const posts = [...Object.values(path), DEV_SERVICE_PATHS.IDENTITY_ISSUE, DEV_SERVICE_PATHS.PUSH_REGISTER, DEV_SERVICE_PATHS.REPORT_STAT];
+
+  test.each([
+    ['text/plain', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['a multipart form', 'multipart/form-data; boundary=x'],
+    ['a JSON look-alike', 'application/jsonp'],
+  ])('a POST of %s is refused 415 by every POST endpoint', async (_case, type) => {
+    const origin = new URL(running.baseUrl).origin;
+    const replies = await Promise.all(
+      posts.map((pathname) => send(pathname, {}, { from: '127.0.0.60', headers: { 'Content-Type': type, Origin: origin } })),
+    );
+    expect(replies.map((r, i) => [posts[i], r.status])).toEqual(posts.map((p) => [p, 415]));
+  });
+
+  test('a text/plain recovery request from another site has no effect', async () => {
+    const count = () => stmt(running.platform.db, 'SELECT COUNT(*) AS n FROM recovery_requests').get();
+    const before = count();
+    const reply = await send(
+      path.CFG_REST_PASSWORD_RECOVERY,
+      { email: DEMO_CUSTOMER.email, type: 'customer' },
+      { from: '127.0.0.61', headers: { 'Content-Type': 'text/plain', Origin: 'https://evil.example' } },
+    );
+    expect(reply.status).toBe(415);
+    expect(count()).toEqual(before);
+  });
+});
+
+describe('passwords that show nothing', () => {
+  const form = { firstName: 'X', lastName: 'Y', countryId: 1, governDocId: '1', phone: '' };
+  test.each([
+    ['six zero-width spaces', '\u200b'.repeat(6)],
+    ['no-break spaces and a byte-order mark', '\u00a0\u00a0\u3000\ufeff\u2060\u2060'],
+    ['joiners and direction marks between blanks', ' \u200d \u200e \u200f '],
+    ['Hangul fillers', '\u3164'.repeat(6)],
+  ])('%s are refused like blanks', async (_case, password) => {
+    const email = `invisible.${Date.now()}.${Math.random()}@prueba.local`;
+    const reply = await send(path.CFG_REST_CUSTOMER_REGISTER, { ...form, email, password }, { from: '127.0.0.62' });
+    expect(reply.body).toEqual({ s: 'error', m: TEXT.blankPassword });
+    expect(customerByEmail(running.platform.db, email)).toBeUndefined();
+  });
+});
+
+describe('registrations that succeed', () => {
+  test(`one address opens at most ${REGISTRATION_LIMITS.perAddressPerHour} accounts an hour; others are not held up`, async () => {
+    const form = { password: 'secreto123', firstName: 'X', lastName: 'Y', countryId: 1, governDocId: '1', phone: '' };
+    const register = (i: number, from: string) =>
+      send(path.CFG_REST_CUSTOMER_REGISTER, { ...form, email: `lote${i}.${Date.now()}@prueba.local` }, { from });
+    const answers: string[] = [];
+    for (let batch = 0; batch < REGISTRATION_LIMITS.perAddressPerHour + 8; batch += 8) {
+      const replies = await Promise.all(Array.from({ length: 8 }, (_, i) => register(batch + i, '127.0.0.63')));
+      answers.push(...replies.map((r) => String(r.body.m ?? r.body.s)));
+    }
+    expect(answers.filter((a) => a === 'ok')).toHaveLength(REGISTRATION_LIMITS.perAddressPerHour);
+    expect(answers.at(-1)).toBe(TOO_MANY_ATTEMPTS_TEXT);
+    expect((await register(9999, '127.0.0.64')).body.s).toBe('ok');
+    now += 60 * MINUTE;
+    expect((await register(9998, '127.0.0.63')).body.s).toBe('ok');
+  });
+});
+
+describe('device tokens', () => {
+  const setToken = (token: string, sessionToken: string, from = '127.0.0.70') =>
+    send(path.REST_SEND_DEVICE_TOKEN, { deviceToken: token }, { from, headers: { Token: sessionToken } });
+  const devicesOf = (email: string) => deviceCount(running.platform.db, customerByEmail(running.platform.db, email)?.id ?? 0);
+
+  test('a loop of set-token calls with long distinct tokens keeps a few rows and is cut short', async () => {
+    const { email, token } = await registerFresh(running);
+    const statuses: number[] = [];
+    for (let i = 0; i < DEVICE_TOKEN_LIMITS.perCustomerPerMinute + 20; i += 1) {
+      statuses.push((await setToken(`${i}-${'x'.repeat(MAX_DEVICE_TOKEN_LENGTH - 10)}`, token)).status);
+    }
+    expect(statuses.slice(0, DEVICE_TOKEN_LIMITS.perCustomerPerMinute)).toEqual(
+      Array(DEVICE_TOKEN_LIMITS.perCustomerPerMinute).fill(200),
+    );
+    expect(statuses.at(-1)).toBe(429);
+    expect(devicesOf(email)).toBe(MAX_DEVICES_PER_CUSTOMER);
+    // The most recent stay.
+    const kept = stmt(running.platform.db, 'SELECT token FROM device_tokens WHERE customer_id = ?')
+      .pluck()
+      .all(customerByEmail(running.platform.db, email)?.id) as string[];
+    const last = DEVICE_TOKEN_LIMITS.perCustomerPerMinute - 1;
+    expect(kept.map((t) => Number(t.split('-')[0])).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: MAX_DEVICES_PER_CUSTOMER }, (_, i) => last - MAX_DEVICES_PER_CUSTOMER + 1 + i),
+    );
+    now += MINUTE;
+    expect((await setToken('despues', token)).status).toBe(200);
+  });
+
+  test('a token longer than any push service gives is refused', async () => {
+    const { email, token } = await registerFresh(running);
+    expect((await setToken('x'.repeat(MAX_DEVICE_TOKEN_LENGTH + 1), token)).status).toBe(400);
+    expect((await setToken('t'.repeat(4096), token)).status).toBe(400);
+    expect(devicesOf(email)).toBe(0);
+  });
+
+  async function browserDevice(): Promise<string> {
+    const reply = await send(DEV_SERVICE_PATHS.PUSH_REGISTER, {}, { headers: { Origin: new URL(running.baseUrl).origin } });
+    return String(reply.body.deviceToken);
+  }
+
+  test.each([
+    ['the logout of that session, naming no device', async (email: string, password: string, session: string) => {
+      await send(path.REST_DELETE_DEVICE_TOKEN, { deviceToken: '' }, { headers: { Token: session } });
+    }],
+    ['the sign-in that ends it as the least recently used', async (email: string, password: string, session: string) => {
+      stmt(running.platform.db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
+        new Date(Date.now() - MINUTE).toISOString(),
+        hashToken(session),
+      );
+      for (let i = 0; i < MAX_SESSIONS_PER_CUSTOMER - 1; i += 1) await signIn(running, email, password);
+    }],
+    ['its expiry, before anything deletes it', async (_email: string, _password: string, session: string) => {
+      stmt(running.platform.db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
+        new Date(Date.now() - SESSION_IDLE_MS - MINUTE).toISOString(),
+        hashToken(session),
+      );
+    }],
+  ])('a device gets no more of the pushes after %s', async (_case, end) => {
+    const { email, password, token: session } = await registerFresh(running);
+    const other = await signIn(running, email, password);
+    const device = await browserDevice();
+    const otherDevice = await browserDevice();
+    expect((await setToken(device, session)).status).toBe(200);
+    expect((await setToken(otherDevice, other)).status).toBe(200);
+    await end(email, password, session);
+    const customerId = customerByEmail(running.platform.db, email)?.id as number;
+    enqueuePush(running.platform.db, customerId, { title: 'Hola', body: 'Sumaste puntos' });
+    running.platform.relayPush();
+    const queued = (token: string) =>
+      stmt(running.platform.db, 'SELECT COUNT(*) FROM dev_push_queue WHERE device_token = ?').pluck().get(token);
+    expect(queued(device)).toBe(0);
+    // The customer's other session, and its device, live on.
+    expect(queued(otherDevice)).toBe(1);
+  });
+
+  test(`registering browsers with the push relay is limited per address`, async () => {
+    const headers = { Origin: new URL(running.baseUrl).origin };
+    const statuses: number[] = [];
+    for (let i = 0; i < PUSH_REGISTER_LIMITS.perAddressPerMinute + 2; i += 1) {
+      statuses.push((await send(DEV_SERVICE_PATHS.PUSH_REGISTER, {}, { from: '127.0.0.71', headers })).status);
+    }
+    expect(statuses.filter((s) => s === 200)).toHaveLength(PUSH_REGISTER_LIMITS.perAddressPerMinute);
+    expect(statuses.at(-1)).toBe(429);
+    expect((await send(DEV_SERVICE_PATHS.PUSH_REGISTER, {}, { from: '127.0.0.72', headers })).status).toBe(200);
   });
 });

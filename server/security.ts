@@ -1,5 +1,9 @@
 // Who may use the platform from a browser, and what the served web app may load.
+import crypto from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIP } from 'node:net';
+import { DEV_SERVICE_KEY_HEADER } from '../src/platform/devServicePaths';
+import { clientAddress, ipv6Groups } from './guards';
 import { Refusal } from './refusal';
 
 /** The Expo dev server's origins, allowed in development mode. */
@@ -64,10 +68,36 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, allowed: Re
   }
 }
 
+/** True when the peer is this machine itself: 127.0.0.0/8 or ::1, also as a dual-stack IPv4. */
+export function isLoopbackPeer(req: IncomingMessage): boolean {
+  const address = clientAddress(req);
+  if (isIP(address) === 4) return address.startsWith('127.');
+  const groups = ipv6Groups(req.socket.remoteAddress ?? '');
+  return groups !== null && groups.slice(0, 7).every((g) => g === 0) && groups[7] === 1;
+}
+
 /**
- * Development services answer the app's own pages only. Their calls are POSTs, on which every
- * browser names its page in Origin; a request without one comes from a script or a tool, which
- * must not mint sign-in credentials for any e-mail of its choosing.
+ * Who may reach a development service: a caller on this machine, or, when the server was
+ * started for other hosts with a per-run key, a caller that names that key. Origin alone would
+ * not do: only browsers send it honestly, and a script writes any.
+ */
+export function requireDevPeer(req: IncomingMessage, key: string | null): void {
+  if (isLoopbackPeer(req)) return;
+  const given = req.headers[DEV_SERVICE_KEY_HEADER.toLowerCase()];
+  if (key !== null && typeof given === 'string' && sameSecret(given, key)) return;
+  throw new Refusal('Servicio de desarrollo no disponible desde otros equipos.', 403);
+}
+
+function sameSecret(given: string, key: string): boolean {
+  const a = crypto.createHash('sha256').update(given).digest();
+  const b = crypto.createHash('sha256').update(key).digest();
+  return crypto.timingSafeEqual(a, b);
+}
+
+/**
+ * Development services answer the app's own pages only, as a second check after the peer's.
+ * Their calls are POSTs, on which every browser names its page in Origin; a request without one
+ * comes from a script or a tool.
  */
 export function requireAppOrigin(req: IncomingMessage, allowed: ReadonlySet<string>): void {
   const origin = req.headers.origin;

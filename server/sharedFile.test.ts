@@ -5,6 +5,8 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { type Db, openDatabase, stmt } from './db';
 import { registerByEmail } from './domain/customers';
+import { markRedemptionDelivered } from './domain/loyalty';
+import { seedDemoData } from './seed';
 
 /** Another connection that commits small writes back to back for `ms`, as the CLI does. */
 function busyWriter(file: string, ms: number): Promise<number> {
@@ -112,4 +114,26 @@ describe('a database file shared with another writer', () => {
     expect(failures).toEqual([]);
     expect(registered).toBe(n);
   }, 20_000);
+
+  it('a delivery the other connection makes meanwhile is not delivered a second time', async () => {
+    seedDemoData(db);
+    const id = stmt(db, "SELECT id FROM history WHERE type = 'redeemed' AND status = 'requested' LIMIT 1")
+      .pluck()
+      .get() as number;
+    // The other writer marks it delivered and holds its transaction open a moment.
+    const worker = new Worker(
+      `const { workerData, parentPort } = require('node:worker_threads');
+       const db = new (require(workerData.lib))(workerData.file);
+       db.exec('BEGIN IMMEDIATE');
+       db.prepare("UPDATE history SET status = 'delivered' WHERE id = ?").run(workerData.id);
+       parentPort.postMessage('held');
+       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300);
+       db.exec('COMMIT');
+       db.close();`,
+      { eval: true, workerData: { file, id, lib: require.resolve('better-sqlite3') } },
+    );
+    await new Promise((resolve) => worker.once('message', resolve));
+    expect(() => markRedemptionDelivered(db, id)).toThrow('ya fue entregado');
+    await new Promise((resolve) => worker.once('exit', resolve));
+  });
 });

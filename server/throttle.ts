@@ -219,4 +219,10 @@ export class RateLimit {
     window.count += 1;
     return window.count <= this.limit;
   }
+
+  /** Takes back an event counted by `take` that did not happen after all. */
+  giveBack(key: string): void {
+    const window = this.windows.get(key);
+    if (window && window.count > 0) window.count -= 1;
+  }
 }

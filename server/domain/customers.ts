@@ -48,7 +48,12 @@ function checkedEmail(email: string): string {
 
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) throw new Refusal(TEXT.shortPassword);
-  if (password.trim() === '') throw new Refusal(TEXT.blankPassword);
+  if (!hasVisibleCharacter(password)) throw new Refusal(TEXT.blankPassword);
+}
+
+/** Blanks, controls and format characters (zero-width spaces, joiners, marks of direction) show nothing. */
+export function hasVisibleCharacter(text: string): boolean {
+  return text.replace(/[\s\p{Cc}\p{Cf}\u115f\u1160\u3164\uffa0]/gu, '') !== '';
 }
 
 /** The user record of login and registration replies; never carries the password hash. */

@@ -284,15 +284,16 @@ export function requestReward(
 
 /** The business hands the reward over: the request becomes 'delivered'. */
 export function markRedemptionDelivered(db: Db, redemptionId: number, at?: Date): void {
-  const row = stmt(
-    db,
-    "SELECT status, customer_id, store_id FROM history WHERE id = ? AND type = 'redeemed'",
-  ).get(redemptionId) as { status: string; customer_id: number; store_id: number } | undefined;
-  if (!row) throw new Refusal(`No existe el pedido de canje ${redemptionId}.`, 404);
-  if (row.status !== 'requested') {
-    throw new Refusal(`El pedido de canje ${redemptionId} ya fue entregado.`, 409);
-  }
+  // Two deliveries at once must not both find it requested.
   db.transaction(() => {
+    const row = stmt(
+      db,
+      "SELECT status, customer_id, store_id FROM history WHERE id = ? AND type = 'redeemed'",
+    ).get(redemptionId) as { status: string; customer_id: number; store_id: number } | undefined;
+    if (!row) throw new Refusal(`No existe el pedido de canje ${redemptionId}.`, 404);
+    if (row.status !== 'requested') {
+      throw new Refusal(`El pedido de canje ${redemptionId} ya fue entregado.`, 409);
+    }
     stmt(db, "UPDATE history SET status = 'delivered', delivered_at = ? WHERE id = ?").run(
       (at ?? new Date()).toISOString(),
       redemptionId,

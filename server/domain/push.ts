@@ -2,19 +2,33 @@ import type { PushMessage } from '../../src/backend/protocol';
 import { newSecretToken } from '../auth';
 import { type Db, nowIso, stmt } from '../db';
 import { Refusal } from '../refusal';
+import { SESSION_IDLE_MS, SESSION_MAX_AGE_MS } from './sessions';
 
-export const MAX_DEVICE_TOKEN_LENGTH = 4096;
+/** Longer than any push service's token (FCM about 160 characters, APNs 64 to 200 hex digits). */
+export const MAX_DEVICE_TOKEN_LENGTH = 512;
+/** A customer's devices kept at most; setting one more drops the least recently set. */
+export const MAX_DEVICES_PER_CUSTOMER = 5;
 /** Messages for a browser that is not listening are kept this long, as a push service would. */
 export const DEV_QUEUE_TTL_MS = 24 * 60 * 60 * 1000;
 
-/** The device now belongs to this customer (a phone that changed hands moves over). */
-export function setDeviceToken(db: Db, customerId: number, token: string): void {
-  stmt(
-    db,
-    `INSERT INTO device_tokens (token, customer_id, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (token) DO UPDATE
-       SET customer_id = excluded.customer_id, updated_at = excluded.updated_at`,
-  ).run(token, customerId, nowIso());
+/**
+ * The device now belongs to this customer and to the session that set it (a phone that changed
+ * hands moves over); it goes when that session ends.
+ */
+export function setDeviceToken(db: Db, customerId: number, sessionHash: string, token: string): void {
+  db.transaction(() => {
+    stmt(
+      db,
+      `INSERT INTO device_tokens (token, customer_id, session_hash, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id,
+         session_hash = excluded.session_hash, updated_at = excluded.updated_at`,
+    ).run(token, customerId, sessionHash, nowIso());
+    stmt(
+      db,
+      `DELETE FROM device_tokens WHERE customer_id = ? AND token NOT IN (
+         SELECT token FROM device_tokens WHERE customer_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+    ).run(customerId, customerId, MAX_DEVICES_PER_CUSTOMER);
+  }).immediate();
 }
 
 /** Removes the customer's own device; an unknown token is no error. */
@@ -112,12 +126,18 @@ export function drainOutbox(db: Db): Set<string> {
       message: string;
     }[];
     const now = nowIso();
+    const liveSince = {
+      created: new Date(Date.now() - SESSION_MAX_AGE_MS).toISOString(),
+      used: new Date(Date.now() - SESSION_IDLE_MS).toISOString(),
+    };
     for (const row of pending) {
+      // A session past its age is over even before anything deletes it.
       const devices = stmt(
         db,
         `SELECT d.token FROM device_tokens d JOIN dev_push_devices w ON w.token = d.token
-         WHERE d.customer_id = ?`,
-      ).all(row.customer_id) as { token: string }[];
+         JOIN sessions s ON s.token_hash = d.session_hash
+         WHERE d.customer_id = ? AND s.created_at > ? AND s.last_used_at > ?`,
+      ).all(row.customer_id, liveSince.created, liveSince.used) as { token: string }[];
       for (const { token } of devices) {
         stmt(db, 'INSERT INTO dev_push_queue (device_token, message, created_at) VALUES (?, ?, ?)').run(
           token,
@@ -135,6 +155,11 @@ export function drainOutbox(db: Db): Set<string> {
 export function purgeExpiredQueue(db: Db): void {
   const oldest = new Date(Date.now() - DEV_QUEUE_TTL_MS).toISOString();
   stmt(db, 'DELETE FROM dev_push_queue WHERE created_at < ?').run(oldest);
+  // Browsers no customer has named since: one is registered per page load.
+  stmt(
+    db,
+    'DELETE FROM dev_push_devices WHERE created_at < ? AND token NOT IN (SELECT token FROM device_tokens)',
+  ).run(oldest);
 }
 
 /** Takes the messages waiting for a browser device, oldest first. */

@@ -65,6 +65,14 @@ export function sessionForToken(db: Db, token: string, now = Date.now()): Signed
   return customer === undefined ? undefined : { customer: JSON.parse(customer) as CustomerRow, tokenHash };
 }
 
+/** Deletes sessions past their age, and with them the devices they set. */
+export function purgeEndedSessions(db: Db, now = Date.now()): void {
+  stmt(db, 'DELETE FROM sessions WHERE created_at <= ? OR last_used_at <= ?').run(
+    iso(now - SESSION_MAX_AGE_MS),
+    iso(now - SESSION_IDLE_MS),
+  );
+}
+
 export function endSession(db: Db, tokenHash: string): void {
   stmt(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
 }

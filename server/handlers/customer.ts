@@ -11,7 +11,11 @@ import { storeListReply } from '../domain/storeList';
 import { storePageReply } from '../domain/storePage';
 import { id, JsonBody, nullableText, text } from '../http';
 import { Refusal } from '../refusal';
+import { TOO_MANY_ATTEMPTS_TEXT } from '../throttle';
 import type { CustomerEndpoint, CustomerHandler } from './context';
+
+/** Logout ends the session whatever token it names; the longest ever stored is far shorter. */
+const LOGOUT_TOKEN_MAX = 4096;
 
 function deviceToken(body: Record<string, unknown>): string {
   const token = text(body, 'deviceToken', MAX_DEVICE_TOKEN_LENGTH);
@@ -71,14 +75,18 @@ export const customerHandlers: Record<CustomerEndpoint, CustomerHandler> = {
   },
 
   REST_SEND_DEVICE_TOKEN(ctx) {
-    setDeviceToken(ctx.db, ctx.customer.id, deviceToken(ctx.body));
+    const token = deviceToken(ctx.body);
+    const { deviceTokenCustomer, deviceTokenAddress } = ctx.guards;
+    const admitted = deviceTokenAddress.take(ctx.from) && deviceTokenCustomer.take(String(ctx.customer.id));
+    if (!admitted) throw new Refusal(TOO_MANY_ATTEMPTS_TEXT, 429);
+    setDeviceToken(ctx.db, ctx.customer.id, ctx.sessionTokenHash, token);
     return { s: 'ok' };
   },
 
   // The app's logout: the session it was sent with ends, whatever the device token. A device
   // that never got a token (push declined, or a browser without it) sends an empty one.
   REST_DELETE_DEVICE_TOKEN(ctx) {
-    const token = text(ctx.body, 'deviceToken', MAX_DEVICE_TOKEN_LENGTH);
+    const token = text(ctx.body, 'deviceToken', LOGOUT_TOKEN_MAX);
     endSession(ctx.db, ctx.sessionTokenHash);
     if (token.trim()) deleteDeviceToken(ctx.db, ctx.customer.id, token);
     return { s: 'ok' };

@@ -17,8 +17,8 @@ import {
 import type { VerifiedApple } from '../apple/service';
 import { id, nullableId, optionalId, optionalText, record, text } from '../http';
 import { Refusal, TEXT } from '../refusal';
-import { GuardedAttempt } from '../throttle';
-import type { ApiContext, LoginEndpoint, LoginHandler } from './context';
+import { GuardedAttempt, TOO_MANY_ATTEMPTS_TEXT } from '../throttle';
+import type { ApiContext, ApiReply, LoginEndpoint, LoginHandler } from './context';
 
 const PASSWORD_MAX = 200;
 
@@ -93,6 +93,54 @@ function hasSocial(body: Record<string, unknown>): boolean {
   return body.socialMediaLogin !== undefined && body.socialMediaLogin !== null;
 }
 
+// A refused registration may tell that an address has an account, so refusals count against
+// the client address like failed logins.
+async function register(ctx: ApiContext): Promise<ApiReply> {
+  const { body } = ctx;
+  const attempt = new GuardedAttempt([[ctx.guards.registerAddress, ctx.from]]);
+  if (hasSocial(body)) {
+    const signedIn = await attempt.run(async () => {
+      const social = await socialSignIn(ctx, record(body, 'socialMediaLogin'));
+      const names = social.apple
+        ? {
+            firstName: optionalText(body, 'firstName', 100) || social.apple.givenName,
+            lastName: optionalText(body, 'lastName', 100) || social.apple.familyName,
+          }
+        : {};
+      return spendingNonce(
+        social,
+        async () =>
+          registerSocial(ctx.db, {
+            identity: social.identity,
+            ...names,
+            countryId: nullableId(body, 'countryId'),
+            governDocId: optionalText(body, 'governDocId', 50),
+            phone: optionalText(body, 'phone', 50),
+            storeId: optionalId(body, 'storeId'),
+          }),
+        () => true,
+      );
+    });
+    return { s: 'ok', ...signedIn };
+  }
+  const signedIn = await attempt.run(() => {
+    const firstName = text(body, 'firstName', 100);
+    if (!firstName.trim()) throw new Refusal('Escriba su nombre.');
+    const request = {
+      email: text(body, 'email', 254),
+      password: text(body, 'password', PASSWORD_MAX),
+      firstName,
+      lastName: text(body, 'lastName', 100),
+      countryId: nullableId(body, 'countryId'),
+      governDocId: text(body, 'governDocId', 50),
+      phone: optionalText(body, 'phone', 50),
+      storeId: optionalId(body, 'storeId'),
+    };
+    return limitedPerAddress(ctx, () => registerByEmail(ctx.db, request));
+  });
+  return { s: 'ok', ...signedIn };
+}
+
 export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
   async CFG_REST_CUSTOMER_LOGIN(ctx) {
     const { body } = ctx;
@@ -121,52 +169,19 @@ export const loginHandlers: Record<LoginEndpoint, LoginHandler> = {
     return { s: 'ok', ...signedIn };
   },
 
-  // A refused registration may tell that an address has an account, so refusals count against
-  // the client address like failed logins.
   async CFG_REST_CUSTOMER_REGISTER(ctx) {
-    const { body } = ctx;
-    const attempt = new GuardedAttempt([[ctx.guards.registerAddress, ctx.from]]);
-    if (hasSocial(body)) {
-      const signedIn = await attempt.run(async () => {
-        const social = await socialSignIn(ctx, record(body, 'socialMediaLogin'));
-        const names = social.apple
-          ? {
-              firstName: optionalText(body, 'firstName', 100) || social.apple.givenName,
-              lastName: optionalText(body, 'lastName', 100) || social.apple.familyName,
-            }
-          : {};
-        return spendingNonce(
-          social,
-          async () =>
-            registerSocial(ctx.db, {
-              identity: social.identity,
-              ...names,
-              countryId: nullableId(body, 'countryId'),
-              governDocId: optionalText(body, 'governDocId', 50),
-              phone: optionalText(body, 'phone', 50),
-              storeId: optionalId(body, 'storeId'),
-            }),
-          () => true,
-        );
-      });
-      return { s: 'ok', ...signedIn };
+    // Accounts opened count against the address too; one under way holds its place.
+    const { registrations } = ctx.guards;
+    if (!registrations.take(ctx.from)) {
+      registrations.giveBack(ctx.from);
+      throw new Refusal(TOO_MANY_ATTEMPTS_TEXT, 429);
     }
-    const signedIn = await attempt.run(() => {
-      const firstName = text(body, 'firstName', 100);
-      if (!firstName.trim()) throw new Refusal('Escriba su nombre.');
-      const request = {
-        email: text(body, 'email', 254),
-        password: text(body, 'password', PASSWORD_MAX),
-        firstName,
-        lastName: text(body, 'lastName', 100),
-        countryId: nullableId(body, 'countryId'),
-        governDocId: text(body, 'governDocId', 50),
-        phone: optionalText(body, 'phone', 50),
-        storeId: optionalId(body, 'storeId'),
-      };
-      return limitedPerAddress(ctx, () => registerByEmail(ctx.db, request));
-    });
-    return { s: 'ok', ...signedIn };
+    try {
+      return await register(ctx);
+    } catch (error) {
+      registrations.giveBack(ctx.from);
+      throw error;
+    }
   },
 
   CFG_REST_PASSWORD_RECOVERY(ctx) {

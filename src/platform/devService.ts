@@ -1,7 +1,11 @@
 import { isRecord } from '../backend/protocol';
 import { AppConfig, REQUEST_TIMEOUT_MS } from '../config';
+import { DEV_SERVICE_KEY_HEADER } from './devServicePaths';
 
 export { isRecord };
+
+/** Set by the demo when it serves other hosts: their calls must name this run's key. */
+const DEV_SERVICE_KEY = process.env.EXPO_PUBLIC_DEV_SERVICE_KEY || '';
 
 /**
  * POSTs a JSON body to a development service of the local backend (the browser's stand-in for
@@ -13,7 +17,11 @@ export async function postDevService(path: string, body: object): Promise<unknow
   try {
     const response = await fetch(AppConfig.API_SERVER + path, {
       method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        ...(DEV_SERVICE_KEY ? { [DEV_SERVICE_KEY_HEADER]: DEV_SERVICE_KEY } : {}),
+      },
       body: JSON.stringify(body),
       signal: controller.signal,
     });

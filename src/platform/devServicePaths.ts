@@ -29,3 +29,6 @@ export const DEV_SERVICE_PATHS = {
   /** The demo's offer and reward pictures: /media/<kind>/<slug>.svg */
   MEDIA: '/media/',
 } as const;
+
+/** Names the demo's per-run key on development-service calls when it serves other hosts. */
+export const DEV_SERVICE_KEY_HEADER = 'X-Dev-Service-Key';

@@ -57,6 +57,10 @@ after(() => backend.close());
 async function onPhone(host: PhoneHost, flow: (host: PhoneHost) => Promise<void>): Promise<void> {
   try {
     await flow(host);
+    // The backend refuses a POST that does not say JSON (415), as it must for cross-site pages.
+    for (const request of host.native.device.requests.filter((r) => r.method === 'POST')) {
+      assert.match(request.headers['content-type'] ?? '', /^application\/json\b/, `${request.url} without JSON Content-Type`);
+    }
   } finally {
     end(host);
   }
