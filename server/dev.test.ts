@@ -198,3 +198,31 @@ describe('outside development mode', () => {
     }
   });
 });
+
+describe('a push relayed late', () => {
+  // The relay never polls by itself here, so a message can wait past a sign-in.
+  const running = platformForSuite({ pushPollMs: 60 * 60 * 1000 });
+
+  test('reaches only the devices whose session was open when it was sent', async () => {
+    const { email, password } = await registerFresh(running);
+    const customerId = customerByEmail(running.platform.db, email)?.id as number;
+    const register = async () => {
+      const response = await postJson(running.baseUrl, DEV_SERVICE_PATHS.PUSH_REGISTER, {});
+      const { deviceToken } = (await response.json()) as { deviceToken: string };
+      expect((await call(running, 'REST_SEND_DEVICE_TOKEN', { deviceToken })).s).toBe('ok');
+      return deviceToken;
+    };
+    const earlier = await register();
+    enqueuePush(running.platform.db, customerId, { title: 'Antes', body: 'Sumaste 10 puntos' });
+    await signIn(running, email, password);
+    const later = await register();
+    running.platform.relayPush();
+
+    const queuedFor = (deviceToken: string) =>
+      stmt(running.platform.db, 'SELECT message FROM dev_push_queue WHERE device_token = ?')
+        .all(deviceToken)
+        .map((row) => JSON.parse((row as { message: string }).message));
+    expect(queuedFor(earlier)).toEqual([{ notification: { title: 'Antes', body: 'Sumaste 10 puntos' } }]);
+    expect(queuedFor(later)).toEqual([]);
+  });
+});

@@ -119,11 +119,12 @@ export function drainOutbox(db: Db): Set<string> {
   db.transaction(() => {
     const pending = stmt(
       db,
-      'SELECT id, customer_id, message FROM push_outbox WHERE relayed_at IS NULL ORDER BY id',
+      'SELECT id, customer_id, message, created_at FROM push_outbox WHERE relayed_at IS NULL ORDER BY id',
     ).all() as {
       id: number;
       customer_id: number;
       message: string;
+      created_at: string;
     }[];
     const now = nowIso();
     const liveSince = {
@@ -131,13 +132,14 @@ export function drainOutbox(db: Db): Set<string> {
       used: new Date(Date.now() - SESSION_IDLE_MS).toISOString(),
     };
     for (const row of pending) {
-      // A session past its age is over even before anything deletes it.
+      // A session past its age is over even before anything deletes it. A push service sends to
+      // the devices known when the message was sent: a session opened later never gets it.
       const devices = stmt(
         db,
         `SELECT d.token FROM device_tokens d JOIN dev_push_devices w ON w.token = d.token
          JOIN sessions s ON s.token_hash = d.session_hash
-         WHERE d.customer_id = ? AND s.created_at > ? AND s.last_used_at > ?`,
-      ).all(row.customer_id, liveSince.created, liveSince.used) as { token: string }[];
+         WHERE d.customer_id = ? AND s.created_at > ? AND s.last_used_at > ? AND s.created_at <= ?`,
+      ).all(row.customer_id, liveSince.created, liveSince.used, row.created_at) as { token: string }[];
       for (const { token } of devices) {
         stmt(db, 'INSERT INTO dev_push_queue (device_token, message, created_at) VALUES (?, ?, ?)').run(
           token,
