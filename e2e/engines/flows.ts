@@ -188,8 +188,8 @@ export async function runMainFlows(driver: EngineDriver): Promise<FlowReport> {
     // Nothing is left off its track: a back from a scene above the home menu lands on the one below.
     if (landed !== 'dashboard') {
       await driver.evaluate(() => History.prototype.back.call(history), null);
-      await settled();
-      await driver.click(byTestId('header-back', 'scene-mypoints')).catch(() => undefined);
+      const next = await settled();
+      if (next !== 'dashboard') await driver.click(byTestId('header-back', `scene-${next}`));
     }
     await step.scene('dashboard', '/', 'Gorvet · Inicio');
   });
