@@ -34,4 +34,9 @@ export const TEXT = {
   linkNeedsPassword:
     'Ya existe una cuenta con ese email. Escriba su email y contraseña y vuelva a ingresar con Google o Facebook para unirlas.',
   unknownCustomer: 'No existe un cliente con ese dato.',
+  // The same three answers to an Apple sign-in, which must not send the customer to Google or Facebook.
+  appleUnavailable: 'El ingreso con Apple no está disponible en este momento.',
+  appleUnverified: 'No se pudo verificar su cuenta. Vuelva a ingresar con Apple.',
+  appleLinkNeedsPassword:
+    'Ya existe una cuenta con ese email. Escriba su email y contraseña y vuelva a ingresar con Apple para unirlas.',
 } as const;

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { exportSPKI, importJWK, SignJWT } from 'jose';
 import { DEV_SERVICE_PATHS } from '../../src/platform/devServicePaths';
-import { call, holdToken, nodeFetch, platformForSuite } from '../testkit';
+import { call, holdToken, nodeFetch, platformForSuite, registerFresh } from '../testkit';
 import { TEXT } from '../refusal';
 import { customerById } from '../domain/customers';
 import { DevAppleKeys } from './devKeys';
@@ -180,7 +180,7 @@ describe('Sign in with Apple through the backend', () => {
     expect(registered.user).toMatchObject({ first_name: 'Ana María', email });
     expect(customerById(running.platform.db, registered.user.id)?.last_name).toBe('Manzano');
     // Once it has signed someone in, the same token is spent.
-    expect(await login(first)).toMatchObject({ s: 'error', m: TEXT.socialUnverified });
+    expect(await login(first)).toMatchObject({ s: 'error', m: TEXT.appleUnverified });
 
     const later = await authorize(email);
     expect(later).not.toHaveProperty('email');
@@ -223,7 +223,18 @@ describe('Sign in with Apple through the backend', () => {
     ['no authorization code', { authorizationCode: '' }],
   ])('a credential with %s is refused', async (_name, change) => {
     const credential = { ...(await authorize(`c${run}.${Date.now()}@ejemplo.com`)), ...change };
-    expect(await login(credential)).toMatchObject({ s: 'error', m: TEXT.socialUnverified });
+    expect(await login(credential)).toMatchObject({ s: 'error', m: TEXT.appleUnverified });
+  });
+
+  test('a password account with the address asks for its password, in Apple\'s words, then links', async () => {
+    const { email, password } = await registerFresh(running);
+    const withForm = (form: { email: string; password: string }) => async () => {
+      holdToken(null);
+      return call<{ user?: { email: string } }>(running, 'CFG_REST_CUSTOMER_LOGIN', { ...form, socialMediaLogin: await authorize(email) });
+    };
+    expect(await withForm({ email: '', password: '' })()).toEqual({ s: 'error', m: TEXT.appleLinkNeedsPassword });
+    expect((await withForm({ email, password })()).user?.email).toBe(email);
+    expect((await login(await authorize(email))).user).toMatchObject({ email });
   });
 
   test('a refused registration gives the nonce back: the form can be sent again', async () => {

@@ -60,7 +60,7 @@ export class AppleSignIn {
     const idToken = social.idToken;
     const nonce = social.nonce;
     const code = social.authorizationCode;
-    const unverified = () => new Refusal(TEXT.socialUnverified, 401);
+    const unverified = () => new Refusal(TEXT.appleUnverified, 401);
     if (typeof idToken !== 'string' || idToken.length > TOKEN_MAX) throw unverified();
     if (typeof nonce !== 'string' || nonce === '' || nonce.length > 512) throw unverified();
     if (typeof code !== 'string' || code === '' || code.length > TOKEN_MAX) throw unverified();
@@ -80,7 +80,7 @@ export class AppleSignIn {
   /** Spends the token's nonce (a replay is refused); the function gives it back. */
   spendNonce(apple: VerifiedApple): () => void {
     const giveBack = spendNonce(this.db, apple.nonceHash, apple.exp);
-    if (!giveBack) throw new Refusal(TEXT.socialUnverified, 401);
+    if (!giveBack) throw new Refusal(TEXT.appleUnverified, 401);
     return giveBack;
   }
 

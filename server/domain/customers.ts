@@ -265,7 +265,7 @@ export async function loginSocial(
   if (sameEmail.password_hash !== null) {
     const sameAccount = normalizeEmail(form.email) === email && form.password !== '';
     if (!sameAccount || !(await verifyPassword(form.password, sameEmail.password_hash))) {
-      throw new Refusal(TEXT.linkNeedsPassword, 409);
+      throw new Refusal(identity.media === 'apple' ? TEXT.appleLinkNeedsPassword : TEXT.linkNeedsPassword, 409);
     }
   }
   linkIdentity(db, identity, sameEmail.id);

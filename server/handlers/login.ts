@@ -51,7 +51,7 @@ interface SocialSignIn {
 
 async function socialSignIn(ctx: ApiContext, social: Record<string, unknown>): Promise<SocialSignIn> {
   if (social.media !== 'apple') return { identity: verifiedIdentity(ctx, social), apple: null, giveBack: () => {} };
-  if (!ctx.apple) throw new Refusal(TEXT.socialUnavailable, 403);
+  if (!ctx.apple) throw new Refusal(TEXT.appleUnavailable, 403);
   const apple = await ctx.apple.verify(social);
   // An account Apple keeps no e-mail for is found by its `sub` alone.
   const email = apple.email ?? '';

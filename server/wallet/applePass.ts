@@ -15,7 +15,8 @@ export function rgb(hex: string): string {
 
 const images = new Map<string, Buffer>();
 
-function imageOf(file: string): Buffer {
+/** A brand image, read once. */
+export function imageOf(file: string): Buffer {
   let image = images.get(file);
   if (!image) {
     image = fs.readFileSync(file);

@@ -15,11 +15,21 @@ export function loyaltyObjectId(signing: GoogleSigning, serial: string): string 
   return `${signing.issuerId}.${serial}`;
 }
 
-export function loyaltyClass(signing: GoogleSigning, brand: WalletBrand, content: PassContent): Record<string, unknown> {
+/** `logoUri`: the brand's logo at a public address; Google requires a program logo on every class. */
+export function loyaltyClass(
+  signing: GoogleSigning,
+  brand: WalletBrand,
+  content: PassContent,
+  logoUri: string,
+): Record<string, unknown> {
   return {
     id: loyaltyClassId(signing, content.storeId),
     issuerName: brand.name,
     programName: content.storeName,
+    programLogo: {
+      sourceUri: { uri: logoUri },
+      contentDescription: { defaultValue: { language: 'es', value: brand.name } },
+    },
     hexBackgroundColor: brand.color,
     reviewStatus: 'UNDER_REVIEW',
   };
@@ -63,6 +73,7 @@ export async function googleSaveJwt(
   brand: WalletBrand,
   content: PassContent,
   origin: string,
+  logoUri: string,
 ): Promise<string> {
   const header: { alg: 'RS256'; typ: 'JWT'; kid?: string } = { alg: 'RS256', typ: 'JWT' };
   if (signing.account.private_key_id) header.kid = signing.account.private_key_id;
@@ -70,7 +81,7 @@ export async function googleSaveJwt(
     origins: [origin],
     typ: 'savetowallet',
     payload: {
-      loyaltyClasses: [loyaltyClass(signing, brand, content)],
+      loyaltyClasses: [loyaltyClass(signing, brand, content, logoUri)],
       loyaltyObjects: [loyaltyObject(signing, content)],
     },
   })

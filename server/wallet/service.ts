@@ -1,13 +1,14 @@
 // The wallets over HTTP: the app's pass link, the pass download it names, and Apple's pass web
 // service (the routes and answers of Apple's "Wallet Passes" web service reference).
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
 import { WALLET_PASS_LINK_PATH } from '../../src/backend/walletProtocol';
 import type { Db } from '../db';
 import { holdingAt, storeById } from '../domain/loyalty';
 import { sessionForToken } from '../domain/sessions';
 import { CORS_HEADERS, id, parseJsonBody, readBody, requireObject, sendBytes, sendJson } from '../http';
 import { Refusal, TEXT } from '../refusal';
-import { buildApplePass, PKPASS_TYPE } from './applePass';
+import { buildApplePass, imageOf, PKPASS_TYPE } from './applePass';
 import { type PassContent, passContent, type WalletBrand } from './content';
 import { googleSaveJwt, googleSaveLink } from './googlePass';
 import {
@@ -28,6 +29,8 @@ import type { WalletSigning } from './signing';
 
 export const APPLE_SERVICE_ROOT = '/wallet/apple';
 export const DOWNLOAD_ROOT = '/wallet/pass/';
+/** The brand's logo, which Google fetches for the loyalty class. */
+export const LOGO_PATH = '/wallet/logo.png';
 
 export const WALLET_TEXT = {
   unavailable: 'Los pases para billeteras no están disponibles.',
@@ -85,7 +88,8 @@ export function createWalletService(options: WalletServiceOptions) {
     if (!holdingAt(db, session.customer.id, storeId)) throw new Refusal(WALLET_TEXT.noPoints, 404);
     const pass = passFor(db, session.customer.id, storeId);
     const content = passContent(db, pass.serial) as PassContent;
-    const jwt = await googleSaveJwt(signing.google, brand, content, new URL(options.publicBase()).origin);
+    const origin = new URL(options.publicBase()).origin;
+    const jwt = await googleSaveJwt(signing.google, brand, content, origin, options.publicBase() + LOGO_PATH);
     markGoogleOffered(db, pass.serial);
     sendJson(res, 200, {
       s: 'ok',
@@ -181,6 +185,10 @@ export function createWalletService(options: WalletServiceOptions) {
   async function handle(pathname: string, method: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     if (pathname === WALLET_PASS_LINK_PATH) {
       await passLink(req, res);
+      return true;
+    }
+    if (pathname === LOGO_PATH && method === 'GET') {
+      sendBytes(res, 200, 'image/png', imageOf(path.resolve(brand.logoFile)), { 'Cache-Control': 'public, max-age=86400' });
       return true;
     }
     if (pathname.startsWith(DOWNLOAD_ROOT) && method === 'GET') {

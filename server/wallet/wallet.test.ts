@@ -289,6 +289,10 @@ describe('the Google save link', () => {
     expect(payload.origins).toEqual([new URL(running.baseUrl).origin]);
     const { loyaltyClasses, loyaltyObjects } = payload.payload as any;
     expect(loyaltyClasses).toEqual([expect.objectContaining({ id: expect.stringMatching(/\.negocio-1901$/), programName: 'Pizzería Don Tano' })]);
+    // Google refuses a class without its program logo, fetched from a public address.
+    const logo = await nodeFetch(loyaltyClasses[0].programLogo?.sourceUri?.uri ?? 'http://127.0.0.1:1/');
+    expect([logo.status, logo.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(loyaltyClasses[0].programLogo.sourceUri.uri.startsWith(running.baseUrl)).toBe(true);
     expect(loyaltyObjects).toEqual([
       expect.objectContaining({
         classId: loyaltyClasses[0].id,

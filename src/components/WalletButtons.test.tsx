@@ -6,7 +6,7 @@ import { WALLET_PASS_LINK_PATH } from '../backend/walletProtocol';
 import { AppConfig, type AppConfigType } from '../config';
 import { makeStore } from '../store';
 import { storeDefault } from '../store/StoreReducer';
-import { WALLET_NOT_OPENED_TEXT, WALLET_REFUSED_TEXT } from '../store/walletPasses';
+import { addPassToWallet, WALLET_NOT_OPENED_TEXT, WALLET_REFUSED_TEXT } from '../store/walletPasses';
 import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { fakeOpener } from '../../test/fakes';
 import { brandConfig, renderWithStore, settle, stackKeys } from '../../test/renderWithStore';
@@ -77,6 +77,27 @@ describe('the wallet button on the business page', () => {
     expect(stackKeys()).toEqual(['login']);
     expect(screen.getByTestId('login-message')).toHaveTextContent(SESSION_ENDED_TEXT);
     expect(fakeOpener.opened).toEqual([]);
+  });
+
+  test('the wait and the line are the store\'s, and a page opened afresh shows neither', async () => {
+    const view = await showStore();
+    const held = fetch.hold();
+    fireEvent.press(screen.getByTestId('wallet-apple'));
+    expect(view.store.getState().walletPassReducer.waiting).toMatchObject({ storeId: String(STORE_ID) });
+    // A second ask of the same business while the first is on its way sends nothing.
+    await act(() => view.store.dispatch(addPassToWallet(STORE_ID)));
+    expect(fetch.calls).toHaveLength(1);
+    view.unmount();
+    await held.answer({ s: 'error', m: 'Aún no tienes puntos en este negocio.' }, 404);
+    renderWithStore('store', { store: view.store, params: { storeId: STORE_ID } });
+    await settle();
+    expect(screen.getByTestId('wallet-apple')).toBeTruthy();
+    expect(screen.queryByTestId('wallet-failure')).toBeNull();
+    fetch.reply({ s: 'error' });
+    fireEvent.press(screen.getByTestId('wallet-apple'));
+    await settle();
+    expect(view.store.getState().walletPassReducer.failure).toEqual({ storeId: String(STORE_ID), text: WALLET_REFUSED_TEXT });
+    expect(screen.getByTestId('wallet-failure')).toHaveTextContent(WALLET_REFUSED_TEXT);
   });
 
   test('a platform without wallet passes shows no button', async () => {

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { walletPass } from '../platform/walletPass';
-import { useAppDispatch } from '../store/hooks';
-import { addPassToWallet, WALLET_CAPTIONS } from '../store/walletPasses';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { addPassToWallet, walletButtonsLeft, WALLET_CAPTIONS } from '../store/walletPasses';
 import { brandColors, colors } from '../theme';
 import { useAppConfig } from './AppConfigContext';
 import { MainButton } from './MainButton';
@@ -14,20 +14,16 @@ const WAITING_LABEL = 'Preparando la tarjeta';
 export function WalletButtons({ storeId }: { storeId: number | string }) {
   const config = useAppConfig();
   const dispatch = useAppDispatch();
-  const [waiting, setWaiting] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const business = String(storeId);
+  const waiting = useAppSelector((state) => state.walletPassReducer.waiting?.storeId === business);
+  const failure = useAppSelector(({ walletPassReducer: { failure } }) =>
+    failure?.storeId === business ? failure.text : null,
+  );
+  useEffect(() => () => void dispatch(walletButtonsLeft(business)), [dispatch, business]);
   const wallet = walletPass.offered;
   if (!config.walletPasses || wallet === null) return null;
 
-  const add = () => {
-    if (waiting) return;
-    setWaiting(true);
-    setFailure(null);
-    dispatch(addPassToWallet(storeId)).then((line) => {
-      setWaiting(false);
-      setFailure(line);
-    });
-  };
+  const add = () => dispatch(addPassToWallet(storeId));
 
   return (
     <View style={styles.box}>

@@ -53,3 +53,7 @@ export const QR_PAGE_CREDIT_NOTED = 'qr_page_credit_noted';
 export const QR_PAGE_BRIGHTEN_SET = 'qr_page_brighten_set';
 // Beyond the original catalogue: whether the scanner scene may show the camera.
 export const DASHBOARD_SCANNER_CAMERA = 'dashboard_scanner_camera';
+// Beyond the original catalogue: a wallet pass asked for at a business, its answer, and its buttons left.
+export const WALLET_PASS_ASKED = 'wallet_pass_asked';
+export const WALLET_PASS_SETTLED = 'wallet_pass_settled';
+export const WALLET_PASS_LEFT = 'wallet_pass_left';

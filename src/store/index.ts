@@ -13,6 +13,7 @@ import { RegisterExistentFormFieldsReducer } from './RegisterExistentFormFieldsR
 import { RegisterExistentFormReducer } from './RegisterExistentFormReducer';
 import { registerFormReducer } from './registerFormReducer';
 import { StoreReducer } from './StoreReducer';
+import { walletPassReducer } from './walletPassReducer';
 
 // Every slice returns its own instance for a type it does not handle, so an Action that no slice
 // handles leaves the whole RootState the same instance.
@@ -29,13 +30,14 @@ export const rootReducer = combineReducers({
   RegisterExistentFormFieldsReducer,
   OffersReducer,
   liveDataReducer,
+  walletPassReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
 /**
- * A store with the ten slices and the freshness of the loyalty lists; a slice missing from
- * `preloadedState` starts at its default. Its AsyncActions get the real backend and platform ports
+ * A store with the ten slices, the freshness of the loyalty lists and the wallet buttons' ask; a
+ * slice missing from `preloadedState` starts at its default. Its AsyncActions get the real backend and platform ports
  * unless `overrides` replaces some, and a memory of their own: each store is a fresh run of the app.
  */
 const CHECK_WARN_MS = 500;

@@ -21,6 +21,9 @@ import {
   REGISTER_FORM_VALUES_NOT_VALID,
   STORE_UPDATE_CURRENTREWARDS,
   USER_HISTORY_UPDATE,
+  WALLET_PASS_ASKED,
+  WALLET_PASS_LEFT,
+  WALLET_PASS_SETTLED,
 } from './actionTypes';
 import { activateDashboard, setMessageText, stopBackendWorking } from './creators';
 import {
@@ -117,6 +120,7 @@ const dirty: RootState = {
     myPoints: { updatedAt: 1, offline: true, pulling: false, waiting: false, storeId: '', owner: '', rowKnown: false, refusal: null },
     store: { updatedAt: 2, offline: false, pulling: false, waiting: false, storeId: '9', owner: 'ana', rowKnown: true, refusal: null },
   },
+  walletPassReducer: { asks: 4, waiting: { storeId: '9', ask: 4 }, failure: { storeId: '7', text: 'Mal' } },
 };
 
 type SliceKey = keyof RootState;
@@ -166,6 +170,11 @@ const transitions: [string, SliceKey, Action | AsyncAction, Record<string, unkno
   ['REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE', 'RegisterExistentFormFieldsReducer', { type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: { text: 'Por favor espere', type: 'normal' } },
     { message: { text: 'Por favor espere', type: 'normal' } }],
   ['OFFERS_UPDATE_FIELD', 'OffersReducer', { type: OFFERS_UPDATE_FIELD, payload: { field: 'offers', value: offers } }, { offers }],
+  ['WALLET_PASS_ASKED', 'walletPassReducer', { type: WALLET_PASS_ASKED, payload: { storeId: '7', ask: 5 } }, { asks: 5, waiting: { storeId: '7', ask: 5 }, failure: null }],
+  ['WALLET_PASS_SETTLED, the ask awaited', 'walletPassReducer', { type: WALLET_PASS_SETTLED, payload: { storeId: '9', ask: 4, failure: 'Sin red' } }, { waiting: null, failure: { storeId: '9', text: 'Sin red' } }],
+  ['WALLET_PASS_SETTLED, handed over', 'walletPassReducer', { type: WALLET_PASS_SETTLED, payload: { storeId: '9', ask: 4, failure: null } }, { waiting: null, failure: null }],
+  ['WALLET_PASS_LEFT, its wait', 'walletPassReducer', { type: WALLET_PASS_LEFT, payload: '9' }, { waiting: null }],
+  ['WALLET_PASS_LEFT, its line', 'walletPassReducer', { type: WALLET_PASS_LEFT, payload: '7' }, { failure: null }],
 ];
 
 describe('each transition replaces only its fields, in its own slice only', () => {

@@ -16,6 +16,7 @@ const SLICE_KEYS = [
   'RegisterExistentFormFieldsReducer',
   'OffersReducer',
   'liveDataReducer',
+  'walletPassReducer',
 ] as const;
 
 type FormKey = 'loginForm' | 'registerFormReducer' | 'myProfileReducer';
@@ -130,6 +131,7 @@ describe('creation', () => {
         myPoints: { updatedAt: null, offline: false, pulling: false, waiting: false, storeId: '', owner: '', rowKnown: false, refusal: null },
         store: { updatedAt: null, offline: false, pulling: false, waiting: false, storeId: '', owner: '', rowKnown: false, refusal: null },
       },
+      walletPassReducer: { asks: 0, waiting: null, failure: null },
     });
   });
 });
