@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CONNECTION_FAILURE_TEXT, SESSION_ENDED_TEXT } from '../backend/problems';
-import { setLocalData } from '../backend/session';
+import { cleanLocalData, setLocalData } from '../backend/session';
 import { WALLET_PASS_LINK_PATH } from '../backend/walletProtocol';
 import { AppConfig, type AppConfigType } from '../config';
 import { makeStore } from '../store';
@@ -51,6 +51,19 @@ describe('the wallet button on the business page', () => {
     await act(() => held.answer(LINKS));
     expect(fakeOpener.opened).toEqual([LINKS.apple]);
     expect(screen.getByTestId('wallet-apple')).toBeTruthy();
+    expect(screen.queryByTestId('wallet-failure')).toBeNull();
+  });
+
+  test.each([
+    ['signed out', () => cleanLocalData()],
+    ['another customer signed in', () => setLocalData({ user: { qrcode: 'GVQ2' }, token: 'sesion-2' })],
+  ])('a card that comes after the customer %s is not handed to the wallet', async (_name, change) => {
+    await showStore();
+    const held = fetch.hold();
+    fireEvent.press(screen.getByRole('button', { name: 'Agregar a Apple Wallet' }));
+    change();
+    await act(() => held.answer(LINKS));
+    expect(fakeOpener.opened).toEqual([]);
     expect(screen.queryByTestId('wallet-failure')).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 // The business page's wallet buttons: the pass link asked for, and the pass handed to the
 // device's wallet. Only later scenes (the business page, My QR) start it, so it loads with them.
 import { failureText, refusalText, type RequestFailure } from '../backend/problems';
+import { getLocalData } from '../backend/session';
 import { PASS_LINK_REPLY_SCHEMA, WALLET_PASS_LINK_PATH, type PassLinkReply } from '../backend/walletProtocol';
 import { WALLET_PASS_ASKED, WALLET_PASS_LEFT, WALLET_PASS_SETTLED } from './actionTypes';
 import type { AppExtra } from './extra';
@@ -31,10 +32,13 @@ export function addPassToWallet(storeId: number | string) {
     if (wallet.waiting?.storeId === business) return Promise.resolve();
     const ask = wallet.asks + 1;
     dispatch({ type: WALLET_PASS_ASKED, payload: { storeId: business, ask } });
+    const askedBy = getLocalData()?.token;
     return api
       .callAddress<PassLinkReply>(config.API_SERVER + WALLET_PASS_LINK_PATH, { storeId }, PASS_LINK_REPLY_SCHEMA)
       .then(
         (reply) => {
+          // A card that comes after a sign-out is not handed to whoever holds the phone now.
+          if (getLocalData()?.token !== askedBy) return null;
           if (!('apple' in reply)) return refusalText(reply, WALLET_REFUSED_TEXT);
           return ports.wallet.add(reply).then(
             (opened) => (opened ? null : WALLET_NOT_OPENED_TEXT),
