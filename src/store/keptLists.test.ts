@@ -171,6 +171,24 @@ describe('an offline start', () => {
     expect(fakeKeyValueStorage.content.has('keptLists:store:4')).toBe(false);
   });
 
+  test('the same e-mail with another QR code is another customer', async () => {
+    await receiveOnline(ANA);
+    const state = (await startOffline({ ...ANA, user: { ...ANA.user, qrcode: 'GVQ-ANA-2' } })).getState();
+    expect(state.myPointsReducer.stores).toEqual([]);
+    expect(state.liveDataReducer.myPoints).toMatchObject({ updatedAt: null, offline: true });
+  });
+
+  test('a tampered index removes no key outside the kept lists, the Session least of all', async () => {
+    // Where secrets share plain storage (the browser), the Session is one of its keys.
+    const session = JSON.stringify(BETO);
+    const tampered = { owner: JSON.stringify(['beto@x.com', 'GVQ-BETO']), keys: [['localData', 9], ['brightenMyQr', 4]] };
+    fakeKeyValueStorage.seed({ [KEPT_LISTS_STORAGE_KEY]: JSON.stringify(tampered), localData: session, brightenMyQr: 'true' });
+    await receiveOnline(ANA);
+    expect(fakeKeyValueStorage.content.get('localData')).toBe(session);
+    expect(fakeKeyValueStorage.content.get('brightenMyQr')).toBe('true');
+    expect(keptKeys()).toEqual(['keptLists:store:1900', 'keptLists:myPoints']);
+  });
+
   test('an unreadable kept text counts as nothing kept', async () => {
     fakeKeyValueStorage.seed({ [KEPT_LISTS_STORAGE_KEY]: '{"owner":' });
     const state = (await startOffline(ANA)).getState();
