@@ -4,18 +4,20 @@ import { getInitilizedPOST } from '../backend/request';
 import { cleanLocalData, getLocalData } from '../backend/session';
 import { AppConfig, CLUB_GUIDE_URL, type AppConfigType } from '../config';
 import { push, reset } from '../navigation';
+import { createReducer } from '@reduxjs/toolkit';
+
 import {
-  DASHBOARD_ACTIVATE,
-  DASHBOARD_SCANNER_CAMERA,
-  DASHBOARD_SET_PUSH_NOTIFICATION,
-  DASHBOARD_UPDATE_STORE_DATA,
-} from './actionTypes';
+  dashboardActivate,
+  dashboardScannerCamera,
+  dashboardSetPushNotification,
+  dashboardUpdateStoreData,
+} from './actions';
 import { tellCameraRefused, whenCameraGranted, type ScannerCamera } from './cameraAccess';
 import { tellFailure } from './failureNotice';
 import { forgetCustomer } from './customerTraces';
 import { livePushReceived } from './liveDataReducer';
 import { handleRemoteMessage } from './pushMessages';
-import type { AsyncAction, SliceReducer } from './types';
+import type { AsyncAction } from './types';
 
 /** The customer's points at the build's own business (single-business builds). */
 export interface StorePointsRecord {
@@ -44,27 +46,17 @@ export const dashboardDefault: DashboardState = {
   scannerCamera: { access: 'checking' },
 };
 
-export const DashboardReducer: SliceReducer<DashboardState> = (
-  state = dashboardDefault,
-  action,
-) => {
-  switch (action.type) {
-    case DASHBOARD_UPDATE_STORE_DATA:
-      return { ...state, noOstrelaPointsInStore: action.payload as StorePointsRecord };
-    case DASHBOARD_ACTIVATE:
-      return { ...state, active: action.payload === true };
-    case DASHBOARD_SET_PUSH_NOTIFICATION:
-      return { ...state, pushNotificationSet: true };
-    case DASHBOARD_SCANNER_CAMERA:
-      return { ...state, scannerCamera: action.payload as ScannerCamera };
-    default:
-      return state;
-  }
-};
+export const DashboardReducer = createReducer(dashboardDefault, (builder) =>
+  builder
+    .addCase(dashboardUpdateStoreData, (state, { payload }) => ({ ...state, noOstrelaPointsInStore: payload }))
+    .addCase(dashboardActivate, (state, { payload }) => ({ ...state, active: payload === true }))
+    .addCase(dashboardSetPushNotification, (state) => ({ ...state, pushNotificationSet: true }))
+    .addCase(dashboardScannerCamera, (state, { payload }) => ({ ...state, scannerCamera: payload })),
+);
 
 export function activateDashboard(flag: boolean): AsyncAction {
   return (dispatch) => {
-    dispatch({ type: DASHBOARD_ACTIVATE, payload: flag });
+    dispatch(dashboardActivate(flag));
   };
 }
 
@@ -99,7 +91,7 @@ export function getCustomerPoints(): AsyncAction {
         if (!record.storeName) {
           Object.assign(record, { ...ownStoreRecord(config), storeName: config.clienAppName });
         }
-        dispatch({ type: DASHBOARD_UPDATE_STORE_DATA, payload: record });
+        dispatch(dashboardUpdateStoreData(record));
       },
       // Nothing on the home screen shows these points: a failure leaves them as they were.
       ignore,
@@ -133,7 +125,7 @@ export function sendCustomerNotificationToken({
       });
       ports.push.onNotificationOpened(show);
       ports.push.getInitialNotification().then(show, ignore);
-      dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION });
+      dispatch(dashboardSetPushNotification());
     }
     return tokenSent;
   };
@@ -183,7 +175,7 @@ export function openScanner(): AsyncAction {
   return (dispatch, _getState, extra) => {
     const open = () => {
       // Just granted: the scene shows the camera at once and only looks again.
-      dispatch({ type: DASHBOARD_SCANNER_CAMERA, payload: { access: 'granted' } });
+      dispatch(dashboardScannerCamera({ access: 'granted' }));
       push('scanner');
     };
     return whenCameraGranted(extra.ports.cameraPermission, open, () => tellCameraRefused(extra));

@@ -13,18 +13,18 @@ import {
 import { push } from '../navigation';
 import { OK_BUTTON_TEXT } from '../platform/alertButton';
 import {
-  LIVE_DATA_ASKED,
-  LIVE_DATA_FAILED,
-  LIVE_DATA_UPDATED,
-  MYPOINTS_UPDATE_CUSTOMER_STORES,
-  MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
-  MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
-  REWARD_REQUEST_ANSWERED,
-  REWARD_REQUEST_SENT,
-  STORE_UPDATE_CURRENTREWARDS,
-  STORE_UPDATE_INFO,
-  USER_HISTORY_UPDATE,
-} from './actionTypes';
+  liveListAsked,
+  liveListFailed,
+  liveListUpdated,
+  mypointsUpdateCustomerStores,
+  mypointsUpdateSearchBarRequested,
+  mypointsUpdateSearchBarText,
+  rewardRequestAnswered,
+  rewardRequestSent,
+  storeUpdateCurrentRewards,
+  storeUpdateInfo,
+  userHistoryUpdate,
+} from './actions';
 import { tellCustomer, tellFailure, tellListFailure } from './failureNotice';
 import { keepPointsList, keepStorePage, keptPointsList, keptStorePage } from './keptCopies';
 import { customerKey } from './keptLists';
@@ -40,11 +40,11 @@ export function liveDataAsked(
   list: LiveList,
   options: { storeId?: string; owner?: string; pulled?: boolean; fromRow?: boolean } = {},
 ): Action {
-  return { type: LIVE_DATA_ASKED, payload: { list, ...options } };
+  return liveListAsked({ list, ...options });
 }
 
 export function liveDataUpdated(list: LiveList, storeId?: string): Action {
-  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, owner: customerKey() ?? '', at: Date.now() } };
+  return liveListUpdated({ list, storeId, owner: customerKey() ?? '', at: Date.now() });
 }
 
 /**
@@ -52,17 +52,17 @@ export function liveDataUpdated(list: LiveList, storeId?: string): Action {
  * With `inPlace`, the page has nothing to show and says this instead.
  */
 export function liveDataRefused(list: LiveList, storeId?: string, inPlace?: string): Action {
-  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, refused: true, refusal: inPlace } };
+  return liveListUpdated({ list, storeId, refused: true, refusal: inPlace });
 }
 
 /** Lists kept on the device stand in for a reply that did not come: they are as of `at`. */
 export function liveDataKept(list: LiveList, at: number, storeId?: string): Action {
-  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, at, kept: true } };
+  return liveListUpdated({ list, storeId, at, kept: true });
 }
 
 /** A call that brought no reply: what shows is kept, as of its last update. */
 export function liveDataFailed(list: LiveList, storeId?: string): Action {
-  return { type: LIVE_DATA_FAILED, payload: { list, storeId } };
+  return liveListFailed({ list, storeId });
 }
 
 // The points list.
@@ -70,13 +70,13 @@ export function liveDataFailed(list: LiveList, storeId?: string): Action {
 // Fixed name of the catalogue's creators: keep as spelled.
 export function updateSearchBoxtext(text: string): AsyncAction {
   return (dispatch) => {
-    dispatch({ type: MYPOINTS_UPDATE_SEARCH_BAR_TEXT, payload: text });
+    dispatch(mypointsUpdateSearchBarText(text));
   };
 }
 
 export function updateSearchBoxRequested(flag: boolean): AsyncAction {
   return (dispatch) => {
-    dispatch({ type: MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED, payload: flag });
+    dispatch(mypointsUpdateSearchBarRequested(flag));
   };
 }
 
@@ -86,7 +86,7 @@ export function updateSearchBoxRequested(flag: boolean): AsyncAction {
  * for a credit included.
  */
 export function showStoreList(dispatch: Dispatch, extra: AppExtra, stores: StorePointsItem[], full: boolean): void {
-  dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: stores });
+  dispatch(mypointsUpdateCustomerStores(stores));
   dispatch(liveDataUpdated('myPoints'));
   if (full) keepPointsList(extra, stores);
 }
@@ -129,7 +129,7 @@ export function getCustomerStores(argument?: { search?: string }, options: { pul
         // Nothing came in this run: the list this customer last received stands in, with its time.
         return keptPointsList(extra).then((kept) => {
           if (!kept || request !== requests.latest || getState().liveDataReducer.myPoints.updatedAt !== null) return;
-          dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: kept.stores });
+          dispatch(mypointsUpdateCustomerStores(kept.stores));
           dispatch(liveDataKept('myPoints', kept.at));
         });
       },
@@ -192,7 +192,7 @@ export function updateStoreInfo(record: Partial<StoreInfoFields>): AsyncAction {
     if (record[field] !== undefined) (info as Record<string, unknown>)[field] = record[field];
   }
   return (dispatch) => {
-    dispatch({ type: STORE_UPDATE_INFO, payload: info });
+    dispatch(storeUpdateInfo(info));
   };
 }
 
@@ -271,8 +271,8 @@ export function storeInfoRequest(
         }
         const { store } = reply;
         requests.applied = request;
-        dispatch({ type: USER_HISTORY_UPDATE, payload: store.history });
-        dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: store.rewardstuffs });
+        dispatch(userHistoryUpdate(store.history));
+        dispatch(storeUpdateCurrentRewards(store.rewardstuffs));
         dispatch(
           updateStoreInfo({
             name: store.name,
@@ -295,8 +295,8 @@ export function storeInfoRequest(
         // Nothing came in this run: the page this customer last received stands in, with its time.
         return keptStorePage(extra, shownId).then((kept) => {
           if (!kept || !isCurrent() || !nothingShown()) return;
-          dispatch({ type: USER_HISTORY_UPDATE, payload: kept.history });
-          dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: kept.currentRewards });
+          dispatch(userHistoryUpdate(kept.history));
+          dispatch(storeUpdateCurrentRewards(kept.currentRewards));
           dispatch(updateStoreInfo(kept.info as Partial<StoreInfoFields>));
           dispatch(liveDataKept('store', kept.at, shownId));
         });
@@ -343,10 +343,10 @@ export function rewardRequest({ rewardstuffId, storeId }: RewardRequest): AsyncA
     const key = `${String(storeId)}\n${String(rewardstuffId)}`;
     if (rewardsInFlight.has(key)) return Promise.resolve();
     rewardsInFlight.add(key);
-    dispatch({ type: REWARD_REQUEST_SENT, payload: String(storeId) });
+    dispatch(rewardRequestSent(String(storeId)));
     const answered = () => {
       rewardsInFlight.delete(key);
-      dispatch({ type: REWARD_REQUEST_ANSWERED, payload: String(storeId) });
+      dispatch(rewardRequestAnswered(String(storeId)));
     };
     const body: RewardRequest = { rewardstuffId, storeId };
     return extra.api.callEndpoint('CFG_REST_REQUEST_REWARD', body).then(

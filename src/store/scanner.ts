@@ -1,5 +1,5 @@
 import { pop } from '../navigation';
-import { DASHBOARD_SCANNER_CAMERA } from './actionTypes';
+import { dashboardScannerCamera } from './actions';
 import { CAMERA_AUTHORIZED, whenCameraGranted, type ScannerCamera } from './cameraAccess';
 import type { AsyncAction } from './types';
 
@@ -28,7 +28,7 @@ export function checkScannerCamera(): AsyncAction {
     const camera = ports.cameraPermission;
     const showing = memory.scannerShowings;
     const tell = (access: ScannerCamera) => {
-      if (showing === memory.scannerShowings) dispatch({ type: DASHBOARD_SCANNER_CAMERA, payload: access });
+      if (showing === memory.scannerShowings) dispatch(dashboardScannerCamera(access));
     };
     const granted = () => tell({ access: 'granted' });
     const refused = () => tell({ access: 'refused', canOpenSettings: camera.openSettings !== null });
@@ -43,7 +43,7 @@ export function checkScannerCamera(): AsyncAction {
 export function leaveScanner(): AsyncAction {
   return (dispatch, _getState, { memory }) => {
     memory.scannerShowings += 1;
-    dispatch({ type: DASHBOARD_SCANNER_CAMERA, payload: { access: 'checking' } });
+    dispatch(dashboardScannerCamera({ access: 'checking' }));
   };
 }
 

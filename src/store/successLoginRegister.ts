@@ -1,7 +1,7 @@
 import type { SignInReply } from '../backend/protocol';
 import { storeLocalData } from '../backend/session';
 import { openAfterSignIn } from '../navigation/signInPlace';
-import { LOGIN_FORM_SUCCESS } from './actionTypes';
+import { loginFormSuccess } from './actions';
 import { fieldUpdate } from './formFields';
 import type { AsyncAction } from './types';
 
@@ -13,7 +13,7 @@ import type { AsyncAction } from './types';
 export function successLoginRegister(reply: SignInReply): AsyncAction {
   return (dispatch, getState) => {
     storeLocalData(reply);
-    dispatch({ type: LOGIN_FORM_SUCCESS });
+    dispatch(loginFormSuccess());
     if (getState().loginForm.socialMediaLogin !== null) {
       dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
     }
