@@ -1,9 +1,7 @@
 import type { RequestFailure } from '../backend/problems';
 import { isAccepted, type Amount, type DeviceTokenRequest, type PushMessage, type Reward } from '../backend/protocol';
 import { getInitilizedPOST } from '../backend/request';
-import { cleanLocalData, getLocalData } from '../backend/session';
 import { AppConfig, CLUB_GUIDE_URL, type AppConfigType } from '../config';
-import { push, reset } from '../navigation';
 import { createReducer } from '@reduxjs/toolkit';
 
 import {
@@ -17,6 +15,7 @@ import { tellFailure } from './failureNotice';
 import { forgetCustomer } from './customerTraces';
 import { livePushReceived } from './liveDataReducer';
 import { handleRemoteMessage } from './pushMessages';
+import type { AppExtra } from './extra';
 import type { AsyncAction } from './types';
 
 /** The customer's points at the build's own business (single-business builds). */
@@ -110,8 +109,8 @@ export function sendCustomerNotificationToken({
 }: {
   pushNotificationSet: boolean;
 }): AsyncAction {
-  return (dispatch, _getState, { api, ports }) => {
-    const show = (message?: PushMessage | null) => handleRemoteMessage(ports.alert, message);
+  return (dispatch, _getState, { api, ports, session }) => {
+    const show = (message?: PushMessage | null) => handleRemoteMessage({ alert: ports.alert, session }, message);
     const tokenSent = ports.push.getToken().then((deviceToken) => {
       if (!deviceToken) return;
       const body: DeviceTokenRequest = { deviceToken };
@@ -121,7 +120,7 @@ export function sendCustomerNotificationToken({
       ports.push.onMessage((message) => {
         show(message);
         // Any push may follow a change of points: open lists ask again.
-        if (getLocalData()) dispatch(livePushReceived());
+        if (session.read()) dispatch(livePushReceived());
       });
       ports.push.onNotificationOpened(show);
       ports.push.getInitialNotification().then(show, ignore);
@@ -131,9 +130,9 @@ export function sendCustomerNotificationToken({
   };
 }
 
-function signOut(): void {
-  cleanLocalData();
-  reset('login');
+function signOut({ session, navigator }: AppExtra): void {
+  session.clear();
+  navigator.reset('login');
 }
 
 /**
@@ -151,7 +150,7 @@ export function logoutFromApp(): AsyncAction {
         .callEndpoint('REST_DELETE_DEVICE_TOKEN', body)
         .then(() => {
           forgetCustomer(extra);
-          signOut();
+          signOut(extra);
         }, (failure: RequestFailure) => tellFailure(extra, failure));
     };
     return extra.ports.push.getCurrentToken().then(endSession, () => endSession(null));
@@ -176,7 +175,7 @@ export function openScanner(): AsyncAction {
     const open = () => {
       // Just granted: the scene shows the camera at once and only looks again.
       dispatch(dashboardScannerCamera({ access: 'granted' }));
-      push('scanner');
+      extra.navigator.push('scanner');
     };
     return whenCameraGranted(extra.ports.cameraPermission, open, () => tellCameraRefused(extra));
   };

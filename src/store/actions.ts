@@ -2,7 +2,7 @@
 // these, so a payload's shape is stated once, where the Action is made.
 import { createAction } from '@reduxjs/toolkit';
 
-import type { Country, HistoryEntry, OfferGroup, Reward, StorePointsItem } from '../backend/protocol';
+import type { Country, HistoryEntry, OfferGroup, Reward, SessionUser, StorePointsItem } from '../backend/protocol';
 import * as T from './actionTypes';
 import type { ScannerCamera } from './cameraAccess';
 import type { StorePointsRecord } from './DashboardReducer';
@@ -32,7 +32,8 @@ export const registerFormUpdateCountry = createAction<number>(T.REGISTER_FORM_UP
 export const registerFormStopBackendIcon = createAction(T.REGISTER_FORM_STOP_BACKEND_ICON);
 export const registerFormSetMessage = createAction<string>(T.REGISTER_FORM_SET_MESSAGE);
 export const qrPageUpdateCode = createAction<string>(T.QR_PAGE_UPDATE_CODE);
-export const profileFormUpdateLocal = createAction(T.PROFILE_FORM_UPDATE_LOCAL);
+/** The form filled from the Session's user; none empties it. */
+export const profileFormUpdateLocal = createAction<SessionUser | null>(T.PROFILE_FORM_UPDATE_LOCAL);
 export const profileFormStartedBackendUpdate = createAction<MessagePayload>(T.PROFILE_FORM_STARTED_BACKEND_UPDATE);
 export const profileFormUpdateSuccess = createAction<MessagePayload>(T.PROFILE_FORM_UPDATE_SUCCESS);
 export const profileFormReceivedCountries = createAction<Country[]>(T.PROFILE_FORM_RECEIVED_COUNTRIES);

@@ -6,7 +6,6 @@ import {
   type SocialCredential,
   type SocialLoginRequest,
 } from '../backend/protocol';
-import { push } from '../navigation';
 import { createReducer } from '@reduxjs/toolkit';
 
 import {
@@ -74,9 +73,9 @@ export const RECOVERY_PROMPT_TEXT = 'Ingrese su email para la recuperación de l
 
 /** "Olvidé mi contraseña": the recovery screen, whose message is the login form's, with its prompt. */
 export function openPasswordRecovery(): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, { navigator }) => {
     dispatch(setMessageText(RECOVERY_PROMPT_TEXT));
-    push('passwordrecovery');
+    navigator.push('passwordrecovery');
   };
 }
 
@@ -112,7 +111,7 @@ function wrongUserPassword(m: string): Action<{ m: string }> {
 
 function socialLogin(
   dispatch: Dispatch,
-  { api }: AppExtra,
+  { api, navigator }: AppExtra,
   { email, password }: LoginAttempt,
   credential: SocialCredential,
 ): Promise<void> {
@@ -127,7 +126,7 @@ function socialLogin(
         dispatch(wrongUserPassword(refusalText(reply, REFUSAL_TEXTS.socialLogin)));
       } else if (reply.notRegistered === true) {
         dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: { ...credential, email: reply.email } }));
-        push('register');
+        navigator.push('register');
       } else if ('token' in reply) {
         dispatch(successLoginRegister(reply));
       }

@@ -10,7 +10,6 @@ import {
   type StorePointsItem,
   type StoresRequest,
 } from '../backend/protocol';
-import { push } from '../navigation';
 import { OK_BUTTON_TEXT } from '../platform/alertButton';
 import {
   liveListAsked,
@@ -43,9 +42,12 @@ export function liveDataAsked(
   return liveListAsked({ list, ...options });
 }
 
-export function liveDataUpdated(list: LiveList, storeId?: string): Action {
-  return liveListUpdated({ list, storeId, owner: customerKey() ?? '', at: Date.now() });
+/** A reply came for the customer `owner` (customerKey's). */
+export function liveDataUpdated(list: LiveList, storeId?: string, owner = ''): Action {
+  return liveListUpdated({ list, storeId, owner, at: Date.now() });
 }
+
+const ownerOf = (extra: Pick<AppExtra, 'session'>) => customerKey(extra.session) ?? '';
 
 /**
  * A refusal is an answer: the pull ends and nothing turns stale, but the data are not newer.
@@ -87,7 +89,7 @@ export function updateSearchBoxRequested(flag: boolean): AsyncAction {
  */
 export function showStoreList(dispatch: Dispatch, extra: AppExtra, stores: StorePointsItem[], full: boolean): void {
   dispatch(mypointsUpdateCustomerStores(stores));
-  dispatch(liveDataUpdated('myPoints'));
+  dispatch(liveDataUpdated('myPoints', undefined, ownerOf(extra)));
   if (full) keepPointsList(extra, stores);
 }
 
@@ -103,13 +105,13 @@ export function getCustomerStores(argument?: { search?: string }, options: { pul
     const body: StoresRequest = { search: typeof search === 'string' && search !== '' ? search : null };
     // A pull while the list is asked for already joins that request: its spinner ends with it.
     if (options.pulled && getState().liveDataReducer.myPoints.waiting) {
-      dispatch(liveDataAsked('myPoints', { owner: customerKey() ?? '', pulled: true }));
+      dispatch(liveDataAsked('myPoints', { owner: ownerOf(extra), pulled: true }));
       return Promise.resolve();
     }
     const requests = extra.memory.listRequests;
     requests.latest += 1;
     const request = requests.latest;
-    dispatch(liveDataAsked('myPoints', { owner: customerKey() ?? '', pulled: options.pulled }));
+    dispatch(liveDataAsked('myPoints', { owner: ownerOf(extra), pulled: options.pulled }));
     return extra.api.callEndpoint('REST_CUSTOMER_GET_STORES', body).then(
       (reply) => {
         if (request !== requests.latest) return;
@@ -231,7 +233,7 @@ export function storeInfoRequest(
     const freshness = getState().liveDataReducer.store;
     // A pull while this business is asked for already joins that request.
     if (options.pulled && freshness.waiting && freshness.storeId === shownId) {
-      dispatch(liveDataAsked('store', { storeId: shownId, owner: customerKey() ?? '', pulled: true }));
+      dispatch(liveDataAsked('store', { storeId: shownId, owner: ownerOf(extra), pulled: true }));
       return Promise.resolve();
     }
     const requests = extra.memory.storeRequests;
@@ -246,7 +248,7 @@ export function storeInfoRequest(
     dispatch(
       liveDataAsked('store', {
         storeId: shownId,
-        owner: customerKey() ?? '',
+        owner: ownerOf(extra),
         pulled: options.pulled,
         fromRow: options.fromRow,
       }),
@@ -283,7 +285,7 @@ export function storeInfoRequest(
             consumedPoints: store.consumedPoints,
           }),
         );
-        dispatch(liveDataUpdated('store', shownId));
+        dispatch(liveDataUpdated('store', shownId, ownerOf(extra)));
         const { history, currentRewards, ...info } = getState().StoreReducer;
         keepStorePage(extra, shownId, { info, history, currentRewards });
       },
@@ -311,19 +313,19 @@ export function storeInfoRequest(
  * asks for it itself.
  */
 export function showStorePage(storeId: number | string): AsyncAction {
-  return (dispatch, getState) => {
+  return (dispatch, getState, extra) => {
     const { store } = getState().liveDataReducer;
-    if (sameStore(store.storeId, storeId) && store.owner === (customerKey() ?? '')) return Promise.resolve();
+    if (sameStore(store.storeId, storeId) && store.owner === ownerOf(extra)) return Promise.resolve();
     return dispatch(storeInfoRequest({ storeId }));
   };
 }
 
 /** A row of the points list opened: its name and points show at once, the rest once it arrives. */
 export function openStorePage(item: StorePointsItem): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, { navigator }) => {
     dispatch(updateStoreInfo({ name: item.store?.name, currentPoints: item.points }));
     const asked = dispatch(storeInfoRequest({ storeId: item.storeId }, { fromRow: true }));
-    push('store', { storeId: item.storeId });
+    navigator.push('store', { storeId: item.storeId });
     return asked;
   };
 }

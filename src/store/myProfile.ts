@@ -4,8 +4,6 @@
 import { failureText, PROFILE_REFUSED_TEXT, type RequestFailure } from '../backend/problems';
 import { isAccepted, type UpdateProfileRequest } from '../backend/protocol';
 import { getInitilizedPOST } from '../backend/request';
-import { cleanLocalData, getLocalData, storeLocalData } from '../backend/session';
-import { reset } from '../navigation';
 import {
   profileDeleteEnded,
   profileDeleteStarted,
@@ -19,8 +17,8 @@ import { setMessageText } from './loginForm';
 import type { AsyncAction } from './types';
 
 export function fillFormFromLocal(): AsyncAction {
-  return (dispatch) => {
-    dispatch(profileFormUpdateLocal());
+  return (dispatch, _getState, { session }) => {
+    dispatch(profileFormUpdateLocal(session.read()?.user ?? null));
   };
 }
 
@@ -44,9 +42,9 @@ function sameValue(stored: unknown, typed: string): boolean {
 }
 
 export function updateProfile(form: ProfileUpdate): AsyncAction {
-  return (dispatch, _getState, { api }) => {
+  return (dispatch, _getState, { api, session }) => {
     if (form.backendWorking) return;
-    const sent = getLocalData();
+    const sent = session.read();
     if (!sent) return;
     const { user } = sent;
     const change: UpdateProfileRequest = {
@@ -82,9 +80,9 @@ export function updateProfile(form: ProfileUpdate): AsyncAction {
           return;
         }
         // Refresh the Session only if it is still the one the update was made for.
-        const current = getLocalData();
+        const current = session.read();
         if (current && current.token === sent.token) {
-          storeLocalData({
+          session.save({
             user: {
               ...current.user,
               first_name: change.firstName,
@@ -128,9 +126,9 @@ export function deleteAccount(): AsyncAction {
       () => {
         dispatch(profileDeleteEnded());
         forgetCustomer(extra);
-        cleanLocalData();
+        extra.session.clear();
         dispatch(setMessageText(ACCOUNT_DELETED_TEXT));
-        reset('login');
+        extra.navigator.reset('login');
       },
       (failure: RequestFailure) => {
         dispatch(profileDeleteEnded());

@@ -1,4 +1,4 @@
-import { getLocalData } from '../backend/session';
+import type { SessionUser } from '../backend/protocol';
 import { createReducer } from '@reduxjs/toolkit';
 
 import {
@@ -41,8 +41,7 @@ export const myProfileDefault: MyProfileState = {
  * document number may have come as a number. With no Session the personal fields are emptied,
  * so that a signed-out customer's data is not shown again.
  */
-function fromSession(state: MyProfileState): MyProfileState {
-  const user = getLocalData()?.user;
+function fromSession(state: MyProfileState, user: SessionUser | null): MyProfileState {
   return {
     ...state,
     firstName: textOf(user?.first_name),
@@ -62,7 +61,7 @@ export const myProfileReducer = createReducer(myProfileDefault, (builder) =>
         ? { ...state, [payload.prop]: payload.value, message: '' }
         : { ...state, message: '' },
     )
-    .addCase(profileFormUpdateLocal, (state) => fromSession(state))
+    .addCase(profileFormUpdateLocal, (state, { payload }) => fromSession(state, payload))
     .addCase(profileFormStartedBackendUpdate, (state, { payload }) => ({ ...state, message: payload.m, backendWorking: true }))
     .addCase(profileDeleteStarted, (state) => ({ ...state, deleting: true }))
     .addCase(profileDeleteEnded, (state) => ({ ...state, deleting: false }))

@@ -2,7 +2,6 @@
 // while the card shows. Only My QR starts them, so they load with the later scenes; the slice's
 // reducer stays in myQrReducer.ts.
 import { isAccepted, type SessionUser, type StorePointsItem } from '../backend/protocol';
-import { getLocalData } from '../backend/session';
 import { qrPageBrightenSet, qrPageCreditNoted, qrPageUpdateCode } from './actions';
 import type { AppExtra } from './extra';
 import { QR_CODE_PLACEHOLDER } from './myQrReducer';
@@ -27,10 +26,10 @@ export function updateQrCode(user: SessionUser | null | undefined): AsyncAction 
  * of an earlier one, and with nothing seen yet of the balances.
  */
 export function showCustomerQrCode(): AsyncAction {
-  return (dispatch, _getState, { memory }) => {
+  return (dispatch, _getState, { memory, session }) => {
     memory.creditWatch.seen = null;
     dispatch(qrPageCreditNoted(''));
-    dispatch(updateQrCode(getLocalData()?.user));
+    dispatch(updateQrCode(session.read()?.user));
     return dispatch(readCounterBrightness());
   };
 }
@@ -135,7 +134,7 @@ export function watchForCredit(): AsyncAction {
     };
     const ask = (step: number) => {
       watch.timer = null;
-      if (!getLocalData()) return;
+      if (!extra.session.read()) return;
       askForBalances(dispatch, extra).then((stores) => {
         if (run !== watch.run) return;
         if (stores) noteCredits(dispatch, extra, stores);

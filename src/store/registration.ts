@@ -15,7 +15,6 @@ import {
   type SocialRegisterRequest,
 } from '../backend/protocol';
 import type { AppConfigType } from '../config';
-import { push } from '../navigation';
 import {
   profileFormReceivedCountries,
   registerExistentFormFieldUpdate,
@@ -281,7 +280,7 @@ export function registerExistentRegisterCustomer(
   }
   // Sent exactly as typed: the backend owns the matching rules.
   const body: CheckClientCodeRequest = { clientCode: form.clientCode, email: form.email };
-  return (dispatch, _getState, { api }) => {
+  return (dispatch, _getState, { api, navigator }) => {
     return api.callEndpoint('CFG_REST_CHECK_CLIENTCODE_EMAIL', body).then(
       (reply) => {
         if (!isAccepted(reply)) {
@@ -290,7 +289,7 @@ export function registerExistentRegisterCustomer(
         }
         dispatch(registerExistentFieldUpdate({ prop: 'clientCode', value: '' }));
         dispatch(registerExistentFieldUpdate({ prop: 'email', value: '' }));
-        push('existentregistrationfields', { customer: reply.customer });
+        navigator.push('existentregistrationfields', { customer: reply.customer });
       },
       (failure: RequestFailure) => {
         dispatch(setCodeMessage({ text: failureText(failure), type: 'error' }));

@@ -1,4 +1,3 @@
-import { pop } from '../navigation';
 import { dashboardScannerCamera } from './actions';
 import { CAMERA_AUTHORIZED, whenCameraGranted, type ScannerCamera } from './cameraAccess';
 import type { AsyncAction } from './types';
@@ -8,9 +7,9 @@ export const UNREADABLE_TEXT = 'No es un código válido, vuelva a intentarlo.';
 
 /** A menu's code read by the scanner: the scanner closes and the code's web address opens. */
 export function openScannedCode(text: string): AsyncAction {
-  return (_dispatch, _getState, { ports }) => {
+  return (_dispatch, _getState, { ports, navigator }) => {
     const tellUnreadable = () => ports.alert.show(UNREADABLE_TITLE, UNREADABLE_TEXT);
-    pop();
+    navigator.pop();
     return ports.opener.openUrl(text).then((opened) => {
       if (!opened) tellUnreadable();
     }, tellUnreadable);

@@ -1,5 +1,4 @@
 import type { SignInReply } from '../backend/protocol';
-import { storeLocalData } from '../backend/session';
 import { openAfterSignIn } from '../navigation/signInPlace';
 import { loginFormSuccess } from './actions';
 import { fieldUpdate } from './formFields';
@@ -11,8 +10,8 @@ import type { AsyncAction } from './types';
  * signed out, over the stack its buttons would have built).
  */
 export function successLoginRegister(reply: SignInReply): AsyncAction {
-  return (dispatch, getState) => {
-    storeLocalData(reply);
+  return (dispatch, getState, { session }) => {
+    session.save(reply);
     dispatch(loginFormSuccess());
     if (getState().loginForm.socialMediaLogin !== null) {
       dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
