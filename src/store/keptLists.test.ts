@@ -1,6 +1,6 @@
 // What a start without a connection shows: the lists this customer last received, never another's.
-import { setLocalData, type Session } from '../backend/session';
-import { fakeAlert, fakeKeyValueStorage } from '../../test/fakes';
+import type { Session } from '../backend/session';
+import { fakeAlert, fakeKeyValueStorage, fakeSession } from '../../test/fakes';
 import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { logoutFromApp } from './DashboardReducer';
 import { makeStore, type AppStore } from './index';
@@ -31,6 +31,12 @@ const CAFE_PAGE = {
 };
 
 const fetch = fakeFetchPerTest();
+// The device's Session, the same for each run of the app in a test.
+let device = fakeSession();
+
+beforeEach(() => {
+  device = fakeSession();
+});
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -49,9 +55,9 @@ function keptKeys(): string[] {
 
 /** A run of the app in which `session` receives the café's list and page. */
 async function receiveOnline(session: Session): Promise<void> {
-  setLocalData(session);
+  device.save(session);
   jest.spyOn(Date, 'now').mockReturnValue(RECEIVED_AT);
-  const store = makeStore();
+  const store = makeStore(undefined, { session: device });
   fetch.reply({ s: 'ok', stores: [CAFE] }).reply({ s: 'ok', store: CAFE_PAGE });
   store.dispatch(getCustomerStores());
   store.dispatch(storeInfoRequest({ storeId: 1900 }));
@@ -61,8 +67,8 @@ async function receiveOnline(session: Session): Promise<void> {
 
 /** A later run, without a connection, in which `session` opens My points and the café. */
 async function startOffline(session: Session): Promise<AppStore> {
-  setLocalData(session);
-  const store = makeStore();
+  device.save(session);
+  const store = makeStore(undefined, { session: device });
   fetch.reject(new TypeError('Network request failed')).reject(new TypeError('Network request failed'));
   store.dispatch(getCustomerStores());
   store.dispatch(storeInfoRequest({ storeId: 1900 }));
@@ -86,9 +92,9 @@ describe('an offline start', () => {
 
   test.each<[string, () => unknown, boolean]>([
     ['another customer signs in on the device', () => undefined, true],
-    ['the customer logged out', () => makeStore().dispatch(logoutFromApp()), false],
-    ['the customer deleted the account', () => makeStore().dispatch(deleteAccount()), false],
-    ['the backend ended the session', () => makeStore().dispatch(endSession()), false],
+    ['the customer logged out', () => makeStore(undefined, { session: device }).dispatch(logoutFromApp()), false],
+    ['the customer deleted the account', () => makeStore(undefined, { session: device }).dispatch(deleteAccount()), false],
+    ['the backend ended the session', () => makeStore(undefined, { session: device }).dispatch(endSession()), false],
   ])('shows nothing kept when %s', async (_label, afterwards, stillStored) => {
     await receiveOnline(ANA);
     cachedPictures.forget.mockClear();
@@ -106,9 +112,9 @@ describe('an offline start', () => {
 
   test('the next customer’s first list removes what the device kept of the one before', async () => {
     await receiveOnline(ANA);
-    setLocalData(BETO);
+    device.save(BETO);
     fetch.reply({ s: 'ok', stores: [] });
-    await makeStore().dispatch(getCustomerStores());
+    await makeStore(undefined, { session: device }).dispatch(getCustomerStores());
     await settle();
     expect(fakeKeyValueStorage.content.has('keptLists:store:1900')).toBe(false);
     expect(keptKeys()).toEqual(['keptLists:myPoints']);
@@ -117,8 +123,8 @@ describe('an offline start', () => {
 
   test('a kept page stands in only for its own business', async () => {
     await receiveOnline(ANA);
-    setLocalData(ANA);
-    const store = makeStore();
+    device.save(ANA);
+    const store = makeStore(undefined, { session: device });
     fetch.reject(new TypeError('Network request failed'));
     store.dispatch(storeInfoRequest({ storeId: 1901 }));
     await settle();
@@ -128,8 +134,8 @@ describe('an offline start', () => {
 
   test('kept lists never replace a reply that came in this run', async () => {
     await receiveOnline(ANA);
-    setLocalData(ANA);
-    const store = makeStore();
+    device.save(ANA);
+    const store = makeStore(undefined, { session: device });
     const fresh = { ...CAFE, points: 200 };
     fetch.reply({ s: 'ok', stores: [fresh] }).reject(new TypeError('Network request failed'));
     store.dispatch(getCustomerStores());
@@ -141,8 +147,8 @@ describe('an offline start', () => {
   });
 
   test('a search’s matches are not kept as the list, and only the latest pages are kept', async () => {
-    setLocalData(ANA);
-    const store = makeStore();
+    device.save(ANA);
+    const store = makeStore(undefined, { session: device });
     fetch.reply({ s: 'ok', stores: [CAFE] }).reply({ s: 'ok', stores: [] });
     store.dispatch(getCustomerStores());
     await settle();
@@ -158,8 +164,8 @@ describe('an offline start', () => {
   });
 
   test('a page too long for the device is not kept, and the oldest pages give way to a long one', async () => {
-    setLocalData(ANA);
-    const store = makeStore();
+    device.save(ANA);
+    const store = makeStore(undefined, { session: device });
     const pageOf = (length: number) => ({ ...CAFE_PAGE, rewardRequestInfo: 'x'.repeat(length) });
     for (const [id, length] of [[1, KEPT_TEXT_BUDGET / 3], [2, KEPT_TEXT_BUDGET / 3], [3, KEPT_TEXT_BUDGET / 2], [4, KEPT_TEXT_BUDGET]]) {
       fetch.reply({ s: 'ok', store: pageOf(length) });
