@@ -11,7 +11,7 @@ import {
   type StorePointsEntry,
   type StorePointsItem,
 } from '../src/backend/protocol';
-import { getInitilizedPOST, postDirect } from '../src/backend/request';
+import { getInitilizedPOST } from '../src/backend/request';
 import { stmt } from './db';
 import { customerByEmail } from './domain/customers';
 import { creditPoints } from './domain/loyalty';
@@ -51,6 +51,11 @@ function expectRefusal(reply: ServerReplyBase, m?: string): void {
   expect(reply.s).not.toBe('ok');
   expect(reply.m).toEqual(m ?? expect.any(String));
   expect(reply.m).not.toBe('');
+}
+
+// The app's own request options, sent as they are: the flows that post them go by postEndpoint.
+async function postOptions<R>(name: EndpointName, options: RequestInit): Promise<R> {
+  return (await (await nodeFetch(running.baseUrl + ENDPOINT_PATHS[name], options)).json()) as R;
 }
 
 const login = (body: object) => call(running, 'CFG_REST_CUSTOMER_LOGIN', body);
@@ -408,8 +413,8 @@ describe('customer endpoints', () => {
     test('all points come by a direct post without a body', async () => {
       const options = getInitilizedPOST();
       expect(options).not.toHaveProperty('body');
-      const reply = await postDirect<{ s: string; storePoints: StorePointsEntry[] }>(
-        running.baseUrl + ENDPOINT_PATHS.CFG_REST_CUSTOMER_GET_ALL_POINTS,
+      const reply = await postOptions<{ s: string; storePoints: StorePointsEntry[] }>(
+        'CFG_REST_CUSTOMER_GET_ALL_POINTS',
         options,
       );
       expect(reply.s).toBe('ok');
@@ -516,10 +521,7 @@ describe('customer endpoints', () => {
       const profile = { firstName: 'Nuevo', lastName: 'Apellido', governDocId: '555', phone: '11 4444' };
       const options = getInitilizedPOST();
       options.body = JSON.stringify(profile);
-      const reply = await postDirect<Reply>(
-        running.baseUrl + ENDPOINT_PATHS.CFG_REST_CUSTOMER_UPDATE_PROFILE,
-        options,
-      );
+      const reply = await postOptions<Reply>('CFG_REST_CUSTOMER_UPDATE_PROFILE', options);
       expect(reply.s).toBe('ok');
       expect((await login({ email, password })).user).toMatchObject({
         first_name: 'Nuevo',

@@ -1,3 +1,4 @@
+import { heldSession } from '../src/store/extra';
 import { customerKey } from '../src/store/keptLists';
 import { liveDataDefault, type LiveDataState } from '../src/store/liveDataReducer';
 
@@ -9,11 +10,11 @@ import { liveDataDefault, type LiveDataState } from '../src/store/liveDataReduce
 export function storePageShown(storeId: number | string, updatedAt = Date.UTC(2026, 0, 5, 12, 0)): LiveDataState {
   return {
     ...liveDataDefault,
-    store: { ...liveDataDefault.store, storeId: String(storeId), owner: customerKey() ?? '', updatedAt, rowKnown: true },
+    store: { ...liveDataDefault.store, storeId: String(storeId), owner: customerKey(heldSession) ?? '', updatedAt, rowKnown: true },
   };
 }
 
 /** The freshness of a points list received earlier in the run, for a test that fills the list itself. */
 export function pointsListShown(updatedAt = Date.UTC(2026, 0, 5, 12, 0)): LiveDataState {
-  return { ...liveDataDefault, myPoints: { ...liveDataDefault.myPoints, owner: customerKey() ?? '', updatedAt } };
+  return { ...liveDataDefault, myPoints: { ...liveDataDefault.myPoints, owner: customerKey(heldSession) ?? '', updatedAt } };
 }

@@ -289,7 +289,6 @@ const countrySchema = record({
 export type Country = v.InferOutput<typeof countrySchema>;
 
 const storeTypeSchema = record({ name: text });
-export type StoreType = v.InferOutput<typeof storeTypeSchema>;
 
 const storePointsItemSchema = record({
   storeId: identifier,
@@ -370,7 +369,6 @@ const storeInfoSchema = record({
 export type StoreInfo = v.InferOutput<typeof storeInfoSchema>;
 
 const offerSchema = record({ image: v.pipe(v.string(), v.nonEmpty()) });
-export type Offer = v.InferOutput<typeof offerSchema>;
 
 const offerGroupSchema = record({ name: text, offers: nestedList(offerSchema) });
 export type OfferGroup = v.InferOutput<typeof offerGroupSchema>;
@@ -441,6 +439,5 @@ export function isAccepted<R extends { s?: unknown }>(decoded: R): decoded is Ex
   return decoded.s === 'ok';
 }
 
-export type LoginReply = EndpointReply<'CFG_REST_CUSTOMER_LOGIN'>;
 /** An accepted reply that makes a Session. */
 export type SignInReply = { s?: unknown; user: SessionUser; token: string };

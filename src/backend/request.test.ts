@@ -3,7 +3,7 @@ import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { REQUEST_TIMEOUT_MS } from '../config';
 import type { RequestFailure } from './problems';
 import { REST_CUSTOMER_GET_STORES } from './endpoints';
-import { callEndpoint, getInitilizedPOST, postDirect, postEndpoint, remoteDebug, requestToServer } from './request';
+import { callEndpoint, getInitilizedPOST, postEndpoint, remoteDebug, requestToServer } from './request';
 import {
   cleanLocalData,
   getLocalData,
@@ -201,9 +201,12 @@ describe("the flows' calls read the status", () => {
 });
 
 describe('direct posts', () => {
+  const direct = () => postEndpoint('CFG_REST_CUSTOMER_GET_ALL_POINTS', getInitilizedPOST());
+
   test('send the options as given, without a body when none was set', async () => {
     setLocalData({ user: {}, token: 't' });
-    await postDirect(ADDRESS, getInitilizedPOST());
+    server.reply({ s: 'ok', storePoints: [] });
+    await direct();
     expect(server.calls[0].hasBody).toBe(false);
     expect(server.calls[0].headers.Token).toBe('t');
   });
@@ -214,7 +217,7 @@ describe('direct posts', () => {
     ['transport failure', () => server.reject(), 'cannot-connect'],
   ] as const)('fail without a log line on a %s', async (_name, script, kind) => {
     script();
-    expect((await failureOf(postDirect(ADDRESS, getInitilizedPOST()))).kind).toBe(kind);
+    expect((await failureOf(direct())).kind).toBe(kind);
     expect(fakeLog.lines).toEqual([]);
   });
 });

@@ -148,15 +148,6 @@ export function requestToServer<R = ServerReplyBase>(
   return send<R>(address, options, true, schema);
 }
 
-/** Sends options taken earlier from getInitilizedPOST, without the request layer's log lines. */
-export function postDirect<R = ServerReplyBase>(
-  address: string,
-  options: RequestOptions,
-  schema?: v.GenericSchema,
-): Promise<R> {
-  return send<R>(address, options, false, schema);
-}
-
 type BodyEndpoint = { [N in EndpointName]: EndpointRequests[N] extends undefined ? never : N }[EndpointName];
 
 /**

@@ -5,8 +5,6 @@ import { brand as selected } from './brands';
 export type { AppConfigType, BrandSettings };
 export type { LoginFooter } from './AppConfig';
 
-export const BRAND_NAME = process.env.EXPO_PUBLIC_BRAND || 'gorvet';
-
 // Each variable is spelled out so that the bundler can inline it at build time.
 function fromEnv(defaults: BrandSettings): BrandSettings {
   return {

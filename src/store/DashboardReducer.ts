@@ -1,21 +1,22 @@
 import type { RequestFailure } from '../backend/problems';
 import { isAccepted, type Amount, type DeviceTokenRequest, type PushMessage, type Reward } from '../backend/protocol';
 import { getInitilizedPOST } from '../backend/request';
-import { cleanLocalData, getLocalData } from '../backend/session';
 import { AppConfig, CLUB_GUIDE_URL, type AppConfigType } from '../config';
-import { push, reset } from '../navigation';
+import { createReducer } from '@reduxjs/toolkit';
+
 import {
-  DASHBOARD_ACTIVATE,
-  DASHBOARD_SCANNER_CAMERA,
-  DASHBOARD_SET_PUSH_NOTIFICATION,
-  DASHBOARD_UPDATE_STORE_DATA,
-} from './actionTypes';
+  dashboardActivate,
+  dashboardScannerCamera,
+  dashboardSetPushNotification,
+  dashboardUpdateStoreData,
+} from './actions';
 import { tellCameraRefused, whenCameraGranted, type ScannerCamera } from './cameraAccess';
 import { tellFailure } from './failureNotice';
 import { forgetCustomer } from './customerTraces';
 import { livePushReceived } from './liveDataReducer';
 import { handleRemoteMessage } from './pushMessages';
-import type { AsyncAction, SliceReducer } from './types';
+import type { AppExtra } from './extra';
+import type { AsyncAction } from './types';
 
 /** The customer's points at the build's own business (single-business builds). */
 export interface StorePointsRecord {
@@ -44,27 +45,17 @@ export const dashboardDefault: DashboardState = {
   scannerCamera: { access: 'checking' },
 };
 
-export const DashboardReducer: SliceReducer<DashboardState> = (
-  state = dashboardDefault,
-  action,
-) => {
-  switch (action.type) {
-    case DASHBOARD_UPDATE_STORE_DATA:
-      return { ...state, noOstrelaPointsInStore: action.payload as StorePointsRecord };
-    case DASHBOARD_ACTIVATE:
-      return { ...state, active: action.payload === true };
-    case DASHBOARD_SET_PUSH_NOTIFICATION:
-      return { ...state, pushNotificationSet: true };
-    case DASHBOARD_SCANNER_CAMERA:
-      return { ...state, scannerCamera: action.payload as ScannerCamera };
-    default:
-      return state;
-  }
-};
+export const DashboardReducer = createReducer(dashboardDefault, (builder) =>
+  builder
+    .addCase(dashboardUpdateStoreData, (state, { payload }) => ({ ...state, noOstrelaPointsInStore: payload }))
+    .addCase(dashboardActivate, (state, { payload }) => ({ ...state, active: payload === true }))
+    .addCase(dashboardSetPushNotification, (state) => ({ ...state, pushNotificationSet: true }))
+    .addCase(dashboardScannerCamera, (state, { payload }) => ({ ...state, scannerCamera: payload })),
+);
 
 export function activateDashboard(flag: boolean): AsyncAction {
   return (dispatch) => {
-    dispatch({ type: DASHBOARD_ACTIVATE, payload: flag });
+    dispatch(dashboardActivate(flag));
   };
 }
 
@@ -99,7 +90,7 @@ export function getCustomerPoints(): AsyncAction {
         if (!record.storeName) {
           Object.assign(record, { ...ownStoreRecord(config), storeName: config.clienAppName });
         }
-        dispatch({ type: DASHBOARD_UPDATE_STORE_DATA, payload: record });
+        dispatch(dashboardUpdateStoreData(record));
       },
       // Nothing on the home screen shows these points: a failure leaves them as they were.
       ignore,
@@ -118,8 +109,8 @@ export function sendCustomerNotificationToken({
 }: {
   pushNotificationSet: boolean;
 }): AsyncAction {
-  return (dispatch, _getState, { api, ports }) => {
-    const show = (message?: PushMessage | null) => handleRemoteMessage(ports.alert, message);
+  return (dispatch, _getState, { api, ports, session }) => {
+    const show = (message?: PushMessage | null) => handleRemoteMessage({ alert: ports.alert, session }, message);
     const tokenSent = ports.push.getToken().then((deviceToken) => {
       if (!deviceToken) return;
       const body: DeviceTokenRequest = { deviceToken };
@@ -129,19 +120,19 @@ export function sendCustomerNotificationToken({
       ports.push.onMessage((message) => {
         show(message);
         // Any push may follow a change of points: open lists ask again.
-        if (getLocalData()) dispatch(livePushReceived());
+        if (session.read()) dispatch(livePushReceived());
       });
       ports.push.onNotificationOpened(show);
       ports.push.getInitialNotification().then(show, ignore);
-      dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION });
+      dispatch(dashboardSetPushNotification());
     }
     return tokenSent;
   };
 }
 
-function signOut(): void {
-  cleanLocalData();
-  reset('login');
+function signOut({ session, navigator }: AppExtra): void {
+  session.clear();
+  navigator.reset('login');
 }
 
 /**
@@ -159,7 +150,7 @@ export function logoutFromApp(): AsyncAction {
         .callEndpoint('REST_DELETE_DEVICE_TOKEN', body)
         .then(() => {
           forgetCustomer(extra);
-          signOut();
+          signOut(extra);
         }, (failure: RequestFailure) => tellFailure(extra, failure));
     };
     return extra.ports.push.getCurrentToken().then(endSession, () => endSession(null));
@@ -183,8 +174,8 @@ export function openScanner(): AsyncAction {
   return (dispatch, _getState, extra) => {
     const open = () => {
       // Just granted: the scene shows the camera at once and only looks again.
-      dispatch({ type: DASHBOARD_SCANNER_CAMERA, payload: { access: 'granted' } });
-      push('scanner');
+      dispatch(dashboardScannerCamera({ access: 'granted' }));
+      extra.navigator.push('scanner');
     };
     return whenCameraGranted(extra.ports.cameraPermission, open, () => tellCameraRefused(extra));
   };

@@ -1,9 +1,10 @@
 import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
 import { isAccepted, type EmptyRequest, type OfferGroup } from '../backend/protocol';
-import { OFFERS_ANSWERED, OFFERS_ASKED, OFFERS_FAILED, OFFERS_UPDATE_FIELD } from './actionTypes';
+import { createReducer } from '@reduxjs/toolkit';
+
+import { offersAnswered, offersAsked, offersFailed, offersUpdateField } from './actions';
 import { tellCustomer, tellListFailure } from './failureNotice';
-import { listOf } from './payloads';
-import type { AsyncAction, SliceReducer } from './types';
+import type { AsyncAction } from './types';
 
 export interface OffersState {
   offers: OfferGroup[];
@@ -28,44 +29,37 @@ function isSettableName(field: unknown): field is string {
   return typeof field === 'string' && !(field in Object.prototype);
 }
 
-export const OffersReducer: SliceReducer<OffersState> = (state = offersDefault, action) => {
-  switch (action.type) {
-    case OFFERS_UPDATE_FIELD: {
-      const update = action.payload as Partial<OffersFieldUpdate> | null | undefined;
-      if (!update || !isSettableName(update.field)) return state;
-      return { ...state, [update.field]: update.value };
-    }
-    case OFFERS_ASKED:
-      return { ...state, waiting: true };
-    case OFFERS_ANSWERED: {
-      // A refusal carries no list: what showed stays, as fresh as it was.
-      const answer = action.payload as { offers?: unknown; at?: number } | undefined;
-      if (answer?.offers === undefined) return { ...state, waiting: false };
-      return { ...state, offers: listOf<OfferGroup>(answer.offers), updatedAt: answer.at ?? Date.now(), offline: false, waiting: false };
-    }
-    case OFFERS_FAILED:
-      return { ...state, offline: true, waiting: false };
-    default:
-      return state;
-  }
-};
+export const OffersReducer = createReducer(offersDefault, (builder) =>
+  builder
+    .addCase(offersUpdateField, (state, { payload }) =>
+      isSettableName(payload.field) ? { ...state, [payload.field]: payload.value } : state,
+    )
+    .addCase(offersAsked, (state) => ({ ...state, waiting: true }))
+    // A refusal carries no list: what showed stays, as fresh as it was.
+    .addCase(offersAnswered, (state, { payload }) =>
+      payload === undefined
+        ? { ...state, waiting: false }
+        : { ...state, offers: payload.offers, updatedAt: payload.at, offline: false, waiting: false },
+    )
+    .addCase(offersFailed, (state) => ({ ...state, offline: true, waiting: false })),
+);
 
 /** Asks for the offers that the businesses have published. */
 export function offersGetAll(): AsyncAction {
   return (dispatch, _getState, extra) => {
     const body: EmptyRequest = {};
-    dispatch({ type: OFFERS_ASKED });
+    dispatch(offersAsked());
     return extra.api.callEndpoint('REST_OFFERS_GET_ALL', body).then(
       (reply) => {
         if (!isAccepted(reply)) {
-          dispatch({ type: OFFERS_ANSWERED });
+          dispatch(offersAnswered());
           tellCustomer(extra, refusalText(reply, REFUSAL_TEXTS.offers));
           return;
         }
-        dispatch({ type: OFFERS_ANSWERED, payload: { offers: reply.offers, at: Date.now() } });
+        dispatch(offersAnswered({ offers: reply.offers, at: Date.now() }));
       },
       (failure: RequestFailure) => {
-        dispatch({ type: OFFERS_FAILED });
+        dispatch(offersFailed());
         tellListFailure(extra, failure, 'offers');
       },
     );

@@ -1,9 +1,7 @@
-import {
-  REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE,
-  REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
-} from './actionTypes';
+import { createReducer } from '@reduxjs/toolkit';
+
+import { registerExistentFormFieldsFieldUpdate, registerExistentFormFieldsSetMessage } from './actions';
 import { DEFAULT_FORM_MESSAGE, formMessageOf, withFieldUpdate, type FormMessage } from './RegisterExistentFormReducer';
-import type { SliceReducer } from './types';
 
 // The slice alone: the record's confirmation is in registration.ts, which loads with the later scenes.
 
@@ -35,16 +33,13 @@ export type RegisterExistentFieldsFieldChange = {
   [K in keyof EditableFields]: { prop: K; value: EditableFields[K] };
 }[keyof EditableFields];
 
-export const RegisterExistentFormFieldsReducer: SliceReducer<RegisterExistentFormFieldsState> = (
-  state = registerExistentFormFieldsDefault,
-  action,
-) => {
-  switch (action.type) {
-    case REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE:
-      return withFieldUpdate(state, registerExistentFormFieldsDefault, action.payload);
-    case REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE:
-      return { ...state, message: formMessageOf(action.payload) };
-    default:
-      return state;
-  }
-};
+export const RegisterExistentFormFieldsReducer = createReducer(registerExistentFormFieldsDefault, (builder) =>
+  builder
+    .addCase(registerExistentFormFieldsFieldUpdate, (state, { payload }) =>
+      withFieldUpdate(state, registerExistentFormFieldsDefault, payload),
+    )
+    .addCase(registerExistentFormFieldsSetMessage, (state, { payload }) => ({
+      ...state,
+      message: formMessageOf(payload),
+    })),
+);

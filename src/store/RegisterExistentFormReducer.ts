@@ -1,9 +1,7 @@
-import {
-  REGISTER_EXISTENT_FORM_FIELD_UPDATE,
-  REGISTER_EXISTENT_FORM_SET_MESSAGE,
-} from './actionTypes';
-import { fieldPayloadOf, isFieldOf, textOf } from './payloads';
-import type { SliceReducer } from './types';
+import { createReducer } from '@reduxjs/toolkit';
+
+import { registerExistentFormFieldUpdate, registerExistentFormSetMessage } from './actions';
+import { isFieldOf, textOf } from './formFields';
 
 // The slice alone: the client code check is in registration.ts, which loads with the later scenes.
 
@@ -15,10 +13,8 @@ export interface FormMessage {
 
 export const DEFAULT_FORM_MESSAGE: FormMessage = Object.freeze({ text: '', type: 'normal' });
 
-/** A message payload as the screens may show it: a text and one of the two types. */
-export function formMessageOf(payload: unknown): FormMessage {
-  if (typeof payload !== 'object' || payload === null) return DEFAULT_FORM_MESSAGE;
-  const { text, type } = payload as { text?: unknown; type?: unknown };
+/** A message as the screens may show it: a text and one of the two types. */
+export function formMessageOf({ text, type }: FormMessage): FormMessage {
   return { text: textOf(text), type: type === 'error' ? 'error' : 'normal' };
 }
 
@@ -47,25 +43,16 @@ export type RegisterExistentFieldChange = {
 export function withFieldUpdate<S extends { message: FormMessage }>(
   state: S,
   defaults: S,
-  payload: unknown,
+  change: { prop: string; value: unknown },
 ): S {
-  const change = fieldPayloadOf(payload);
-  if (!change || !isFieldOf(defaults, change.prop)) {
-    return { ...state, message: DEFAULT_FORM_MESSAGE };
-  }
+  if (!isFieldOf(defaults, change.prop)) return { ...state, message: DEFAULT_FORM_MESSAGE };
   return { ...state, [change.prop]: change.value, message: DEFAULT_FORM_MESSAGE };
 }
 
-export const RegisterExistentFormReducer: SliceReducer<RegisterExistentFormState> = (
-  state = registerExistentFormDefault,
-  action,
-) => {
-  switch (action.type) {
-    case REGISTER_EXISTENT_FORM_FIELD_UPDATE:
-      return withFieldUpdate(state, registerExistentFormDefault, action.payload);
-    case REGISTER_EXISTENT_FORM_SET_MESSAGE:
-      return { ...state, message: formMessageOf(action.payload) };
-    default:
-      return state;
-  }
-};
+export const RegisterExistentFormReducer = createReducer(registerExistentFormDefault, (builder) =>
+  builder
+    .addCase(registerExistentFormFieldUpdate, (state, { payload }) =>
+      withFieldUpdate(state, registerExistentFormDefault, payload),
+    )
+    .addCase(registerExistentFormSetMessage, (state, { payload }) => ({ ...state, message: formMessageOf(payload) })),
+);

@@ -1,13 +1,13 @@
 import type { Amount, HistoryEntry, Reward } from '../backend/protocol';
+import { createReducer } from '@reduxjs/toolkit';
+
 import {
-  REWARD_REQUEST_ANSWERED,
-  REWARD_REQUEST_SENT,
-  STORE_UPDATE_CURRENTREWARDS,
-  STORE_UPDATE_INFO,
-  USER_HISTORY_UPDATE,
-} from './actionTypes';
-import { listOf } from './payloads';
-import type { SliceReducer } from './types';
+  rewardRequestAnswered,
+  rewardRequestSent,
+  storeUpdateCurrentRewards,
+  storeUpdateInfo,
+  userHistoryUpdate,
+} from './actions';
 
 // The slice alone: the business page's flows are in loyaltyLists.ts, which loads with the later scenes.
 
@@ -47,27 +47,19 @@ export const storeDefault: StoreState = {
 
 export const STORE_INFO_FIELDS = Object.keys(storeInfoDefault) as (keyof StoreInfoFields)[];
 
-export const StoreReducer: SliceReducer<StoreState> = (state = storeDefault, action) => {
-  switch (action.type) {
-    case USER_HISTORY_UPDATE:
-      return { ...state, history: listOf<HistoryEntry>(action.payload) };
-    case STORE_UPDATE_CURRENTREWARDS:
-      return { ...state, currentRewards: listOf<Reward>(action.payload) };
-    case REWARD_REQUEST_SENT:
-      return { ...state, rewardsSending: [...state.rewardsSending, String(action.payload)] };
-    case REWARD_REQUEST_ANSWERED: {
-      const at = state.rewardsSending.indexOf(String(action.payload));
+export const StoreReducer = createReducer(storeDefault, (builder) =>
+  builder
+    .addCase(userHistoryUpdate, (state, { payload }) => ({ ...state, history: payload }))
+    .addCase(storeUpdateCurrentRewards, (state, { payload }) => ({ ...state, currentRewards: payload }))
+    .addCase(rewardRequestSent, (state, { payload }) => ({ ...state, rewardsSending: [...state.rewardsSending, payload] }))
+    .addCase(rewardRequestAnswered, (state, { payload }) => {
+      const at = state.rewardsSending.indexOf(payload);
       if (at < 0) return state;
       return { ...state, rewardsSending: state.rewardsSending.filter((_id, index) => index !== at) };
-    }
-    case STORE_UPDATE_INFO: {
-      if (typeof action.payload !== 'object' || action.payload === null) return state;
-      const info = action.payload as Partial<StoreInfoFields>;
-      const next = { ...state };
-      for (const field of STORE_INFO_FIELDS) (next as Record<string, unknown>)[field] = info[field];
+    })
+    .addCase(storeUpdateInfo, (state, { payload }) => {
+      const next: StoreState = { ...state };
+      for (const field of STORE_INFO_FIELDS) Object.assign(next, { [field]: payload[field] });
       return next;
-    }
-    default:
-      return state;
-  }
-};
+    }),
+);

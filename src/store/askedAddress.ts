@@ -1,5 +1,4 @@
-import { getLocalData } from '../backend/session';
-import { resetTo, SCENE_KEYS, type SceneKey } from '../navigation';
+import { SCENE_KEYS, type SceneKey } from '../navigation';
 import { SCENE_ADDRESSES, stackForAddress } from '../navigation/sceneAddresses';
 import type { AsyncAction } from './types';
 
@@ -15,19 +14,19 @@ function sceneOfAddress(address: string): SceneKey | null {
  * waits for the next activation of the menu: the start-up gate's, or the one after a sign-in.
  */
 export function openAskedAddress(address: string): AsyncAction {
-  return (dispatch, getState, { memory }) => {
+  return (dispatch, getState, { memory, session }) => {
     if (sceneOfAddress(address) === null) return;
     memory.askedAddress = address;
-    if (getLocalData() !== null && getState().DashboardReducer.active) dispatch(openWaitingAddress());
+    if (session.read() !== null && getState().DashboardReducer.active) dispatch(openWaitingAddress());
   };
 }
 
 /** The address that waited for the menu, opened once. */
 export function openWaitingAddress(): AsyncAction {
-  return (_dispatch, _getState, { memory }) => {
+  return (_dispatch, _getState, { memory, navigator }) => {
     const address = memory.askedAddress;
     memory.askedAddress = null;
     const scene = address === null ? null : sceneOfAddress(address);
-    if (scene) resetTo(stackForAddress({ name: scene }, 'held'));
+    if (scene) navigator.resetTo(stackForAddress({ name: scene }, 'held'));
   };
 }

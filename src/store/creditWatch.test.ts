@@ -1,7 +1,6 @@
 // My QR's watch for a credit, run on a fake clock against a scripted points list.
-import { setLocalData } from '../backend/session';
 import type { StorePointsItem } from '../backend/protocol';
-import { fakeAlert, fakeAnnouncer } from '../../test/fakes';
+import { fakeAlert, fakeAnnouncer, fakeSession } from '../../test/fakes';
 import type { ApiClient } from './extra';
 import { makeStore } from './index';
 import { getCustomerStores } from './loyaltyLists';
@@ -17,6 +16,7 @@ interface Asked {
 }
 
 let asked: Asked[];
+let session = fakeSession();
 /** What a request answers when the test does not answer it by hand; null leaves it open. */
 let balances: StorePointsItem[] | null;
 
@@ -35,7 +35,7 @@ function watchingStore() {
       asked.push(request);
       if (balances) void request.answer(balances);
     })) as unknown as ApiClient['callEndpoint'];
-  const store = makeStore(undefined, { api: { callEndpoint } });
+  const store = makeStore(undefined, { api: { callEndpoint }, session });
   store.dispatch(showCustomerQrCode());
   return store;
 }
@@ -47,12 +47,11 @@ beforeEach(() => {
   jest.useFakeTimers({ now: start });
   asked = [];
   balances = [cafe(100)];
-  setLocalData({ user: { qrcode: 'GVQ1' }, token: 't' });
+  session = fakeSession({ user: { qrcode: 'GVQ1' }, token: 't' });
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  setLocalData(null);
 });
 
 describe('how often the watch asks', () => {
@@ -107,7 +106,7 @@ describe('how often the watch asks', () => {
   );
 
   test('without a Session nothing is asked', async () => {
-    setLocalData(null);
+    session.clear();
     const store = watchingStore();
     store.dispatch(watchForCredit());
     await jest.advanceTimersByTimeAsync(60_000);

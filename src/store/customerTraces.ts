@@ -1,4 +1,3 @@
-import { getLocalData } from '../backend/session';
 import { qrPictureAddress } from '../config/qrPictureAddress';
 import { forgetKeptLists } from './keptLists';
 import type { AppExtra } from './extra';
@@ -10,8 +9,8 @@ function ignore(): void {}
  * lists kept for an offline start and their QR picture in the platform's caches. Called before
  * the Session is cleared, whose QR code names the picture.
  */
-export function forgetCustomer(extra: Pick<AppExtra, 'ports' | 'memory'>): void {
-  const qrcode = getLocalData()?.user?.qrcode;
+export function forgetCustomer(extra: Pick<AppExtra, 'ports' | 'memory' | 'session'>): void {
+  const qrcode = extra.session.read()?.user?.qrcode;
   forgetKeptLists(extra);
   if (qrcode) extra.ports.cachedPictures.forget(qrPictureAddress(String(qrcode))).catch(ignore);
 }

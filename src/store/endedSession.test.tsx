@@ -6,7 +6,7 @@ import { getLocalData, setLocalData, SESSION_STORAGE_KEY } from '../backend/sess
 import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { fakeAlert, fakeSecretStorage } from '../../test/fakes';
 import { renderWithStore, stackKeys } from '../../test/renderWithStore';
-import type { ApiClient } from './extra';
+import { heldSession, type ApiClient } from './extra';
 import { watchingForEndedSession } from './endedSession';
 
 const SESSION = { user: { email: 'ana@prueba.local', first_name: 'Ana' }, token: 'tok-ana' };
@@ -71,7 +71,7 @@ describe('only the Session the call carried is ended', () => {
       remoteDebug: () => undefined,
     } as unknown as ApiClient;
     setLocalData(sent);
-    const watched = watchingForEndedSession(api, onEnded);
+    const watched = watchingForEndedSession(api, heldSession, onEnded);
     // The flow's own handler still gets the failure, after the session has ended.
     await expect(watched.callEndpoint('REST_CUSTOMER_GET_STORES', { search: null })).rejects.toEqual(failure);
     expect(onEnded).toHaveBeenCalledTimes(ends ? 1 : 0);

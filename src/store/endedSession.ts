@@ -1,9 +1,8 @@
-import { getLocalData, cleanLocalData } from '../backend/session';
 import { SESSION_ENDED_TEXT, type RequestFailure } from '../backend/problems';
 import { TOKEN_HEADER } from '../backend/protocol';
 import { resetToLoginKeepingPlace } from '../navigation/signInPlace';
 import { forgetCustomer } from './customerTraces';
-import type { ApiClient } from './extra';
+import type { ApiClient, SessionPort } from './extra';
 import { setMessageText, stopBackendWorking } from './loginForm';
 import type { AsyncAction } from './types';
 
@@ -17,7 +16,7 @@ export function endSession(): AsyncAction {
   return (dispatch, _getState, extra) => {
     const { memory, ports } = extra;
     forgetCustomer(extra);
-    cleanLocalData();
+    extra.session.clear();
     memory.openNotices.clear();
     memory.rewardsInFlight.clear();
     ports.alert.dismissAll?.();
@@ -31,18 +30,18 @@ export function endSession(): AsyncAction {
  * The flows' backend, watching for an ended session. Only the Session that the call carried is
  * ended: a reply that comes after a sign-out, or after another sign-in, changes nothing.
  */
-export function watchingForEndedSession(api: ApiClient, onEnded: () => void): ApiClient {
+export function watchingForEndedSession(api: ApiClient, session: SessionPort, onEnded: () => void): ApiClient {
   const watch = <T>(sent: string | undefined, call: Promise<T>): Promise<T> =>
     call.catch((failure: RequestFailure) => {
-      if (failure?.kind === 'session-ended' && sent !== undefined && getLocalData()?.token === sent) onEnded();
+      if (failure?.kind === 'session-ended' && sent !== undefined && session.read()?.token === sent) onEnded();
       throw failure;
     });
   return {
     ...api,
-    callEndpoint: ((name, body) => watch(getLocalData()?.token, api.callEndpoint(name, body))) as ApiClient['callEndpoint'],
+    callEndpoint: ((name, body) => watch(session.read()?.token, api.callEndpoint(name, body))) as ApiClient['callEndpoint'],
     postEndpoint: ((name, options) =>
       watch(options.headers[TOKEN_HEADER], api.postEndpoint(name, options))) as ApiClient['postEndpoint'],
     callAddress: ((address, body, schema) =>
-      watch(getLocalData()?.token, api.callAddress(address, body, schema))) as ApiClient['callAddress'],
+      watch(session.read()?.token, api.callAddress(address, body, schema))) as ApiClient['callAddress'],
   };
 }

@@ -1,5 +1,14 @@
 import { callAddress, callEndpoint, postEndpoint, remoteDebug } from '../backend/request';
+import {
+  cleanLocalData,
+  findSessionAtStart,
+  getLocalData,
+  storeLocalData,
+  type Session,
+  type SessionAtStart,
+} from '../backend/session';
 import { AppConfig, type AppConfigType } from '../config';
+import { currentRoutes, pop, push, reset, resetTo } from '../navigation';
 import { alert } from '../platform/alert';
 import { announcer } from '../platform/announcer';
 import { appleSignIn } from '../platform/appleSignIn';
@@ -57,6 +66,37 @@ export interface Ports {
   cachedPictures: CachedPicturesPort;
 }
 
+/** The Session as the flows reach it: the one held in memory, and its stored form with it. */
+export interface SessionPort {
+  read(): Session | null;
+  /** Holds this Session and starts writing its stored form. */
+  save(record: Session): void;
+  /** Holds no Session any more and starts removing the stored form. */
+  clear(): void;
+  /** The Session a start finds, a readable stored one taken into memory. */
+  findAtStart(): Promise<SessionAtStart>;
+}
+
+/** The scene stack as the flows move it. */
+export interface Navigator {
+  push: typeof push;
+  pop: typeof pop;
+  reset: typeof reset;
+  resetTo: typeof resetTo;
+  currentRoutes: typeof currentRoutes;
+}
+
+/** The Session the request layer sends the token of. */
+export const heldSession: SessionPort = {
+  read: getLocalData,
+  save: storeLocalData,
+  clear: cleanLocalData,
+  findAtStart: findSessionAtStart,
+};
+
+/** The app's own navigation container. */
+export const appNavigator: Navigator = { push, pop, reset, resetTo, currentRoutes };
+
 /**
  * What the flows remember between calls without showing it: it lives as long as its store, so a
  * new store starts as a fresh run of the app.
@@ -93,6 +133,8 @@ export interface AppExtra {
   config: AppConfigType;
   api: ApiClient;
   ports: Ports;
+  session: SessionPort;
+  navigator: Navigator;
   memory: FlowMemory;
 }
 
@@ -100,6 +142,8 @@ export interface ExtraOverrides {
   config?: AppConfigType;
   api?: Partial<ApiClient>;
   ports?: Partial<Ports>;
+  session?: SessionPort;
+  navigator?: Partial<Navigator>;
 }
 
 function freshMemory(): FlowMemory {
@@ -136,6 +180,8 @@ export function makeExtra(overrides: ExtraOverrides = {}): AppExtra {
       cachedPictures,
       ...overrides.ports,
     },
+    session: overrides.session ?? heldSession,
+    navigator: { ...appNavigator, ...overrides.navigator },
     memory: freshMemory(),
   };
 }

@@ -1,9 +1,10 @@
 import { failureText, type RequestFailure } from '../backend/problems';
-import { currentRoutes, type SceneKey } from '../navigation';
+import type { SceneKey } from '../navigation';
 import { OK_BUTTON_TEXT } from '../platform/alertButton';
 import type { AppExtra } from './extra';
 
 type NoticeMeans = Pick<AppExtra, 'ports' | 'memory'>;
+type ListNoticeMeans = NoticeMeans & Pick<AppExtra, 'navigator'>;
 
 /** Tells the customer that a backend call brought no usable reply. */
 export function tellFailure(extra: NoticeMeans, failure: RequestFailure, title = ''): void {
@@ -16,8 +17,8 @@ export function tellFailure(extra: NoticeMeans, failure: RequestFailure, title =
  * A list's failed call: while `scene`, whose offline note tells it in place, is in front, no alert
  * comes on top of the note; anywhere else the customer learns it from an alert.
  */
-export function tellListFailure(extra: NoticeMeans, failure: RequestFailure, scene: SceneKey): void {
-  const routes = currentRoutes();
+export function tellListFailure(extra: ListNoticeMeans, failure: RequestFailure, scene: SceneKey): void {
+  const routes = extra.navigator.currentRoutes();
   if (routes[routes.length - 1]?.name === scene) return;
   tellFailure(extra, failure);
 }

@@ -1,8 +1,7 @@
-import { FIELD_VALUE_CHANGED } from './actionTypes';
+import { fieldValueChanged } from './actions';
 import type { LoginFormState } from './loginForm';
 import type { MyProfileState } from './myProfileReducer';
 import type { RegisterFormState } from './registerFormReducer';
-import type { Action } from './types';
 
 // FIELD_VALUE_CHANGED is broadcast: the login, registration and profile forms each take the
 // fields they have, so the change belongs to none of them.
@@ -14,8 +13,22 @@ export type FieldChange = {
 }[keyof FormFields];
 
 /** The field change of the login, recovery, registration and profile screens. */
-export function fieldUpdate(change: FieldChange): Action<FieldChange> {
-  return { type: FIELD_VALUE_CHANGED, payload: { ...change } };
+export function fieldUpdate(change: FieldChange) {
+  return fieldValueChanged({ ...change });
+}
+
+/** True when `name` is one of the slice's own fields, judged by its default; never a prototype key. */
+export function isFieldOf(defaults: object, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(defaults, name);
+}
+
+/**
+ * A value as text: a text as it is, a number by its digits (the backend sends some identifiers and
+ * phone numbers either way), anything else as `fallback`.
+ */
+export function textOf(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
 }
 
 /** A name or document of blanks alone is no name or document: it counts as empty. */

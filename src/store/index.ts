@@ -57,7 +57,7 @@ export function makeStore(preloadedState?: Partial<RootState>, overrides?: Extra
       }),
   });
   // Every flow's call can find the Session ended; the store answers that once, for all of them.
-  extra.api = watchingForEndedSession(extra.api, () => store.dispatch(endSession()));
+  extra.api = watchingForEndedSession(extra.api, extra.session, () => store.dispatch(endSession()));
   return store;
 }
 

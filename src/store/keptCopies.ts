@@ -42,7 +42,7 @@ const afterDrawing = () => new Promise<void>((resolve) => setTimeout(resolve, 0)
  * memory, so that two replies arriving together cannot write over each other.
  */
 function keep(means: KeptMeans, key: string, list: object): void {
-  const owner = customerKey();
+  const owner = customerKey(means.session);
   if (owner === null) return;
   const { storage } = means.ports;
   means.memory.kept.index = loadedIndex(means).then(async (index) => {
@@ -73,7 +73,7 @@ function keep(means: KeptMeans, key: string, list: object): void {
 
 /** The list kept under `key` for the signed-in customer; another customer's counts as none. */
 function kept(means: KeptMeans, key: string): Promise<Record<string, unknown> | null> {
-  const owner = customerKey();
+  const owner = customerKey(means.session);
   return loadedIndex(means).then(async (index) => {
     if (owner === null || index?.owner !== owner || !index.keys.some(([listed]) => listed === key)) return null;
     const value = parsedRecord(await means.ports.storage.getItem(key).catch(() => null));

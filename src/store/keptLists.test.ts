@@ -1,6 +1,6 @@
 // What a start without a connection shows: the lists this customer last received, never another's.
-import { setLocalData, type Session } from '../backend/session';
-import { fakeAlert, fakeKeyValueStorage } from '../../test/fakes';
+import type { Session } from '../backend/session';
+import { fakeAlert, fakeKeyValueStorage, fakeSession } from '../../test/fakes';
 import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { logoutFromApp } from './DashboardReducer';
 import { makeStore, type AppStore } from './index';
@@ -31,6 +31,12 @@ const CAFE_PAGE = {
 };
 
 const fetch = fakeFetchPerTest();
+// The device's Session, the same for each run of the app in a test.
+let device = fakeSession();
+
+beforeEach(() => {
+  device = fakeSession();
+});
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -49,9 +55,9 @@ function keptKeys(): string[] {
 
 /** A run of the app in which `session` receives the café's list and page. */
 async function receiveOnline(session: Session): Promise<void> {
-  setLocalData(session);
+  device.save(session);
   jest.spyOn(Date, 'now').mockReturnValue(RECEIVED_AT);
-  const store = makeStore();
+  const store = makeStore(undefined, { session: device });
   fetch.reply({ s: 'ok', stores: [CAFE] }).reply({ s: 'ok', store: CAFE_PAGE });
   store.dispatch(getCustomerStores());
   store.dispatch(storeInfoRequest({ storeId: 1900 }));
@@ -61,8 +67,8 @@ async function receiveOnline(session: Session): Promise<void> {
 
 /** A later run, without a connection, in which `session` opens My points and the café. */
 async function startOffline(session: Session): Promise<AppStore> {
-  setLocalData(session);
-  const store = makeStore();
+  device.save(session);
+  const store = makeStore(undefined, { session: device });
   fetch.reject(new TypeError('Network request failed')).reject(new TypeError('Network request failed'));
   store.dispatch(getCustomerStores());
   store.dispatch(storeInfoRequest({ storeId: 1900 }));
@@ -86,9 +92,9 @@ describe('an offline start', () => {
 
   test.each<[string, () => unknown, boolean]>([
     ['another customer signs in on the device', () => undefined, true],
-    ['the customer logged out', () => makeStore().dispatch(logoutFromApp()), false],
-    ['the customer deleted the account', () => makeStore().dispatch(deleteAccount()), false],
-    ['the backend ended the session', () => makeStore().dispatch(endSession()), false],
+    ['the customer logged out', () => makeStore(undefined, { session: device }).dispatch(logoutFromApp()), false],
+    ['the customer deleted the account', () => makeStore(undefined, { session: device }).dispatch(deleteAccount()), false],
+    ['the backend ended the session', () => makeStore(undefined, { session: device }).dispatch(endSession()), false],
   ])('shows nothing kept when %s', async (_label, afterwards, stillStored) => {
     await receiveOnline(ANA);
     cachedPictures.forget.mockClear();
@@ -106,9 +112,9 @@ describe('an offline start', () => {
 
   test('the next customer’s first list removes what the device kept of the one before', async () => {
     await receiveOnline(ANA);
-    setLocalData(BETO);
+    device.save(BETO);
     fetch.reply({ s: 'ok', stores: [] });
-    await makeStore().dispatch(getCustomerStores());
+    await makeStore(undefined, { session: device }).dispatch(getCustomerStores());
     await settle();
     expect(fakeKeyValueStorage.content.has('keptLists:store:1900')).toBe(false);
     expect(keptKeys()).toEqual(['keptLists:myPoints']);
@@ -117,8 +123,8 @@ describe('an offline start', () => {
 
   test('a kept page stands in only for its own business', async () => {
     await receiveOnline(ANA);
-    setLocalData(ANA);
-    const store = makeStore();
+    device.save(ANA);
+    const store = makeStore(undefined, { session: device });
     fetch.reject(new TypeError('Network request failed'));
     store.dispatch(storeInfoRequest({ storeId: 1901 }));
     await settle();
@@ -128,8 +134,8 @@ describe('an offline start', () => {
 
   test('kept lists never replace a reply that came in this run', async () => {
     await receiveOnline(ANA);
-    setLocalData(ANA);
-    const store = makeStore();
+    device.save(ANA);
+    const store = makeStore(undefined, { session: device });
     const fresh = { ...CAFE, points: 200 };
     fetch.reply({ s: 'ok', stores: [fresh] }).reject(new TypeError('Network request failed'));
     store.dispatch(getCustomerStores());
@@ -141,8 +147,8 @@ describe('an offline start', () => {
   });
 
   test('a search’s matches are not kept as the list, and only the latest pages are kept', async () => {
-    setLocalData(ANA);
-    const store = makeStore();
+    device.save(ANA);
+    const store = makeStore(undefined, { session: device });
     fetch.reply({ s: 'ok', stores: [CAFE] }).reply({ s: 'ok', stores: [] });
     store.dispatch(getCustomerStores());
     await settle();
@@ -158,8 +164,8 @@ describe('an offline start', () => {
   });
 
   test('a page too long for the device is not kept, and the oldest pages give way to a long one', async () => {
-    setLocalData(ANA);
-    const store = makeStore();
+    device.save(ANA);
+    const store = makeStore(undefined, { session: device });
     const pageOf = (length: number) => ({ ...CAFE_PAGE, rewardRequestInfo: 'x'.repeat(length) });
     for (const [id, length] of [[1, KEPT_TEXT_BUDGET / 3], [2, KEPT_TEXT_BUDGET / 3], [3, KEPT_TEXT_BUDGET / 2], [4, KEPT_TEXT_BUDGET]]) {
       fetch.reply({ s: 'ok', store: pageOf(length) });
@@ -169,6 +175,24 @@ describe('an offline start', () => {
     expect(keptKeys()).toEqual(['keptLists:store:3', 'keptLists:store:2']);
     expect(fakeKeyValueStorage.content.has('keptLists:store:1')).toBe(false);
     expect(fakeKeyValueStorage.content.has('keptLists:store:4')).toBe(false);
+  });
+
+  test('the same e-mail with another QR code is another customer', async () => {
+    await receiveOnline(ANA);
+    const state = (await startOffline({ ...ANA, user: { ...ANA.user, qrcode: 'GVQ-ANA-2' } })).getState();
+    expect(state.myPointsReducer.stores).toEqual([]);
+    expect(state.liveDataReducer.myPoints).toMatchObject({ updatedAt: null, offline: true });
+  });
+
+  test('a tampered index removes no key outside the kept lists, the Session least of all', async () => {
+    // Where secrets share plain storage (the browser), the Session is one of its keys.
+    const session = JSON.stringify(BETO);
+    const tampered = { owner: JSON.stringify(['beto@x.com', 'GVQ-BETO']), keys: [['localData', 9], ['brightenMyQr', 4]] };
+    fakeKeyValueStorage.seed({ [KEPT_LISTS_STORAGE_KEY]: JSON.stringify(tampered), localData: session, brightenMyQr: 'true' });
+    await receiveOnline(ANA);
+    expect(fakeKeyValueStorage.content.get('localData')).toBe(session);
+    expect(fakeKeyValueStorage.content.get('brightenMyQr')).toBe('true');
+    expect(keptKeys()).toEqual(['keptLists:store:1900', 'keptLists:myPoints']);
   });
 
   test('an unreadable kept text counts as nothing kept', async () => {

@@ -1,6 +1,6 @@
 import { isRecord } from '../backend/protocol';
-import { getLocalData } from '../backend/session';
 import type { KeyValueStoragePort } from '../platform/types';
+import type { SessionPort } from './extra';
 
 // The last lists a customer received, kept on the device so that a start without a connection
 // still shows them, with their time. Each list is stored under its own key, tagged with its
@@ -25,11 +25,12 @@ export interface KeptMemory {
 export interface KeptMeans {
   ports: { storage: KeyValueStoragePort };
   memory: { kept: KeptMemory };
+  session: Pick<SessionPort, 'read'>;
 }
 
 /** Who the signed-in customer is, as far as the lists they received go; null when nobody is. */
-export function customerKey(): string | null {
-  const user = getLocalData()?.user;
+export function customerKey(session: Pick<SessionPort, 'read'>): string | null {
+  const user = session.read()?.user;
   if (!user) return null;
   return JSON.stringify([user.email ?? '', user.qrcode ?? '']);
 }

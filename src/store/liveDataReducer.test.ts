@@ -1,8 +1,9 @@
 import { liveDataDefault, liveDataReducer, livePushReceived, type LiveDataState } from './liveDataReducer';
-import { liveDataAsked, liveDataFailed, liveDataKept, liveDataRefused, liveDataUpdated } from './loyaltyLists';
-import { setLocalData } from '../backend/session';
+import { liveDataAsked, liveDataFailed, liveDataKept, liveDataRefused, liveDataUpdated, showStoreList } from './loyaltyLists';
+import type { SessionPort } from './extra';
+import { makeStore } from './index';
 import { customerKey } from './keptLists';
-import type { Action } from './types';
+import type { Action, AsyncAction } from './types';
 
 function run(...actions: Action[]): LiveDataState {
   return actions.reduce<LiveDataState>((state, action) => liveDataReducer(state, action), liveDataDefault);
@@ -32,11 +33,18 @@ describe('liveDataReducer', () => {
   });
 
   test('a list that came without an ask of its own (My QR’s watch) still belongs to its customer', () => {
-    setLocalData({ user: { email: 'ana@x.com', qrcode: 'GVQ-ANA' }, token: 't' });
-    const ana = customerKey()!;
-    const state = run(liveDataUpdated('myPoints'), liveDataAsked('myPoints', { owner: ana }));
-    setLocalData(null);
-    expect(state.myPoints).toMatchObject({ owner: ana, updatedAt: expect.any(Number) });
+    const session: SessionPort = {
+      read: () => ({ user: { email: 'ana@x.com', qrcode: 'GVQ-ANA' }, token: 't' }),
+      save: () => undefined,
+      clear: () => undefined,
+      findAtStart: () => Promise.resolve('session'),
+    };
+    const ana = customerKey(session)!;
+    const store = makeStore(undefined, { session });
+    const watchReply: AsyncAction = (dispatch, _getState, extra) => showStoreList(dispatch, extra, [], false);
+    store.dispatch(watchReply);
+    store.dispatch(liveDataAsked('myPoints', { owner: ana }));
+    expect(store.getState().liveDataReducer.myPoints).toMatchObject({ owner: ana, updatedAt: expect.any(Number) });
     expect(run(liveDataUpdated('myPoints'), liveDataAsked('myPoints', { owner: 'beto' })).myPoints.updatedAt).toBeNull();
   });
 

@@ -1,5 +1,6 @@
-import { LIVE_DATA_ASKED, LIVE_DATA_FAILED, LIVE_DATA_PUSH_RECEIVED, LIVE_DATA_UPDATED } from './actionTypes';
-import type { Action, SliceReducer } from './types';
+import { createReducer } from '@reduxjs/toolkit';
+
+import { liveListAsked, liveListFailed, liveDataPushReceived, liveListUpdated } from './actions';
 
 /** The two lists that a customer watches change: My points and the business page. */
 export type LiveList = 'myPoints' | 'store';
@@ -47,7 +48,7 @@ export const liveDataDefault: LiveDataState = {
   store: unknownFreshness,
 };
 
-interface LivePayload {
+export interface LivePayload {
   list: LiveList;
   storeId?: string;
   owner?: string;
@@ -60,61 +61,54 @@ interface LivePayload {
   refusal?: string;
 }
 
-function livePayloadOf(payload: unknown): LivePayload | null {
-  if (typeof payload !== 'object' || payload === null) return null;
-  const { list } = payload as { list?: unknown };
-  return list === 'myPoints' || list === 'store' ? (payload as LivePayload) : null;
+function asked(state: Freshness, payload: LivePayload): Freshness {
+  // Another business, or another customer, starts with nothing known.
+  const storeId = payload.storeId ?? state.storeId;
+  const owner = payload.owner ?? state.owner;
+  const base = storeId === state.storeId && owner === state.owner ? state : { ...unknownFreshness, storeId, owner };
+  return {
+    ...base,
+    pulling: base.pulling || payload.pulled === true,
+    waiting: true,
+    rowKnown: base.rowKnown || payload.fromRow === true,
+  };
 }
 
-function next(state: Freshness, action: Action, payload: LivePayload): Freshness {
-  switch (action.type) {
-    case LIVE_DATA_ASKED: {
-      // Another business, or another customer, starts with nothing known.
-      const storeId = payload.storeId ?? state.storeId;
-      const owner = payload.owner ?? state.owner;
-      const base =
-        storeId === state.storeId && owner === state.owner ? state : { ...unknownFreshness, storeId, owner };
-      return {
-        ...base,
-        pulling: base.pulling || payload.pulled === true,
-        waiting: true,
-        rowKnown: base.rowKnown || payload.fromRow === true,
-      };
-    }
-    case LIVE_DATA_UPDATED:
-      if (payload.refused) return { ...state, pulling: false, waiting: false, refusal: payload.refusal ?? state.refusal };
-      if (payload.kept) return { ...state, updatedAt: payload.at ?? null, offline: true, pulling: false, waiting: false };
-      // A reply, wherever it was asked from, belongs to the customer it came to.
-      return {
-        ...state,
-        owner: payload.owner ?? state.owner,
-        updatedAt: payload.at ?? Date.now(),
-        offline: false,
-        pulling: false,
-        waiting: false,
-        refusal: null,
-      };
-    case LIVE_DATA_FAILED:
-      return { ...state, offline: true, pulling: false, waiting: false };
-    default:
-      return state;
-  }
+function updated(state: Freshness, payload: LivePayload): Freshness {
+  if (payload.refused) return { ...state, pulling: false, waiting: false, refusal: payload.refusal ?? state.refusal };
+  if (payload.kept) return { ...state, updatedAt: payload.at ?? null, offline: true, pulling: false, waiting: false };
+  // A reply, wherever it was asked from, belongs to the customer it came to.
+  return {
+    ...state,
+    owner: payload.owner ?? state.owner,
+    updatedAt: payload.at ?? Date.now(),
+    offline: false,
+    pulling: false,
+    waiting: false,
+    refusal: null,
+  };
 }
 
-export const liveDataReducer: SliceReducer<LiveDataState> = (state = liveDataDefault, action) => {
-  if (action.type === LIVE_DATA_PUSH_RECEIVED) return { ...state, pushCount: state.pushCount + 1 };
-  if (action.type !== LIVE_DATA_ASKED && action.type !== LIVE_DATA_UPDATED && action.type !== LIVE_DATA_FAILED) {
-    return state;
-  }
-  const payload = livePayloadOf(action.payload);
-  if (!payload) return state;
-  // A reply about a business no longer shown says nothing about the one that is.
-  if (action.type !== LIVE_DATA_ASKED && payload.list === 'store' && payload.storeId !== state.store.storeId) {
-    return state;
-  }
-  return { ...state, [payload.list]: next(state[payload.list], action, payload) };
-};
+function failed(state: Freshness): Freshness {
+  return { ...state, offline: true, pulling: false, waiting: false };
+}
 
-export function livePushReceived(): Action {
-  return { type: LIVE_DATA_PUSH_RECEIVED };
+/** The list's freshness after a reply or failure; a reply about a business no longer shown says nothing about the one that is. */
+function answered(change: (list: Freshness, payload: LivePayload) => Freshness) {
+  return (state: LiveDataState, { payload }: { payload: LivePayload }): LiveDataState => {
+    if (payload.list === 'store' && payload.storeId !== state.store.storeId) return state;
+    return { ...state, [payload.list]: change(state[payload.list], payload) };
+  };
+}
+
+export const liveDataReducer = createReducer(liveDataDefault, (builder) =>
+  builder
+    .addCase(liveDataPushReceived, (state) => ({ ...state, pushCount: state.pushCount + 1 }))
+    .addCase(liveListAsked, (state, { payload }) => ({ ...state, [payload.list]: asked(state[payload.list], payload) }))
+    .addCase(liveListUpdated, answered(updated))
+    .addCase(liveListFailed, answered(failed)),
+);
+
+export function livePushReceived() {
+  return liveDataPushReceived();
 }

@@ -6,20 +6,20 @@ import {
   type SocialCredential,
   type SocialLoginRequest,
 } from '../backend/protocol';
-import { push } from '../navigation';
+import { createReducer } from '@reduxjs/toolkit';
+
 import {
-  FIELD_VALUE_CHANGED,
-  LOGIN_FORM_SHOW_MESSAGE,
-  LOGIN_FORM_SUCCESS,
-  LOGIN_STARTED_BACKEND_VALIDATION,
-  LOGIN_WRONG_USER_PASSWORD,
-  PASS_RECOVERY_REQUEST,
-  STOP_BACKEND_WORKING,
-} from './actionTypes';
-import { fieldUpdate } from './formFields';
-import { fieldPayloadOf, isFieldOf, messageOf } from './payloads';
+  fieldValueChanged,
+  loginFormShowMessage,
+  loginFormSuccess,
+  loginStartedBackendValidation,
+  loginWrongUserPassword,
+  passRecoveryStarted,
+  backendWorkStopped,
+} from './actions';
+import { fieldUpdate, isFieldOf } from './formFields';
 import { successLoginRegister } from './successLoginRegister';
-import type { Action, AsyncAction, Dispatch, SliceReducer } from './types';
+import type { Action, AsyncAction, Dispatch } from './types';
 import type { AppExtra } from './extra';
 
 export interface LoginFormState {
@@ -43,40 +43,29 @@ export const loginFormDefault: LoginFormState = {
 export const VALIDATING_USER_TEXT = 'Validando usuario...';
 export const VALIDATING_EMAIL_TEXT = 'Validando email ...';
 
-export const loginForm: SliceReducer<LoginFormState> = (state = loginFormDefault, action) => {
-  switch (action.type) {
-    case FIELD_VALUE_CHANGED: {
-      const change = fieldPayloadOf(action.payload);
-      // The type is broadcast to all three forms; a name this form lacks is not for it.
-      if (!change || !isFieldOf(loginFormDefault, change.prop)) return state;
-      return { ...state, [change.prop]: change.value };
-    }
-    case LOGIN_STARTED_BACKEND_VALIDATION:
-      return { ...state, backendWorking: true, message: VALIDATING_USER_TEXT };
-    case LOGIN_FORM_SUCCESS:
-      return { ...state, backendWorking: false, message: '', email: '', password: '' };
-    case LOGIN_WRONG_USER_PASSWORD:
-      return { ...state, message: messageOf(action.payload), backendWorking: false };
-    case LOGIN_FORM_SHOW_MESSAGE:
-      return { ...state, message: messageOf(action.payload) };
-    case PASS_RECOVERY_REQUEST:
-      return { ...state, message: VALIDATING_EMAIL_TEXT, backendWorking: true };
-    case STOP_BACKEND_WORKING:
-      return { ...state, backendWorking: false };
-    default:
-      return state;
-  }
-};
+export const loginForm = createReducer(loginFormDefault, (builder) =>
+  builder
+    // The type is broadcast to all three forms; a name this form lacks is not for it.
+    .addCase(fieldValueChanged, (state, { payload }) =>
+      isFieldOf(loginFormDefault, payload.prop) ? { ...state, [payload.prop]: payload.value } : state,
+    )
+    .addCase(loginStartedBackendValidation, (state) => ({ ...state, backendWorking: true, message: VALIDATING_USER_TEXT }))
+    .addCase(loginFormSuccess, (state) => ({ ...state, backendWorking: false, message: '', email: '', password: '' }))
+    .addCase(loginWrongUserPassword, (state, { payload }) => ({ ...state, message: payload.m, backendWorking: false }))
+    .addCase(loginFormShowMessage, (state, { payload }) => ({ ...state, message: payload.m }))
+    .addCase(passRecoveryStarted, (state) => ({ ...state, message: VALIDATING_EMAIL_TEXT, backendWorking: true }))
+    .addCase(backendWorkStopped, (state) => ({ ...state, backendWorking: false })),
+);
 
 export function setMessageText(text: string): AsyncAction {
   return (dispatch) => {
-    dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m: text } });
+    dispatch(loginFormShowMessage({ m: text }));
   };
 }
 
 export function stopBackendWorking(): AsyncAction {
   return (dispatch) => {
-    dispatch({ type: STOP_BACKEND_WORKING });
+    dispatch(backendWorkStopped());
   };
 }
 
@@ -84,9 +73,9 @@ export const RECOVERY_PROMPT_TEXT = 'Ingrese su email para la recuperación de l
 
 /** "Olvidé mi contraseña": the recovery screen, whose message is the login form's, with its prompt. */
 export function openPasswordRecovery(): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, { navigator }) => {
     dispatch(setMessageText(RECOVERY_PROMPT_TEXT));
-    push('passwordrecovery');
+    navigator.push('passwordrecovery');
   };
 }
 
@@ -113,16 +102,16 @@ export interface LoginAttempt {
 }
 
 function showMessage(m: string): Action<{ m: string }> {
-  return { type: LOGIN_FORM_SHOW_MESSAGE, payload: { m } };
+  return loginFormShowMessage({ m });
 }
 
 function wrongUserPassword(m: string): Action<{ m: string }> {
-  return { type: LOGIN_WRONG_USER_PASSWORD, payload: { m } };
+  return loginWrongUserPassword({ m });
 }
 
 function socialLogin(
   dispatch: Dispatch,
-  { api }: AppExtra,
+  { api, navigator }: AppExtra,
   { email, password }: LoginAttempt,
   credential: SocialCredential,
 ): Promise<void> {
@@ -137,7 +126,7 @@ function socialLogin(
         dispatch(wrongUserPassword(refusalText(reply, REFUSAL_TEXTS.socialLogin)));
       } else if (reply.notRegistered === true) {
         dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: { ...credential, email: reply.email } }));
-        push('register');
+        navigator.push('register');
       } else if ('token' in reply) {
         dispatch(successLoginRegister(reply));
       }
@@ -150,7 +139,7 @@ function socialLogin(
 }
 
 function emailLogin(dispatch: Dispatch, { api }: AppExtra, { email, password }: LoginAttempt): Promise<void> {
-  dispatch({ type: LOGIN_STARTED_BACKEND_VALIDATION });
+  dispatch(loginStartedBackendValidation());
   const body: EmailLoginRequest = { email: email.trim(), password };
   return api.callEndpoint('CFG_REST_CUSTOMER_LOGIN', body).then(
     (reply) => {
@@ -214,17 +203,17 @@ export function passRecoveryRequest(email: string): AsyncAction {
       dispatch(showMessage(RECOVERY_EMAIL_MISSING_TEXT));
       return;
     }
-    dispatch({ type: PASS_RECOVERY_REQUEST });
+    dispatch(passRecoveryStarted());
     const body: PasswordRecoveryRequest = { email, type: 'customer' };
     return api.callEndpoint('CFG_REST_PASSWORD_RECOVERY', body).then(
       (reply) => {
-        dispatch({ type: STOP_BACKEND_WORKING });
+        dispatch(backendWorkStopped());
         dispatch(
           showMessage(isAccepted(reply) ? RECOVERY_SENT_TEXT : refusalText(reply, REFUSAL_TEXTS.passwordRecovery)),
         );
       },
       (failure: RequestFailure) => {
-        dispatch({ type: STOP_BACKEND_WORKING });
+        dispatch(backendWorkStopped());
         dispatch(showMessage(failureText(failure)));
       },
     );

@@ -10,21 +10,20 @@ import {
   type StorePointsItem,
   type StoresRequest,
 } from '../backend/protocol';
-import { push } from '../navigation';
 import { OK_BUTTON_TEXT } from '../platform/alertButton';
 import {
-  LIVE_DATA_ASKED,
-  LIVE_DATA_FAILED,
-  LIVE_DATA_UPDATED,
-  MYPOINTS_UPDATE_CUSTOMER_STORES,
-  MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
-  MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
-  REWARD_REQUEST_ANSWERED,
-  REWARD_REQUEST_SENT,
-  STORE_UPDATE_CURRENTREWARDS,
-  STORE_UPDATE_INFO,
-  USER_HISTORY_UPDATE,
-} from './actionTypes';
+  liveListAsked,
+  liveListFailed,
+  liveListUpdated,
+  mypointsUpdateCustomerStores,
+  mypointsUpdateSearchBarRequested,
+  mypointsUpdateSearchBarText,
+  rewardRequestAnswered,
+  rewardRequestSent,
+  storeUpdateCurrentRewards,
+  storeUpdateInfo,
+  userHistoryUpdate,
+} from './actions';
 import { tellCustomer, tellFailure, tellListFailure } from './failureNotice';
 import { keepPointsList, keepStorePage, keptPointsList, keptStorePage } from './keptCopies';
 import { customerKey } from './keptLists';
@@ -40,29 +39,32 @@ export function liveDataAsked(
   list: LiveList,
   options: { storeId?: string; owner?: string; pulled?: boolean; fromRow?: boolean } = {},
 ): Action {
-  return { type: LIVE_DATA_ASKED, payload: { list, ...options } };
+  return liveListAsked({ list, ...options });
 }
 
-export function liveDataUpdated(list: LiveList, storeId?: string): Action {
-  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, owner: customerKey() ?? '', at: Date.now() } };
+/** A reply came for the customer `owner` (customerKey's). */
+export function liveDataUpdated(list: LiveList, storeId?: string, owner = ''): Action {
+  return liveListUpdated({ list, storeId, owner, at: Date.now() });
 }
+
+const ownerOf = (extra: Pick<AppExtra, 'session'>) => customerKey(extra.session) ?? '';
 
 /**
  * A refusal is an answer: the pull ends and nothing turns stale, but the data are not newer.
  * With `inPlace`, the page has nothing to show and says this instead.
  */
 export function liveDataRefused(list: LiveList, storeId?: string, inPlace?: string): Action {
-  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, refused: true, refusal: inPlace } };
+  return liveListUpdated({ list, storeId, refused: true, refusal: inPlace });
 }
 
 /** Lists kept on the device stand in for a reply that did not come: they are as of `at`. */
 export function liveDataKept(list: LiveList, at: number, storeId?: string): Action {
-  return { type: LIVE_DATA_UPDATED, payload: { list, storeId, at, kept: true } };
+  return liveListUpdated({ list, storeId, at, kept: true });
 }
 
 /** A call that brought no reply: what shows is kept, as of its last update. */
 export function liveDataFailed(list: LiveList, storeId?: string): Action {
-  return { type: LIVE_DATA_FAILED, payload: { list, storeId } };
+  return liveListFailed({ list, storeId });
 }
 
 // The points list.
@@ -70,13 +72,13 @@ export function liveDataFailed(list: LiveList, storeId?: string): Action {
 // Fixed name of the catalogue's creators: keep as spelled.
 export function updateSearchBoxtext(text: string): AsyncAction {
   return (dispatch) => {
-    dispatch({ type: MYPOINTS_UPDATE_SEARCH_BAR_TEXT, payload: text });
+    dispatch(mypointsUpdateSearchBarText(text));
   };
 }
 
 export function updateSearchBoxRequested(flag: boolean): AsyncAction {
   return (dispatch) => {
-    dispatch({ type: MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED, payload: flag });
+    dispatch(mypointsUpdateSearchBarRequested(flag));
   };
 }
 
@@ -86,8 +88,8 @@ export function updateSearchBoxRequested(flag: boolean): AsyncAction {
  * for a credit included.
  */
 export function showStoreList(dispatch: Dispatch, extra: AppExtra, stores: StorePointsItem[], full: boolean): void {
-  dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: stores });
-  dispatch(liveDataUpdated('myPoints'));
+  dispatch(mypointsUpdateCustomerStores(stores));
+  dispatch(liveDataUpdated('myPoints', undefined, ownerOf(extra)));
   if (full) keepPointsList(extra, stores);
 }
 
@@ -103,13 +105,13 @@ export function getCustomerStores(argument?: { search?: string }, options: { pul
     const body: StoresRequest = { search: typeof search === 'string' && search !== '' ? search : null };
     // A pull while the list is asked for already joins that request: its spinner ends with it.
     if (options.pulled && getState().liveDataReducer.myPoints.waiting) {
-      dispatch(liveDataAsked('myPoints', { owner: customerKey() ?? '', pulled: true }));
+      dispatch(liveDataAsked('myPoints', { owner: ownerOf(extra), pulled: true }));
       return Promise.resolve();
     }
     const requests = extra.memory.listRequests;
     requests.latest += 1;
     const request = requests.latest;
-    dispatch(liveDataAsked('myPoints', { owner: customerKey() ?? '', pulled: options.pulled }));
+    dispatch(liveDataAsked('myPoints', { owner: ownerOf(extra), pulled: options.pulled }));
     return extra.api.callEndpoint('REST_CUSTOMER_GET_STORES', body).then(
       (reply) => {
         if (request !== requests.latest) return;
@@ -129,7 +131,7 @@ export function getCustomerStores(argument?: { search?: string }, options: { pul
         // Nothing came in this run: the list this customer last received stands in, with its time.
         return keptPointsList(extra).then((kept) => {
           if (!kept || request !== requests.latest || getState().liveDataReducer.myPoints.updatedAt !== null) return;
-          dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: kept.stores });
+          dispatch(mypointsUpdateCustomerStores(kept.stores));
           dispatch(liveDataKept('myPoints', kept.at));
         });
       },
@@ -192,7 +194,7 @@ export function updateStoreInfo(record: Partial<StoreInfoFields>): AsyncAction {
     if (record[field] !== undefined) (info as Record<string, unknown>)[field] = record[field];
   }
   return (dispatch) => {
-    dispatch({ type: STORE_UPDATE_INFO, payload: info });
+    dispatch(storeUpdateInfo(info));
   };
 }
 
@@ -231,7 +233,7 @@ export function storeInfoRequest(
     const freshness = getState().liveDataReducer.store;
     // A pull while this business is asked for already joins that request.
     if (options.pulled && freshness.waiting && freshness.storeId === shownId) {
-      dispatch(liveDataAsked('store', { storeId: shownId, owner: customerKey() ?? '', pulled: true }));
+      dispatch(liveDataAsked('store', { storeId: shownId, owner: ownerOf(extra), pulled: true }));
       return Promise.resolve();
     }
     const requests = extra.memory.storeRequests;
@@ -246,7 +248,7 @@ export function storeInfoRequest(
     dispatch(
       liveDataAsked('store', {
         storeId: shownId,
-        owner: customerKey() ?? '',
+        owner: ownerOf(extra),
         pulled: options.pulled,
         fromRow: options.fromRow,
       }),
@@ -271,8 +273,8 @@ export function storeInfoRequest(
         }
         const { store } = reply;
         requests.applied = request;
-        dispatch({ type: USER_HISTORY_UPDATE, payload: store.history });
-        dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: store.rewardstuffs });
+        dispatch(userHistoryUpdate(store.history));
+        dispatch(storeUpdateCurrentRewards(store.rewardstuffs));
         dispatch(
           updateStoreInfo({
             name: store.name,
@@ -283,7 +285,7 @@ export function storeInfoRequest(
             consumedPoints: store.consumedPoints,
           }),
         );
-        dispatch(liveDataUpdated('store', shownId));
+        dispatch(liveDataUpdated('store', shownId, ownerOf(extra)));
         const { history, currentRewards, ...info } = getState().StoreReducer;
         keepStorePage(extra, shownId, { info, history, currentRewards });
       },
@@ -295,8 +297,8 @@ export function storeInfoRequest(
         // Nothing came in this run: the page this customer last received stands in, with its time.
         return keptStorePage(extra, shownId).then((kept) => {
           if (!kept || !isCurrent() || !nothingShown()) return;
-          dispatch({ type: USER_HISTORY_UPDATE, payload: kept.history });
-          dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: kept.currentRewards });
+          dispatch(userHistoryUpdate(kept.history));
+          dispatch(storeUpdateCurrentRewards(kept.currentRewards));
           dispatch(updateStoreInfo(kept.info as Partial<StoreInfoFields>));
           dispatch(liveDataKept('store', kept.at, shownId));
         });
@@ -311,19 +313,19 @@ export function storeInfoRequest(
  * asks for it itself.
  */
 export function showStorePage(storeId: number | string): AsyncAction {
-  return (dispatch, getState) => {
+  return (dispatch, getState, extra) => {
     const { store } = getState().liveDataReducer;
-    if (sameStore(store.storeId, storeId) && store.owner === (customerKey() ?? '')) return Promise.resolve();
+    if (sameStore(store.storeId, storeId) && store.owner === ownerOf(extra)) return Promise.resolve();
     return dispatch(storeInfoRequest({ storeId }));
   };
 }
 
 /** A row of the points list opened: its name and points show at once, the rest once it arrives. */
 export function openStorePage(item: StorePointsItem): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, { navigator }) => {
     dispatch(updateStoreInfo({ name: item.store?.name, currentPoints: item.points }));
     const asked = dispatch(storeInfoRequest({ storeId: item.storeId }, { fromRow: true }));
-    push('store', { storeId: item.storeId });
+    navigator.push('store', { storeId: item.storeId });
     return asked;
   };
 }
@@ -343,10 +345,10 @@ export function rewardRequest({ rewardstuffId, storeId }: RewardRequest): AsyncA
     const key = `${String(storeId)}\n${String(rewardstuffId)}`;
     if (rewardsInFlight.has(key)) return Promise.resolve();
     rewardsInFlight.add(key);
-    dispatch({ type: REWARD_REQUEST_SENT, payload: String(storeId) });
+    dispatch(rewardRequestSent(String(storeId)));
     const answered = () => {
       rewardsInFlight.delete(key);
-      dispatch({ type: REWARD_REQUEST_ANSWERED, payload: String(storeId) });
+      dispatch(rewardRequestAnswered(String(storeId)));
     };
     const body: RewardRequest = { rewardstuffId, storeId };
     return extra.api.callEndpoint('CFG_REST_REQUEST_REWARD', body).then(

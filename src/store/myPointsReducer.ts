@@ -1,11 +1,11 @@
 import type { StorePointsItem } from '../backend/protocol';
+import { createReducer } from '@reduxjs/toolkit';
+
 import {
-  MYPOINTS_UPDATE_CUSTOMER_STORES,
-  MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
-  MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
-} from './actionTypes';
-import { listOf, textOf } from './payloads';
-import type { SliceReducer } from './types';
+  mypointsUpdateCustomerStores,
+  mypointsUpdateSearchBarRequested,
+  mypointsUpdateSearchBarText,
+} from './actions';
 
 // The slice alone: the points list's flows are in loyaltyLists.ts, which loads with the later scenes.
 
@@ -21,15 +21,9 @@ export const myPointsDefault: MyPointsState = {
   searchBarRequested: false,
 };
 
-export const myPointsReducer: SliceReducer<MyPointsState> = (state = myPointsDefault, action) => {
-  switch (action.type) {
-    case MYPOINTS_UPDATE_CUSTOMER_STORES:
-      return { ...state, stores: listOf<StorePointsItem>(action.payload) };
-    case MYPOINTS_UPDATE_SEARCH_BAR_TEXT:
-      return { ...state, searchBarText: textOf(action.payload) };
-    case MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED:
-      return { ...state, searchBarRequested: action.payload === true };
-    default:
-      return state;
-  }
-};
+export const myPointsReducer = createReducer(myPointsDefault, (builder) =>
+  builder
+    .addCase(mypointsUpdateCustomerStores, (state, { payload }) => ({ ...state, stores: payload }))
+    .addCase(mypointsUpdateSearchBarText, (state, { payload }) => ({ ...state, searchBarText: payload }))
+    .addCase(mypointsUpdateSearchBarRequested, (state, { payload }) => ({ ...state, searchBarRequested: payload === true })),
+);

@@ -4,24 +4,21 @@
 import { failureText, PROFILE_REFUSED_TEXT, type RequestFailure } from '../backend/problems';
 import { isAccepted, type UpdateProfileRequest } from '../backend/protocol';
 import { getInitilizedPOST } from '../backend/request';
-import { cleanLocalData, getLocalData, storeLocalData } from '../backend/session';
-import { reset } from '../navigation';
 import {
-  PROFILE_DELETE_ENDED,
-  PROFILE_DELETE_STARTED,
-  PROFILE_FORM_STARTED_BACKEND_UPDATE,
-  PROFILE_FORM_UPDATE_LOCAL,
-  PROFILE_FORM_UPDATE_SUCCESS,
-} from './actionTypes';
-import { blankAsEmpty } from './formFields';
+  profileDeleteEnded,
+  profileDeleteStarted,
+  profileFormStartedBackendUpdate,
+  profileFormUpdateLocal,
+  profileFormUpdateSuccess,
+} from './actions';
+import { blankAsEmpty, textOf } from './formFields';
 import { forgetCustomer } from './customerTraces';
 import { setMessageText } from './loginForm';
-import { textOf } from './payloads';
 import type { AsyncAction } from './types';
 
 export function fillFormFromLocal(): AsyncAction {
-  return (dispatch) => {
-    dispatch({ type: PROFILE_FORM_UPDATE_LOCAL });
+  return (dispatch, _getState, { session }) => {
+    dispatch(profileFormUpdateLocal(session.read()?.user ?? null));
   };
 }
 
@@ -45,9 +42,9 @@ function sameValue(stored: unknown, typed: string): boolean {
 }
 
 export function updateProfile(form: ProfileUpdate): AsyncAction {
-  return (dispatch, _getState, { api }) => {
+  return (dispatch, _getState, { api, session }) => {
     if (form.backendWorking) return;
-    const sent = getLocalData();
+    const sent = session.read();
     if (!sent) return;
     const { user } = sent;
     const change: UpdateProfileRequest = {
@@ -65,13 +62,13 @@ export function updateProfile(form: ProfileUpdate): AsyncAction {
       return;
     }
     if (change.firstName === '') {
-      dispatch({ type: PROFILE_FORM_UPDATE_SUCCESS, payload: { m: PROFILE_NAME_MISSING_TEXT } });
+      dispatch(profileFormUpdateSuccess({ m: PROFILE_NAME_MISSING_TEXT }));
       return;
     }
 
-    dispatch({ type: PROFILE_FORM_STARTED_BACKEND_UPDATE, payload: { m: PROFILE_UPDATING_TEXT } });
+    dispatch(profileFormStartedBackendUpdate({ m: PROFILE_UPDATING_TEXT }));
     // The release of the form, with the customer's text, after a refusal or a failed call.
-    const release = (m: string) => dispatch({ type: PROFILE_FORM_UPDATE_SUCCESS, payload: { m } });
+    const release = (m: string) => dispatch(profileFormUpdateSuccess({ m }));
 
     const options = getInitilizedPOST();
     options.body = JSON.stringify(change);
@@ -83,9 +80,9 @@ export function updateProfile(form: ProfileUpdate): AsyncAction {
           return;
         }
         // Refresh the Session only if it is still the one the update was made for.
-        const current = getLocalData();
+        const current = session.read();
         if (current && current.token === sent.token) {
-          storeLocalData({
+          session.save({
             user: {
               ...current.user,
               first_name: change.firstName,
@@ -96,7 +93,7 @@ export function updateProfile(form: ProfileUpdate): AsyncAction {
             token: current.token,
           });
         }
-        dispatch({ type: PROFILE_FORM_UPDATE_SUCCESS, payload: { m: PROFILE_UPDATED_TEXT } });
+        dispatch(profileFormUpdateSuccess({ m: PROFILE_UPDATED_TEXT }));
       },
       (failure: RequestFailure) => {
         release(failureText(failure));
@@ -124,17 +121,17 @@ export function deleteAccount(): AsyncAction {
   return (dispatch, getState, extra) => {
     const { api, ports } = extra;
     if (getState().myProfileReducer.deleting) return Promise.resolve();
-    dispatch({ type: PROFILE_DELETE_STARTED });
+    dispatch(profileDeleteStarted());
     return api.callEndpoint('CFG_REST_DELETE_ME', {}).then(
       () => {
-        dispatch({ type: PROFILE_DELETE_ENDED });
+        dispatch(profileDeleteEnded());
         forgetCustomer(extra);
-        cleanLocalData();
+        extra.session.clear();
         dispatch(setMessageText(ACCOUNT_DELETED_TEXT));
-        reset('login');
+        extra.navigator.reset('login');
       },
       (failure: RequestFailure) => {
-        dispatch({ type: PROFILE_DELETE_ENDED });
+        dispatch(profileDeleteEnded());
         // An ended session has already led to the login; otherwise the customer stays signed
         // in on the profile screen and may try again.
         if (failure.kind !== 'session-ended') ports.alert.show('', failureText(failure));

@@ -1,14 +1,15 @@
-import { getLocalData } from '../backend/session';
+import type { SessionUser } from '../backend/protocol';
+import { createReducer } from '@reduxjs/toolkit';
+
 import {
-  FIELD_VALUE_CHANGED,
-  PROFILE_DELETE_ENDED,
-  PROFILE_DELETE_STARTED,
-  PROFILE_FORM_STARTED_BACKEND_UPDATE,
-  PROFILE_FORM_UPDATE_LOCAL,
-  PROFILE_FORM_UPDATE_SUCCESS,
-} from './actionTypes';
-import { fieldPayloadOf, isFieldOf, messageOf, textOf } from './payloads';
-import type { SliceReducer } from './types';
+  fieldValueChanged,
+  profileDeleteEnded,
+  profileDeleteStarted,
+  profileFormStartedBackendUpdate,
+  profileFormUpdateLocal,
+  profileFormUpdateSuccess,
+} from './actions';
+import { isFieldOf, textOf } from './formFields';
 
 // The slice alone: the profile flows are in myProfile.ts, which loads with the later scenes.
 
@@ -40,8 +41,7 @@ export const myProfileDefault: MyProfileState = {
  * document number may have come as a number. With no Session the personal fields are emptied,
  * so that a signed-out customer's data is not shown again.
  */
-function fromSession(state: MyProfileState): MyProfileState {
-  const user = getLocalData()?.user;
+function fromSession(state: MyProfileState, user: SessionUser | null): MyProfileState {
   return {
     ...state,
     firstName: textOf(user?.first_name),
@@ -53,28 +53,17 @@ function fromSession(state: MyProfileState): MyProfileState {
   };
 }
 
-export const myProfileReducer: SliceReducer<MyProfileState> = (
-  state = myProfileDefault,
-  action,
-) => {
-  switch (action.type) {
-    case FIELD_VALUE_CHANGED: {
-      const change = fieldPayloadOf(action.payload);
+export const myProfileReducer = createReducer(myProfileDefault, (builder) =>
+  builder
+    .addCase(fieldValueChanged, (state, { payload }) =>
       // Any keystroke in the three forms clears this message, even for a field this form lacks.
-      if (!change || !isFieldOf(myProfileDefault, change.prop)) return { ...state, message: '' };
-      return { ...state, [change.prop]: change.value, message: '' };
-    }
-    case PROFILE_FORM_UPDATE_LOCAL:
-      return fromSession(state);
-    case PROFILE_FORM_STARTED_BACKEND_UPDATE:
-      return { ...state, message: messageOf(action.payload), backendWorking: true };
-    case PROFILE_DELETE_STARTED:
-      return { ...state, deleting: true };
-    case PROFILE_DELETE_ENDED:
-      return { ...state, deleting: false };
-    case PROFILE_FORM_UPDATE_SUCCESS:
-      return { ...state, message: messageOf(action.payload), backendWorking: false };
-    default:
-      return state;
-  }
-};
+      isFieldOf(myProfileDefault, payload.prop)
+        ? { ...state, [payload.prop]: payload.value, message: '' }
+        : { ...state, message: '' },
+    )
+    .addCase(profileFormUpdateLocal, (state, { payload }) => fromSession(state, payload))
+    .addCase(profileFormStartedBackendUpdate, (state, { payload }) => ({ ...state, message: payload.m, backendWorking: true }))
+    .addCase(profileDeleteStarted, (state) => ({ ...state, deleting: true }))
+    .addCase(profileDeleteEnded, (state) => ({ ...state, deleting: false }))
+    .addCase(profileFormUpdateSuccess, (state, { payload }) => ({ ...state, message: payload.m, backendWorking: false })),
+);

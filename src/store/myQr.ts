@@ -2,11 +2,10 @@
 // while the card shows. Only My QR starts them, so they load with the later scenes; the slice's
 // reducer stays in myQrReducer.ts.
 import { isAccepted, type SessionUser, type StorePointsItem } from '../backend/protocol';
-import { getLocalData } from '../backend/session';
-import { QR_PAGE_BRIGHTEN_SET, QR_PAGE_CREDIT_NOTED, QR_PAGE_UPDATE_CODE } from './actionTypes';
+import { qrPageBrightenSet, qrPageCreditNoted, qrPageUpdateCode } from './actions';
 import type { AppExtra } from './extra';
 import { QR_CODE_PLACEHOLDER } from './myQrReducer';
-import { textOf } from './payloads';
+import { textOf } from './formFields';
 import { showStoreList } from './loyaltyLists';
 import type { AsyncAction, Dispatch } from './types';
 
@@ -18,7 +17,7 @@ function codeOf(user: SessionUser | null | undefined): string {
 /** Without a user or a code the placeholder is shown rather than an earlier customer's code. */
 export function updateQrCode(user: SessionUser | null | undefined): AsyncAction {
   return (dispatch) => {
-    dispatch({ type: QR_PAGE_UPDATE_CODE, payload: codeOf(user) });
+    dispatch(qrPageUpdateCode(codeOf(user)));
   };
 }
 
@@ -27,10 +26,10 @@ export function updateQrCode(user: SessionUser | null | undefined): AsyncAction 
  * of an earlier one, and with nothing seen yet of the balances.
  */
 export function showCustomerQrCode(): AsyncAction {
-  return (dispatch, _getState, { memory }) => {
+  return (dispatch, _getState, { memory, session }) => {
     memory.creditWatch.seen = null;
-    dispatch({ type: QR_PAGE_CREDIT_NOTED, payload: '' });
-    dispatch(updateQrCode(getLocalData()?.user));
+    dispatch(qrPageCreditNoted(''));
+    dispatch(updateQrCode(session.read()?.user));
     return dispatch(readCounterBrightness());
   };
 }
@@ -46,7 +45,7 @@ export function readCounterBrightness(): AsyncAction {
     if (getState().myQrReducer.brighten !== null) return;
     const settle = (text: string | null) => {
       if (getState().myQrReducer.brighten === null) {
-        dispatch({ type: QR_PAGE_BRIGHTEN_SET, payload: text !== BRIGHTNESS_OFF });
+        dispatch(qrPageBrightenSet(text !== BRIGHTNESS_OFF));
       }
     };
     return ports.storage.getItem(BRIGHTNESS_STORAGE_KEY).then(settle, () => settle(null));
@@ -56,7 +55,7 @@ export function readCounterBrightness(): AsyncAction {
 /** The brightness control: applies at once; a failed write only loses the choice at the next run. */
 export function chooseCounterBrightness(on: boolean): AsyncAction {
   return (dispatch, _getState, { ports }) => {
-    dispatch({ type: QR_PAGE_BRIGHTEN_SET, payload: on });
+    dispatch(qrPageBrightenSet(on));
     return ports.storage.setItem(BRIGHTNESS_STORAGE_KEY, on ? BRIGHTNESS_ON : BRIGHTNESS_OFF).then(
       () => undefined,
       () => undefined,
@@ -135,7 +134,7 @@ export function watchForCredit(): AsyncAction {
     };
     const ask = (step: number) => {
       watch.timer = null;
-      if (!getLocalData()) return;
+      if (!extra.session.read()) return;
       askForBalances(dispatch, extra).then((stores) => {
         if (run !== watch.run) return;
         if (stores) noteCredits(dispatch, extra, stores);
@@ -177,6 +176,6 @@ function noteCredits(dispatch: Dispatch, { memory, ports }: AppExtra, stores: St
   watch.seen = balancesOf(stores);
   if (notes.length === 0) return;
   const note = notes.join(', ');
-  dispatch({ type: QR_PAGE_CREDIT_NOTED, payload: note });
+  dispatch(qrPageCreditNoted(note));
   ports.announcer.announce(note);
 }

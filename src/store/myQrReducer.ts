@@ -1,6 +1,6 @@
-import { QR_PAGE_BRIGHTEN_SET, QR_PAGE_CREDIT_NOTED, QR_PAGE_UPDATE_CODE } from './actionTypes';
-import { textOf } from './payloads';
-import type { SliceReducer } from './types';
+import { createReducer } from '@reduxjs/toolkit';
+
+import { qrPageBrightenSet, qrPageCreditNoted, qrPageUpdateCode } from './actions';
 
 // The slice alone: My QR's flows are in myQr.ts, which loads with the later scenes.
 
@@ -17,18 +17,9 @@ export const QR_CODE_PLACEHOLDER = '_';
 
 export const myQrDefault: MyQrState = { qrCodeString: QR_CODE_PLACEHOLDER, creditNote: '', brighten: null };
 
-export const myQrReducer: SliceReducer<MyQrState> = (state = myQrDefault, action) => {
-  switch (action.type) {
-    case QR_PAGE_UPDATE_CODE:
-      return {
-        ...state,
-        qrCodeString: typeof action.payload === 'string' ? action.payload : QR_CODE_PLACEHOLDER,
-      };
-    case QR_PAGE_CREDIT_NOTED:
-      return { ...state, creditNote: textOf(action.payload) };
-    case QR_PAGE_BRIGHTEN_SET:
-      return { ...state, brighten: action.payload !== false };
-    default:
-      return state;
-  }
-};
+export const myQrReducer = createReducer(myQrDefault, (builder) =>
+  builder
+    .addCase(qrPageUpdateCode, (state, { payload }) => ({ ...state, qrCodeString: payload }))
+    .addCase(qrPageCreditNoted, (state, { payload }) => ({ ...state, creditNote: payload }))
+    .addCase(qrPageBrightenSet, (state, { payload }) => ({ ...state, brighten: payload !== false })),
+);

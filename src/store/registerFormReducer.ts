@@ -1,16 +1,17 @@
 import type { Country } from '../backend/protocol';
+import { createReducer } from '@reduxjs/toolkit';
+
 import {
-  FIELD_VALUE_CHANGED,
-  PROFILE_FORM_RECEIVED_COUNTRIES,
-  REGISTER_FORM_SET_MESSAGE,
-  REGISTER_FORM_STARTED_USER_CREATION,
-  REGISTER_FORM_STOP_BACKEND_ICON,
-  REGISTER_FORM_SUCCESS,
-  REGISTER_FORM_UPDATE_COUNTRY,
-  REGISTER_FORM_VALUES_NOT_VALID,
-} from './actionTypes';
-import { fieldPayloadOf, isFieldOf, listOf, messageOf, textOf } from './payloads';
-import type { SliceReducer } from './types';
+  fieldValueChanged,
+  profileFormReceivedCountries,
+  registerFormSetMessage,
+  registerFormStartedUserCreation,
+  registerFormStopBackendIcon,
+  registerFormSuccess,
+  registerFormUpdateCountry,
+  registerFormValuesNotValid,
+} from './actions';
+import { isFieldOf } from './formFields';
 
 // The slice alone: the registration flows are in registration.ts, which loads with the later scenes.
 
@@ -57,34 +58,23 @@ export function proposedCountryId(countries: Country[]): number {
   return id;
 }
 
-export const registerFormReducer: SliceReducer<RegisterFormState> = (
-  state = registerFormDefault,
-  action,
-) => {
-  switch (action.type) {
-    case FIELD_VALUE_CHANGED: {
-      const change = fieldPayloadOf(action.payload);
+export const registerFormReducer = createReducer(registerFormDefault, (builder) =>
+  builder
+    .addCase(fieldValueChanged, (state, { payload }) =>
       // Any keystroke in the three forms clears this message, even for a field this form lacks.
-      if (!change || !isFieldOf(registerFormDefault, change.prop)) return { ...state, message: '' };
-      return { ...state, [change.prop]: change.value, message: '' };
-    }
-    case REGISTER_FORM_VALUES_NOT_VALID:
-      return { ...state, message: messageOf(action.payload) };
-    case REGISTER_FORM_STARTED_USER_CREATION:
-      return { ...state, message: REGISTRATION_RUNNING_TEXT, backendWorking: true };
-    case REGISTER_FORM_SUCCESS:
-      return { ...state, message: '', backendWorking: false, firstName: '', lastName: '', email: '' };
-    case PROFILE_FORM_RECEIVED_COUNTRIES: {
-      const countries = listOf<Country>(action.payload);
-      return { ...state, countries, countryId: proposedCountryId(countries) };
-    }
-    case REGISTER_FORM_UPDATE_COUNTRY:
-      return { ...state, countryId: action.payload as number };
-    case REGISTER_FORM_STOP_BACKEND_ICON:
-      return { ...state, backendWorking: false };
-    case REGISTER_FORM_SET_MESSAGE:
-      return { ...state, message: textOf(action.payload) };
-    default:
-      return state;
-  }
-};
+      isFieldOf(registerFormDefault, payload.prop)
+        ? { ...state, [payload.prop]: payload.value, message: '' }
+        : { ...state, message: '' },
+    )
+    .addCase(registerFormValuesNotValid, (state, { payload }) => ({ ...state, message: payload.m }))
+    .addCase(registerFormStartedUserCreation, (state) => ({ ...state, message: REGISTRATION_RUNNING_TEXT, backendWorking: true }))
+    .addCase(registerFormSuccess, (state) => ({ ...state, message: '', backendWorking: false, firstName: '', lastName: '', email: '' }))
+    .addCase(profileFormReceivedCountries, (state, { payload }) => ({
+      ...state,
+      countries: payload,
+      countryId: proposedCountryId(payload),
+    }))
+    .addCase(registerFormUpdateCountry, (state, { payload }) => ({ ...state, countryId: payload }))
+    .addCase(registerFormStopBackendIcon, (state) => ({ ...state, backendWorking: false }))
+    .addCase(registerFormSetMessage, (state, { payload }) => ({ ...state, message: payload })),
+);

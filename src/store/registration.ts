@@ -15,22 +15,20 @@ import {
   type SocialRegisterRequest,
 } from '../backend/protocol';
 import type { AppConfigType } from '../config';
-import { push } from '../navigation';
 import {
-  PROFILE_FORM_RECEIVED_COUNTRIES,
-  REGISTER_EXISTENT_FORM_FIELD_UPDATE,
-  REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE,
-  REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
-  REGISTER_EXISTENT_FORM_SET_MESSAGE,
-  REGISTER_FORM_SET_MESSAGE,
-  REGISTER_FORM_STARTED_USER_CREATION,
-  REGISTER_FORM_STOP_BACKEND_ICON,
-  REGISTER_FORM_SUCCESS,
-  REGISTER_FORM_UPDATE_COUNTRY,
-  REGISTER_FORM_VALUES_NOT_VALID,
-} from './actionTypes';
-import { blankAsEmpty, fieldUpdate } from './formFields';
-import { textOf } from './payloads';
+  profileFormReceivedCountries,
+  registerExistentFormFieldUpdate,
+  registerExistentFormFieldsFieldUpdate,
+  registerExistentFormFieldsSetMessage,
+  registerExistentFormSetMessage,
+  registerFormSetMessage,
+  registerFormStartedUserCreation,
+  registerFormStopBackendIcon,
+  registerFormSuccess,
+  registerFormUpdateCountry,
+  registerFormValuesNotValid,
+} from './actions';
+import { blankAsEmpty, fieldUpdate, textOf } from './formFields';
 import type { FormMessage, RegisterExistentFieldChange } from './RegisterExistentFormReducer';
 import type { RegisterExistentFieldsFieldChange, RegisterExistentFormFieldsState } from './RegisterExistentFormFieldsReducer';
 import { successLoginRegister } from './successLoginRegister';
@@ -84,13 +82,13 @@ export function submitRegistration(): AsyncAction {
 
 export function clearMessageBackendWorking(): AsyncAction {
   return (dispatch) => {
-    dispatch({ type: REGISTER_FORM_SUCCESS });
+    dispatch(registerFormSuccess());
   };
 }
 
 export function updateCountryId(id: number): AsyncAction {
   return (dispatch) => {
-    dispatch({ type: REGISTER_FORM_UPDATE_COUNTRY, payload: id });
+    dispatch(registerFormUpdateCountry(id));
   };
 }
 
@@ -167,16 +165,16 @@ function sendRegistration(
   return api.callEndpoint('CFG_REST_CUSTOMER_REGISTER', body).then(
     (reply) => {
       if (isAccepted(reply)) {
-        dispatch({ type: REGISTER_FORM_SUCCESS });
+        dispatch(registerFormSuccess());
         dispatch(successLoginRegister(reply));
       } else {
-        dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
-        dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: refusalText(reply, REFUSAL_TEXTS.registration) });
+        dispatch(registerFormStopBackendIcon());
+        dispatch(registerFormSetMessage(refusalText(reply, REFUSAL_TEXTS.registration)));
       }
     },
     (failure: RequestFailure) => {
-      dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
-      dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: failureText(failure) });
+      dispatch(registerFormStopBackendIcon());
+      dispatch(registerFormSetMessage(failureText(failure)));
     },
   );
 }
@@ -190,7 +188,7 @@ export function registerCustomer(registration: Registration): AsyncAction {
     const { countryId, phone, socialMediaLogin } = registration;
     const governDocId = blankAsEmpty(registration.governDocId);
     if (registration.backendWorking) {
-      dispatch({ type: REGISTER_FORM_VALUES_NOT_VALID, payload: { m: REGISTRATION_IN_PROGRESS_TEXT } });
+      dispatch(registerFormValuesNotValid({ m: REGISTRATION_IN_PROGRESS_TEXT }));
       return;
     }
     if (socialMediaLogin) {
@@ -214,10 +212,10 @@ export function registerCustomer(registration: Registration): AsyncAction {
     const lastName = blankAsEmpty(registration.lastName);
     const verdict = validateRegisterForm({ email, password, password2, countryId, firstName });
     if (!verdict.s) {
-      dispatch({ type: REGISTER_FORM_VALUES_NOT_VALID, payload: verdict });
+      dispatch(registerFormValuesNotValid(verdict));
       return;
     }
-    dispatch({ type: REGISTER_FORM_STARTED_USER_CREATION });
+    dispatch(registerFormStartedUserCreation());
     const body: EmailRegisterRequest = withOwnStore(config, {
       email,
       password,
@@ -245,7 +243,7 @@ export function updateCountries(): AsyncAction {
         // A list with nothing to pick is no answer: taking it would propose a country that is
         // not there and stop the next showing from asking again.
         if (isAccepted(reply) && reply.countries.some(isPickable)) {
-          dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: reply.countries });
+          dispatch(profileFormReceivedCountries(reply.countries));
         }
       },
       // The list stays empty and the next showing of the screen asks again.
@@ -260,14 +258,14 @@ export function updateCountries(): AsyncAction {
 export function registerExistentFieldUpdate(
   change: RegisterExistentFieldChange,
 ): Action<RegisterExistentFieldChange> {
-  return { type: REGISTER_EXISTENT_FORM_FIELD_UPDATE, payload: { ...change } };
+  return registerExistentFormFieldUpdate({ ...change });
 }
 
 export const CLIENT_CODE_MISSING_TEXT = 'Ingrese su código de cliente y email.';
 
 /** The message Action of the client-code form. */
 function setCodeMessage(message: FormMessage): Action<FormMessage> {
-  return { type: REGISTER_EXISTENT_FORM_SET_MESSAGE, payload: message };
+  return registerExistentFormSetMessage(message);
 }
 
 /**
@@ -282,7 +280,7 @@ export function registerExistentRegisterCustomer(
   }
   // Sent exactly as typed: the backend owns the matching rules.
   const body: CheckClientCodeRequest = { clientCode: form.clientCode, email: form.email };
-  return (dispatch, _getState, { api }) => {
+  return (dispatch, _getState, { api, navigator }) => {
     return api.callEndpoint('CFG_REST_CHECK_CLIENTCODE_EMAIL', body).then(
       (reply) => {
         if (!isAccepted(reply)) {
@@ -291,7 +289,7 @@ export function registerExistentRegisterCustomer(
         }
         dispatch(registerExistentFieldUpdate({ prop: 'clientCode', value: '' }));
         dispatch(registerExistentFieldUpdate({ prop: 'email', value: '' }));
-        push('existentregistrationfields', { customer: reply.customer });
+        navigator.push('existentregistrationfields', { customer: reply.customer });
       },
       (failure: RequestFailure) => {
         dispatch(setCodeMessage({ text: failureText(failure), type: 'error' }));
@@ -303,7 +301,7 @@ export function registerExistentRegisterCustomer(
 export function registerExistentFieldsFieldUpdate(
   change: RegisterExistentFieldsFieldChange,
 ): Action<RegisterExistentFieldsFieldChange> {
-  return { type: REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE, payload: { ...change } };
+  return registerExistentFormFieldsFieldUpdate({ ...change });
 }
 
 /**
@@ -332,7 +330,7 @@ export type ExistentFieldsForm = Omit<RegisterExistentFormFieldsState, 'message'
 
 /** The message Action of the confirmation form. */
 function setRecordMessage(message: FormMessage): Action<FormMessage> {
-  return { type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: message };
+  return registerExistentFormFieldsSetMessage(message);
 }
 
 /** The first failing check's message, in the order the customer fixes them; null when all pass. */

@@ -1,5 +1,4 @@
-import { pop } from '../navigation';
-import { DASHBOARD_SCANNER_CAMERA } from './actionTypes';
+import { dashboardScannerCamera } from './actions';
 import { CAMERA_AUTHORIZED, whenCameraGranted, type ScannerCamera } from './cameraAccess';
 import type { AsyncAction } from './types';
 
@@ -8,9 +7,9 @@ export const UNREADABLE_TEXT = 'No es un código válido, vuelva a intentarlo.';
 
 /** A menu's code read by the scanner: the scanner closes and the code's web address opens. */
 export function openScannedCode(text: string): AsyncAction {
-  return (_dispatch, _getState, { ports }) => {
+  return (_dispatch, _getState, { ports, navigator }) => {
     const tellUnreadable = () => ports.alert.show(UNREADABLE_TITLE, UNREADABLE_TEXT);
-    pop();
+    navigator.pop();
     return ports.opener.openUrl(text).then((opened) => {
       if (!opened) tellUnreadable();
     }, tellUnreadable);
@@ -28,7 +27,7 @@ export function checkScannerCamera(): AsyncAction {
     const camera = ports.cameraPermission;
     const showing = memory.scannerShowings;
     const tell = (access: ScannerCamera) => {
-      if (showing === memory.scannerShowings) dispatch({ type: DASHBOARD_SCANNER_CAMERA, payload: access });
+      if (showing === memory.scannerShowings) dispatch(dashboardScannerCamera(access));
     };
     const granted = () => tell({ access: 'granted' });
     const refused = () => tell({ access: 'refused', canOpenSettings: camera.openSettings !== null });
@@ -43,7 +42,7 @@ export function checkScannerCamera(): AsyncAction {
 export function leaveScanner(): AsyncAction {
   return (dispatch, _getState, { memory }) => {
     memory.scannerShowings += 1;
-    dispatch({ type: DASHBOARD_SCANNER_CAMERA, payload: { access: 'checking' } });
+    dispatch(dashboardScannerCamera({ access: 'checking' }));
   };
 }
 

@@ -1,5 +1,5 @@
 import type { Country, HistoryEntry, OfferGroup, Reward, StorePointsItem } from '../backend/protocol';
-import { setLocalData } from '../backend/session';
+import { fakeSession } from '../../test/fakes';
 import {
   DASHBOARD_SET_PUSH_NOTIFICATION,
   DASHBOARD_UPDATE_STORE_DATA,
@@ -242,15 +242,13 @@ describe('updateStoreInfo', () => {
 });
 
 describe('PROFILE_FORM_UPDATE_LOCAL', () => {
-  afterEach(() => setLocalData(null));
-
   test('fills the form from the Session in memory and clears the message, keeping the working flag', () => {
-    setLocalData({
+    const session = fakeSession({
       // A phone stored as a number still reaches the text input as text.
       user: { first_name: 'Luz', last_name: 'Rey', email: 'luz@x.com', governDocId: '4455', phone: 987654 as unknown as string },
       token: 't',
     });
-    const store = makeStore({ ...dirty, myProfileReducer: { ...dirty.myProfileReducer, backendWorking: true } });
+    const store = makeStore({ ...dirty, myProfileReducer: { ...dirty.myProfileReducer, backendWorking: true } }, { session });
     store.dispatch(fillFormFromLocal());
     expect(store.getState().myProfileReducer).toEqual({
       firstName: 'Luz',
@@ -265,7 +263,7 @@ describe('PROFILE_FORM_UPDATE_LOCAL', () => {
   });
 
   test('without a Session the personal fields are emptied', () => {
-    const store = makeStore(dirty);
+    const store = makeStore(dirty, { session: fakeSession() });
     store.dispatch(fillFormFromLocal());
     expect(store.getState().myProfileReducer).toEqual({
       firstName: '',

@@ -1,4 +1,3 @@
-import { push } from '../navigation';
 import type { SocialCredential } from '../backend/protocol';
 import { fieldUpdate } from './formFields';
 import { setMessageText, tryLogin } from './loginForm';
@@ -116,8 +115,8 @@ export function handleAppleLogin(): AsyncAction {
 
 /** "Regístrate con tu email": registration in its e-mail mode, a waiting credential discarded. */
 export function registerByEmail(): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, { navigator }) => {
     dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
-    push('register');
+    navigator.push('register');
   };
 }

@@ -1,5 +1,4 @@
-import { cleanLocalData, findSessionAtStart, getLocalData, type SessionAtStart } from '../backend/session';
-import { push, reset } from '../navigation';
+import type { SessionAtStart } from '../backend/session';
 import { openWaitingAddress } from './askedAddress';
 import { activateDashboard, getCustomerPoints, sendCustomerNotificationToken } from './DashboardReducer';
 import type { AsyncAction } from './types';
@@ -26,11 +25,11 @@ function activateHome(): AsyncAction {
  * decided.
  */
 export function runStartUpGate(onDecided: () => void = () => undefined): AsyncAction {
-  return (dispatch) => {
+  return (dispatch, _getState, { session, navigator }) => {
     const refuse = () => {
-      cleanLocalData();
+      session.clear();
       dispatch(activateDashboard(false));
-      push('login');
+      navigator.push('login');
     };
     const activateOrRefuse = () => {
       try {
@@ -44,7 +43,7 @@ export function runStartUpGate(onDecided: () => void = () => undefined): AsyncAc
       if (found === 'session') {
         activated = activateOrRefuse();
       } else if (found === 'nothing') {
-        reset('login');
+        navigator.reset('login');
         dispatch(activateDashboard(false));
       } else {
         refuse();
@@ -53,7 +52,7 @@ export function runStartUpGate(onDecided: () => void = () => undefined): AsyncAc
       return activated;
     };
     // A Session already held (the web's first render took it in) is decided at once.
-    if (getLocalData()) return decide('session');
-    return findSessionAtStart().then(decide);
+    if (session.read()) return decide('session');
+    return session.findAtStart().then(decide);
   };
 }

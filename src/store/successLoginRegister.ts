@@ -1,7 +1,6 @@
 import type { SignInReply } from '../backend/protocol';
-import { storeLocalData } from '../backend/session';
 import { openAfterSignIn } from '../navigation/signInPlace';
-import { LOGIN_FORM_SUCCESS } from './actionTypes';
+import { loginFormSuccess } from './actions';
 import { fieldUpdate } from './formFields';
 import type { AsyncAction } from './types';
 
@@ -11,9 +10,9 @@ import type { AsyncAction } from './types';
  * signed out, over the stack its buttons would have built).
  */
 export function successLoginRegister(reply: SignInReply): AsyncAction {
-  return (dispatch, getState) => {
-    storeLocalData(reply);
-    dispatch({ type: LOGIN_FORM_SUCCESS });
+  return (dispatch, getState, { session }) => {
+    session.save(reply);
+    dispatch(loginFormSuccess());
     if (getState().loginForm.socialMediaLogin !== null) {
       dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
     }

@@ -25,6 +25,3 @@ export type AsyncAction = (
   getState: () => RootState,
   extra: AppExtra,
 ) => void | Promise<void>;
-
-/** A slice's reducer: the default when there is no value yet, the same instance for foreign types. */
-export type SliceReducer<S> = (state: S | undefined, action: Action) => S;

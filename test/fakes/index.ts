@@ -37,3 +37,4 @@ export function resetPlatformFakes(): void {
   fakeCounterScreen.reset();
   fakeQuickActions.reset();
 }
+export * from './session';
