@@ -12,6 +12,7 @@ import type { OffersFieldUpdate } from './OffersReducer';
 import type { RegisterExistentFieldsFieldChange } from './RegisterExistentFormFieldsReducer';
 import type { FormMessage, RegisterExistentFieldChange } from './RegisterExistentFormReducer';
 import type { StoreInfoFields } from './StoreReducer';
+import type { WalletPassAsk, WalletPassOutcome } from './walletPassReducer';
 
 /** A text for a form's message line, as the login, registration and profile forms carry it. */
 export interface MessagePayload {
@@ -68,3 +69,6 @@ export const liveListFailed = createAction<LivePayload>(T.LIVE_DATA_FAILED);
 export const qrPageCreditNoted = createAction<string>(T.QR_PAGE_CREDIT_NOTED);
 export const qrPageBrightenSet = createAction<boolean>(T.QR_PAGE_BRIGHTEN_SET);
 export const dashboardScannerCamera = createAction<ScannerCamera>(T.DASHBOARD_SCANNER_CAMERA);
+export const walletPassAsked = createAction<WalletPassAsk>(T.WALLET_PASS_ASKED);
+export const walletPassSettled = createAction<WalletPassOutcome>(T.WALLET_PASS_SETTLED);
+export const walletPassLeft = createAction<string>(T.WALLET_PASS_LEFT);
