@@ -5,11 +5,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { localBackendSettings } from '../scripts/localBackendSettings';
+import { COMPILE_HINT } from '../scripts/webExport/entrySplit';
+import { treatLoading } from '../scripts/webExport/loading';
+import { writeCompressedCopies } from '../server/precompress';
+import { addStartProbe } from './engines';
 import { exportBundles, scriptFlags } from '../test/phone/bundles';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const CACHE = path.join(ROOT, '.bench');
-const BASELINE_SOURCE = process.env.BENCH_BASELINE_DIR || path.resolve(ROOT, '..', 'shared', 'bench-baseline');
+// Beside the repository, or beside the folder that holds its worktrees.
+const BASELINE_SOURCE =
+  process.env.BENCH_BASELINE_DIR ||
+  [path.resolve(ROOT, '..', 'shared', 'bench-baseline'), path.resolve(ROOT, '..', '..', 'shared', 'bench-baseline')].find((dir) =>
+    fs.existsSync(dir),
+  ) ||
+  path.resolve(ROOT, '..', 'shared', 'bench-baseline');
 export const BASELINE_DIR = path.join(CACHE, 'baseline');
 
 export interface Builds {
@@ -24,7 +34,11 @@ export interface Builds {
   /** Android bundles without the bytecode step, for the headless phone host. */
   appPhone: string;
   baselinePhone: string;
+  /** Copies of appWeb and baselineWeb with the start probe, as built and without the compile hint. */
+  starts: Record<StartVariant, string>;
 }
+
+export type StartVariant = 'app' | 'appNoHint' | 'baseline' | 'baselineNoHint';
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   const started = Date.now();
@@ -85,6 +99,38 @@ function prepareBaseline(): void {
   fs.writeFileSync(stamp, sourceStamp);
 }
 
+/**
+ * The baseline's export gets what the app's gets after Expo wrote it (scripts/webExport/loading.ts)
+ * and, as the app's server finds them, precompressed copies.
+ */
+function treatLikeTheApp(dist: string): void {
+  treatLoading(dist);
+  writeCompressedCopies(dist);
+}
+
+/** A copy of an export whose scripts no longer open with the compile hint. */
+function withoutHint(from: string, to: string): void {
+  fs.rmSync(to, { recursive: true, force: true });
+  fs.cpSync(from, to, { recursive: true });
+  const dir = path.join(to, '_expo', 'static', 'js', 'web');
+  for (const name of fs.readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const text = fs.readFileSync(path.join(dir, name), 'utf8');
+    if (text.startsWith(COMPILE_HINT)) fs.writeFileSync(path.join(dir, name), text.slice(COMPILE_HINT.length));
+  }
+  writeCompressedCopies(to);
+}
+
+/** The cold starts' copies: the probe in each, and each without the hint beside it. */
+function startCopies(builds: Builds): void {
+  for (const [side, from] of [['app', builds.appWeb], ['baseline', builds.baselineWeb]] as const) {
+    const to = builds.starts[side];
+    fs.rmSync(to, { recursive: true, force: true });
+    fs.cpSync(from, to, { recursive: true });
+    addStartProbe(to);
+    withoutHint(to, builds.starts[`${side}NoHint`]);
+  }
+}
+
 export function buildAll(port: number, namedPort: number): Builds {
   fs.mkdirSync(CACHE, { recursive: true });
   const builds: Builds = {
@@ -96,16 +142,28 @@ export function buildAll(port: number, namedPort: number): Builds {
     baselineNative: path.join(BASELINE_DIR, 'dist-android'),
     appPhone: path.join(CACHE, 'app-phone'),
     baselinePhone: path.join(BASELINE_DIR, 'dist-phone'),
+    starts: {
+      app: path.join(CACHE, 'start-app'),
+      appNoHint: path.join(CACHE, 'start-app-no-hint'),
+      baseline: path.join(CACHE, 'start-baseline'),
+      baselineNoHint: path.join(CACHE, 'start-baseline-no-hint'),
+    },
   };
   // For working on the bench itself: reuse the builds of the last run.
-  if (process.env.BENCH_SKIP_BUILD && Object.values(builds).every((dir) => fs.existsSync(dir))) return builds;
+  const built = [builds.appWeb, builds.appWebNamed, builds.appNative, builds.baselineWeb, builds.baselineWebNamed, builds.baselineNative];
+  if (process.env.BENCH_SKIP_BUILD && built.every((dir) => fs.existsSync(dir))) {
+    startCopies(builds);
+    return builds;
+  }
   buildAppWeb(port, builds.appWeb);
   expoExport(ROOT, 'web', builds.appWebNamed, ['--no-minify'], { APP_ENV: 'development', ...WEB_FLAGS, ...localBackendSettings(namedPort) });
   run('npm', ['run', 'bundle:native'], ROOT);
   prepareBaseline();
   expoExport(BASELINE_DIR, 'web', builds.baselineWeb, [], WEB_FLAGS);
+  treatLikeTheApp(builds.baselineWeb);
   expoExport(BASELINE_DIR, 'web', builds.baselineWebNamed, ['--no-minify'], WEB_FLAGS);
   expoExport(BASELINE_DIR, 'android', builds.baselineNative, [], NATIVE_FLAGS);
+  startCopies(builds);
   return builds;
 }
 
