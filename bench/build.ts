@@ -9,6 +9,7 @@ import { COMPILE_HINT } from '../scripts/webExport/entrySplit';
 import { treatLoading } from '../scripts/webExport/loading';
 import { writeCompressedCopies } from '../server/precompress';
 import { addStartProbe } from './engines';
+import { initialScripts } from './sizes';
 import { exportBundles, scriptFlags } from '../test/phone/bundles';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -34,11 +35,13 @@ export interface Builds {
   /** Android bundles without the bytecode step, for the headless phone host. */
   appPhone: string;
   baselinePhone: string;
-  /** Copies of appWeb and baselineWeb with the start probe, as built and without the compile hint. */
+  /** Copies of appWeb and baselineWeb with the start probe: as built, and with and without the compile hint. */
   starts: Record<StartVariant, string>;
+  /** Whether the app's first scripts open with the compile hint as built. */
+  builtWithHint: boolean;
 }
 
-export type StartVariant = 'app' | 'appNoHint' | 'baseline' | 'baselineNoHint';
+export type StartVariant = 'app' | 'appHinted' | 'appUnhinted' | 'baseline' | 'baselineHinted' | 'baselineUnhinted';
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   const started = Date.now();
@@ -108,26 +111,38 @@ function treatLikeTheApp(dist: string): void {
   writeCompressedCopies(dist);
 }
 
-/** A copy of an export whose scripts no longer open with the compile hint. */
-function withoutHint(from: string, to: string): void {
+/**
+ * A copy of an export whose first scripts open with the compile hint, or no longer do: the other
+ * side of the hint from the export as built.
+ */
+function otherHint(from: string, to: string, hinted: boolean): void {
   fs.rmSync(to, { recursive: true, force: true });
   fs.cpSync(from, to, { recursive: true });
-  const dir = path.join(to, '_expo', 'static', 'js', 'web');
-  for (const name of fs.readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const text = fs.readFileSync(path.join(dir, name), 'utf8');
-    if (text.startsWith(COMPILE_HINT)) fs.writeFileSync(path.join(dir, name), text.slice(COMPILE_HINT.length));
+  for (const file of initialScripts(to)) {
+    const text = fs.readFileSync(file, 'utf8');
+    fs.writeFileSync(file, hinted ? text.slice(COMPILE_HINT.length) : COMPILE_HINT + text);
   }
   writeCompressedCopies(to);
 }
 
-/** The cold starts' copies: the probe in each, and each without the hint beside it. */
+function opensWithHint(dir: string): boolean {
+  return initialScripts(dir).every((file) => fs.readFileSync(file, 'utf8').startsWith(COMPILE_HINT));
+}
+
+/** The cold starts' copies: the probe in each, and each with the other side of the hint beside it. */
 function startCopies(builds: Builds): void {
   for (const [side, from] of [['app', builds.appWeb], ['baseline', builds.baselineWeb]] as const) {
-    const to = builds.starts[side];
+    const to = path.join(CACHE, `start-${side}`);
     fs.rmSync(to, { recursive: true, force: true });
     fs.cpSync(from, to, { recursive: true });
     addStartProbe(to);
-    withoutHint(to, builds.starts[`${side}NoHint`]);
+    const hinted = opensWithHint(to);
+    const other = `${to}-${hinted ? 'without' : 'with'}-hint`;
+    otherHint(to, other, hinted);
+    builds.starts[side] = to;
+    builds.starts[`${side}Hinted`] = hinted ? to : other;
+    builds.starts[`${side}Unhinted`] = hinted ? other : to;
+    if (side === 'app') builds.builtWithHint = hinted;
   }
 }
 
@@ -142,12 +157,9 @@ export function buildAll(port: number, namedPort: number): Builds {
     baselineNative: path.join(BASELINE_DIR, 'dist-android'),
     appPhone: path.join(CACHE, 'app-phone'),
     baselinePhone: path.join(BASELINE_DIR, 'dist-phone'),
-    starts: {
-      app: path.join(CACHE, 'start-app'),
-      appNoHint: path.join(CACHE, 'start-app-no-hint'),
-      baseline: path.join(CACHE, 'start-baseline'),
-      baselineNoHint: path.join(CACHE, 'start-baseline-no-hint'),
-    },
+    // Filled in by startCopies.
+    starts: { app: '', appHinted: '', appUnhinted: '', baseline: '', baselineHinted: '', baselineUnhinted: '' },
+    builtWithHint: false,
   };
   // For working on the bench itself: reuse the builds of the last run.
   const built = [builds.appWeb, builds.appWebNamed, builds.appNative, builds.baselineWeb, builds.baselineWebNamed, builds.baselineNative];

@@ -225,6 +225,7 @@ async function measure(builds: Builds): Promise<Row[]> {
         heapRuns: HEAP_RUNS,
         // Free until the render counts' servers start.
         driverPort: PORTS.appNamed,
+        builtWithHint: builds.builtWithHint,
       })),
     );
     pointAt(served.app, builds.appWeb);

@@ -36,6 +36,7 @@ interface Options {
   heapRuns: number;
   /** A free port for WebKitWebDriver. */
   driverPort: number;
+  builtWithHint: boolean;
 }
 
 const SLOW_FACTOR = 4;
@@ -61,8 +62,8 @@ export async function startFigures(o: Options): Promise<Row[]> {
     rows.push(row(`${label}`, main, 1.1));
     if (withHint) {
       console.log(`  ${label}, the compile hint: ${pairs} pairs…`);
-      const hint = await run(() => alternate(pairs, load(engine, o.app, 'app'), load(engine, o.app, 'appNoHint')));
-      rows.push({ ...row(`${label}, app with the compile hint`, hint, undefined, 'the app without it'), baseline: medianMs(hint.b) });
+      const hint = await run(() => alternate(pairs, load(engine, o.app, 'appHinted'), load(engine, o.app, 'appUnhinted')));
+      rows.push(row(`${label}, the app with the compile hint`, hint, undefined, `the app without it${o.builtWithHint ? '' : '; built without'}`));
     }
   };
 
@@ -116,13 +117,13 @@ async function heapAtLogin(browser: Browser, served: Served, dir: string): Promi
 async function heapFigures(o: Options): Promise<Row[]> {
   console.log(`  JS heap at the login: ${o.heapRuns} runs of each…`);
   const { browser } = await launchChromium(o.cache, false);
-  const heaps: Record<'app' | 'appNoHint' | 'baseline' | 'baselineNoHint', Heap[]> = { app: [], appNoHint: [], baseline: [], baselineNoHint: [] };
+  const variants = ['appHinted', 'baselineHinted', 'appUnhinted', 'baselineUnhinted'] as const;
+  const heaps = Object.fromEntries(variants.map((v) => [v, [] as Heap[]])) as Record<(typeof variants)[number], Heap[]>;
   try {
     for (let i = 0; i < o.heapRuns; i += 1) {
-      heaps.app.push(await heapAtLogin(browser, o.app, o.starts.app));
-      heaps.baseline.push(await heapAtLogin(browser, o.baseline, o.starts.baseline));
-      heaps.appNoHint.push(await heapAtLogin(browser, o.app, o.starts.appNoHint));
-      heaps.baselineNoHint.push(await heapAtLogin(browser, o.baseline, o.starts.baselineNoHint));
+      for (const variant of variants) {
+        heaps[variant].push(await heapAtLogin(browser, variant.startsWith('app') ? o.app : o.baseline, o.starts[variant]));
+      }
     }
   } finally {
     await browser.close();
@@ -130,25 +131,21 @@ async function heapFigures(o: Options): Promise<Row[]> {
   const m = (side: keyof typeof heaps, key: keyof Heap) => median(heaps[side].map((h) => h[key]));
   const rows: Row[] = [];
   for (const [key, label] of [['used', 'used'], ['afterGc', 'used after a GC']] as const) {
+    for (const [hinted, how] of [[true, 'both with the compile hint'], [false, 'both without it']] as const) {
+      const [app, baseline] = hinted ? (['appHinted', 'baselineHinted'] as const) : (['appUnhinted', 'baselineUnhinted'] as const);
+      rows.push({
+        section: 'JS heap at the login',
+        figure: `${label}, Chromium, ${how}${hinted === o.builtWithHint ? ' (as built)' : ''} (median of ${o.heapRuns})`,
+        app: fmt.bytes(m(app, key)),
+        baseline: fmt.bytes(m(baseline, key)),
+        ratio: fmt.ratio(m(app, key), m(baseline, key)),
+      });
+    }
     rows.push({
       section: 'JS heap at the login',
-      figure: `${label}, Chromium (median of ${o.heapRuns})`,
-      app: fmt.bytes(m('app', key)),
-      baseline: fmt.bytes(m('baseline', key)),
-      ratio: fmt.ratio(m('app', key), m('baseline', key)),
-    });
-    rows.push({
-      section: 'JS heap at the login',
-      figure: `${label}, both without the compile hint`,
-      app: fmt.bytes(m('appNoHint', key)),
-      baseline: fmt.bytes(m('baselineNoHint', key)),
-      ratio: fmt.ratio(m('appNoHint', key), m('baselineNoHint', key)),
-    });
-    rows.push({
-      section: 'JS heap at the login',
-      figure: `${label}, the compile hint's cost to the app`,
-      app: `${fmt.bytes(m('app', key) - m('appNoHint', key))}`,
-      ratio: fmt.ratio(m('app', key), m('appNoHint', key)),
+      figure: `${label}, what the compile hint adds to the app`,
+      app: fmt.bytes(m('appHinted', key) - m('appUnhinted', key)),
+      ratio: fmt.ratio(m('appHinted', key), m('appUnhinted', key)),
     });
   }
   return rows;

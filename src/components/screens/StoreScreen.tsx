@@ -41,8 +41,9 @@ const NO_SECTIONS: StoreSection[] = [];
 const LOADING_LABEL = 'Cargando';
 const BACK_CAPTION = 'Volver';
 
-// A few screens' worth of rows stay mounted around the visible ones, however long the lists grow.
-const WINDOW_SIZE = 5;
+// A screen's worth of rows stays mounted above and below the visible ones, however long the lists
+// grow: a fast scroll through thousands of rows keeps a few dozen mounted at any moment.
+const WINDOW_SIZE = 3;
 
 export default function StoreScreen({ route }: Props) {
   const { storeId } = route.params;
