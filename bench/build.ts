@@ -8,7 +8,7 @@ import { localBackendSettings } from '../scripts/localBackendSettings';
 import { COMPILE_HINT } from '../scripts/webExport/entrySplit';
 import { treatLoading } from '../scripts/webExport/loading';
 import { writeCompressedCopies } from '../server/precompress';
-import { addStartProbe } from './engines';
+import { addStartProbe, PROBE_FILE } from './engines';
 import { initialScripts } from './sizes';
 import { exportBundles, scriptFlags } from '../test/phone/bundles';
 
@@ -118,15 +118,20 @@ function treatLikeTheApp(dist: string): void {
 function otherHint(from: string, to: string, hinted: boolean): void {
   fs.rmSync(to, { recursive: true, force: true });
   fs.cpSync(from, to, { recursive: true });
-  for (const file of initialScripts(to)) {
+  for (const file of entryScripts(to)) {
     const text = fs.readFileSync(file, 'utf8');
     fs.writeFileSync(file, hinted ? text.slice(COMPILE_HINT.length) : COMPILE_HINT + text);
   }
   writeCompressedCopies(to);
 }
 
+/** The export's own first scripts, the probe left out. */
+function entryScripts(dir: string): string[] {
+  return initialScripts(dir).filter((file) => path.basename(file) !== PROBE_FILE);
+}
+
 function opensWithHint(dir: string): boolean {
-  return initialScripts(dir).every((file) => fs.readFileSync(file, 'utf8').startsWith(COMPILE_HINT));
+  return entryScripts(dir).every((file) => fs.readFileSync(file, 'utf8').startsWith(COMPILE_HINT));
 }
 
 /** The cold starts' copies: the probe in each, and each with the other side of the hint beside it. */
