@@ -5,11 +5,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { localBackendSettings } from '../scripts/localBackendSettings';
+import { COMPILE_HINT } from '../scripts/webExport/entrySplit';
+import { treatLoading } from '../scripts/webExport/loading';
+import { writeCompressedCopies } from '../server/precompress';
+import { addStartProbe, PROBE_FILE } from './engines';
+import { initialScripts } from './sizes';
 import { exportBundles, scriptFlags } from '../test/phone/bundles';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const CACHE = path.join(ROOT, '.bench');
-const BASELINE_SOURCE = process.env.BENCH_BASELINE_DIR || path.resolve(ROOT, '..', 'shared', 'bench-baseline');
+// Beside the repository, or beside the folder that holds its worktrees.
+const BASELINE_SOURCE =
+  process.env.BENCH_BASELINE_DIR ||
+  [path.resolve(ROOT, '..', 'shared', 'bench-baseline'), path.resolve(ROOT, '..', '..', 'shared', 'bench-baseline')].find((dir) =>
+    fs.existsSync(dir),
+  ) ||
+  path.resolve(ROOT, '..', 'shared', 'bench-baseline');
 export const BASELINE_DIR = path.join(CACHE, 'baseline');
 
 export interface Builds {
@@ -24,7 +35,13 @@ export interface Builds {
   /** Android bundles without the bytecode step, for the headless phone host. */
   appPhone: string;
   baselinePhone: string;
+  /** Copies of appWeb and baselineWeb with the start probe: as built, and with and without the compile hint. */
+  starts: Record<StartVariant, string>;
+  /** Whether the app's first scripts open with the compile hint as built. */
+  builtWithHint: boolean;
 }
+
+export type StartVariant = 'app' | 'appHinted' | 'appUnhinted' | 'baseline' | 'baselineHinted' | 'baselineUnhinted';
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   const started = Date.now();
@@ -85,6 +102,55 @@ function prepareBaseline(): void {
   fs.writeFileSync(stamp, sourceStamp);
 }
 
+/**
+ * The baseline's export gets what the app's gets after Expo wrote it (scripts/webExport/loading.ts)
+ * and, as the app's server finds them, precompressed copies.
+ */
+function treatLikeTheApp(dist: string): void {
+  treatLoading(dist);
+  writeCompressedCopies(dist);
+}
+
+/**
+ * A copy of an export whose first scripts open with the compile hint, or no longer do: the other
+ * side of the hint from the export as built.
+ */
+function otherHint(from: string, to: string, hinted: boolean): void {
+  fs.rmSync(to, { recursive: true, force: true });
+  fs.cpSync(from, to, { recursive: true });
+  for (const file of entryScripts(to)) {
+    const text = fs.readFileSync(file, 'utf8');
+    fs.writeFileSync(file, hinted ? text.slice(COMPILE_HINT.length) : COMPILE_HINT + text);
+  }
+  writeCompressedCopies(to);
+}
+
+/** The export's own first scripts, the probe left out. */
+function entryScripts(dir: string): string[] {
+  return initialScripts(dir).filter((file) => path.basename(file) !== PROBE_FILE);
+}
+
+function opensWithHint(dir: string): boolean {
+  return entryScripts(dir).every((file) => fs.readFileSync(file, 'utf8').startsWith(COMPILE_HINT));
+}
+
+/** The cold starts' copies: the probe in each, and each with the other side of the hint beside it. */
+function startCopies(builds: Builds): void {
+  for (const [side, from] of [['app', builds.appWeb], ['baseline', builds.baselineWeb]] as const) {
+    const to = path.join(CACHE, `start-${side}`);
+    fs.rmSync(to, { recursive: true, force: true });
+    fs.cpSync(from, to, { recursive: true });
+    addStartProbe(to);
+    const hinted = opensWithHint(to);
+    const other = `${to}-${hinted ? 'without' : 'with'}-hint`;
+    otherHint(to, other, hinted);
+    builds.starts[side] = to;
+    builds.starts[`${side}Hinted`] = hinted ? to : other;
+    builds.starts[`${side}Unhinted`] = hinted ? other : to;
+    if (side === 'app') builds.builtWithHint = hinted;
+  }
+}
+
 export function buildAll(port: number, namedPort: number): Builds {
   fs.mkdirSync(CACHE, { recursive: true });
   const builds: Builds = {
@@ -96,16 +162,25 @@ export function buildAll(port: number, namedPort: number): Builds {
     baselineNative: path.join(BASELINE_DIR, 'dist-android'),
     appPhone: path.join(CACHE, 'app-phone'),
     baselinePhone: path.join(BASELINE_DIR, 'dist-phone'),
+    // Filled in by startCopies.
+    starts: { app: '', appHinted: '', appUnhinted: '', baseline: '', baselineHinted: '', baselineUnhinted: '' },
+    builtWithHint: false,
   };
   // For working on the bench itself: reuse the builds of the last run.
-  if (process.env.BENCH_SKIP_BUILD && Object.values(builds).every((dir) => fs.existsSync(dir))) return builds;
+  const built = [builds.appWeb, builds.appWebNamed, builds.appNative, builds.baselineWeb, builds.baselineWebNamed, builds.baselineNative];
+  if (process.env.BENCH_SKIP_BUILD && built.every((dir) => fs.existsSync(dir))) {
+    startCopies(builds);
+    return builds;
+  }
   buildAppWeb(port, builds.appWeb);
   expoExport(ROOT, 'web', builds.appWebNamed, ['--no-minify'], { APP_ENV: 'development', ...WEB_FLAGS, ...localBackendSettings(namedPort) });
   run('npm', ['run', 'bundle:native'], ROOT);
   prepareBaseline();
   expoExport(BASELINE_DIR, 'web', builds.baselineWeb, [], WEB_FLAGS);
+  treatLikeTheApp(builds.baselineWeb);
   expoExport(BASELINE_DIR, 'web', builds.baselineWebNamed, ['--no-minify'], WEB_FLAGS);
   expoExport(BASELINE_DIR, 'android', builds.baselineNative, [], NATIVE_FLAGS);
+  startCopies(builds);
   return builds;
 }
 

@@ -6,12 +6,12 @@ import path from 'node:path';
 
 import { launch, median } from './browser';
 import { buildAll, buildPhone, CACHE, ROOT, type Builds } from './build';
+import { pairedFrom, ratioWithSpread, medianRatio } from './pairs';
+import { pointAt, startFigures, startLinks } from './starts';
 import { lighthouse, medianScores, type LighthouseScores } from './lighthouse';
 import { phoneStarts } from './phone';
 import {
   businessPageOpen,
-  coldStarts,
-  SLOW_LINK,
   listOpenRenders,
   loginKeystroke,
   myPointsOpen,
@@ -27,15 +27,16 @@ import { walletPassRows } from './walletPass';
 
 const APP_PORT = Number(process.env.BENCH_PORT) || 8808;
 const PORTS = { app: APP_PORT, baseline: APP_PORT + 1, appNamed: APP_PORT + 2, baselineNamed: APP_PORT + 3 };
-// Start-up times vary by tens of milliseconds from run to run here: 31 alternating pairs keep the
-// median ratio within a few hundredths.
-const COLD_RUNS = Math.max(15, Number(process.env.BENCH_COLD_RUNS) || 31);
-const SLOW_COLD_RUNS = Math.max(3, Number(process.env.BENCH_SLOW_COLD_RUNS) || 7);
+// Start-up times vary by tens of milliseconds from run to run here: 15 alternating pairs or more
+// keep the median of the pairwise ratios within a few hundredths (fewer only to work on the bench).
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS) || 15;
+const SLOW_COLD_RUNS = Number(process.env.BENCH_SLOW_COLD_RUNS) || 15;
+const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS) || 5;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const SCROLL_RUNS = Math.min(RUNS, 2);
-const PHONE_RUNS = Math.max(5, Number(process.env.BENCH_PHONE_RUNS) || 15);
+const PHONE_RUNS = Number(process.env.BENCH_PHONE_RUNS) || 15;
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
-const WATCHDOG_MS = 20 * 60_000;
+const WATCHDOG_MS = 45 * 60_000;
 
 const started = new Set<ChildProcess>();
 // Whatever way the bench ends, its servers end with it.
@@ -135,6 +136,13 @@ function pageRows(label: string, runs: PageOpen[], base?: number): Row[] {
         (scrolls.every((s) => s.steps === 0) ? ' nothing to scroll' : ''),
       target: base ? target('none over 50 ms', scrolls.every((s) => s.longestMs <= 50)) : undefined,
     });
+    const most = Math.max(...scrolls.map((s) => s.mostRows));
+    rows.push({
+      section: 'Business page',
+      figure: `most rows mounted at once, scrolling to the end, ${label}`,
+      app: fmt.count(most),
+      target: base ? target('≤ 60', most <= 60) : undefined,
+    });
   }
   return rows;
 }
@@ -152,8 +160,8 @@ async function measure(builds: Builds): Promise<Row[]> {
       target:
         kind === 'gzip'
           ? target(
-              `≤ 1.15× and ≤ ${fmt.bytes(Math.floor(0.8 * GZIP_BEFORE))}`,
-              js.app.gzip <= 1.15 * js.baseline.gzip && js.app.gzip <= 0.8 * GZIP_BEFORE,
+              `≤ 1.10× and ≤ ${fmt.bytes(Math.floor(0.8 * GZIP_BEFORE))}`,
+              js.app.gzip <= 1.1 * js.baseline.gzip && js.app.gzip <= 0.8 * GZIP_BEFORE,
             )
           : undefined,
     });
@@ -165,7 +173,7 @@ async function measure(builds: Builds): Promise<Row[]> {
     app: fmt.bytes(hermes.app),
     baseline: fmt.bytes(hermes.baseline),
     ratio: fmt.ratio(hermes.app, hermes.baseline),
-    target: target('≤ 1.25×', hermes.app <= 1.25 * hermes.baseline),
+    target: target('≤ 1.2×', hermes.app <= 1.2 * hermes.baseline),
   });
 
   console.log(`Phone starts in the headless host (${PHONE_RUNS} each, alternating)…`);
@@ -174,12 +182,14 @@ async function measure(builds: Builds): Promise<Row[]> {
     { bundle: findBundle('android', builds.baselinePhone), appKey: 'main' },
     PHONE_RUNS,
   );
+  const phonePairs = pairedFrom(phone.times.app, phone.times.baseline);
   rows.push({
     section: 'Phone bundle',
-    figure: `start in the host: evaluation to the first commit with "INGRESAR" (median of ${PHONE_RUNS})`,
+    figure: `start in the host: evaluation to the first commit with "INGRESAR" (${PHONE_RUNS} pairs)`,
     app: fmt.ms(phone.app),
     baseline: fmt.ms(phone.baseline),
-    ratio: fmt.ratio(phone.app, phone.baseline),
+    ratio: ratioWithSpread(phonePairs),
+    target: target('≤ 1.1×', medianRatio(phonePairs) <= 1.1),
   });
 
   const dbPath = path.join(CACHE, 'bench.sqlite');
@@ -189,11 +199,14 @@ async function measure(builds: Builds): Promise<Row[]> {
   seedBusinesses(dbPath);
   const servers: ChildProcess[] = [];
   const browser = await launch();
+  // The two servers the start figures swap variants under (the app's keeps its API meanwhile).
+  const links = startLinks(CACHE);
+  const served = { app: { port: PORTS.app, link: links.app }, baseline: { port: PORTS.baseline, link: links.baseline } };
+  pointAt(served.app, builds.appWeb);
+  pointAt(served.baseline, builds.baselineWeb);
   try {
-    servers.push(await startServer(PORTS.app, dbPath, builds.appWeb, true));
-    servers.push(await startServer(PORTS.baseline, emptyDb, builds.baselineWeb, false));
-    servers.push(await startServer(PORTS.appNamed, dbPath, builds.appWebNamed, true));
-    servers.push(await startServer(PORTS.baselineNamed, emptyDb, builds.baselineWebNamed, false));
+    servers.push(await startServer(PORTS.app, dbPath, links.app, true));
+    servers.push(await startServer(PORTS.baseline, emptyDb, links.baseline, false));
     const customers = await seedCustomers(dbPath, origin(PORTS.app));
     const app = origin(PORTS.app);
     const as = (key: keyof typeof customers, port = PORTS.app) => ({
@@ -201,26 +214,23 @@ async function measure(builds: Builds): Promise<Row[]> {
       storedSession: customers[key].storedSession,
     });
 
-    console.log(`Cold starts (${COLD_RUNS} each, alternating)…`);
-    const cold = await coldStarts(browser, app, origin(PORTS.baseline), COLD_RUNS);
-    rows.push({
-      section: 'Start',
-      figure: `cold start to a clickable "INGRESAR" (median of ${COLD_RUNS})`,
-      app: fmt.ms(cold.app),
-      baseline: fmt.ms(cold.baseline),
-      ratio: fmt.ratio(cold.app, cold.baseline),
-      target: target('≤ 1.1×', cold.app <= 1.1 * cold.baseline),
-    });
-    console.log(`Cold starts on a slow link (${SLOW_COLD_RUNS} each, alternating)…`);
-    const slow = await coldStarts(browser, app, origin(PORTS.baseline), SLOW_COLD_RUNS, SLOW_LINK);
-    rows.push({
-      section: 'Start',
-      figure: `the same on a slow 4G link, 150 ms and 1.6 Mbit/s (median of ${SLOW_COLD_RUNS})`,
-      app: fmt.ms(slow.app),
-      baseline: fmt.ms(slow.baseline),
-      ratio: fmt.ratio(slow.app, slow.baseline),
-      target: target('≤ 1.1×', slow.app <= 1.1 * slow.baseline),
-    });
+    console.log('Cold starts, alternating pairs…');
+    rows.push(
+      ...(await startFigures({
+        cache: CACHE,
+        starts: builds.starts,
+        app: served.app,
+        baseline: served.baseline,
+        pairs: COLD_RUNS,
+        slowPairs: SLOW_COLD_RUNS,
+        heapRuns: HEAP_RUNS,
+        // Free until the render counts' servers start.
+        driverPort: PORTS.appNamed,
+        builtWithHint: builds.builtWithHint,
+      })),
+    );
+    pointAt(served.app, builds.appWeb);
+    pointAt(served.baseline, builds.baselineWeb);
     const session: number[] = [];
     for (let i = 0; i < RUNS; i += 1) session.push(await sessionStart(browser, as('few')));
     rows.push({ section: 'Start', figure: `stored Session to the menu (median of ${RUNS})`, app: fmt.ms(median(session)) });
@@ -259,6 +269,8 @@ async function measure(builds: Builds): Promise<Row[]> {
     rows.push(...pageRows(`${fmt.count(SIZES.bigPageRewards + SIZES.bigPageHistory)} rows`, big, smallMs));
 
     console.log('Renders…');
+    servers.push(await startServer(PORTS.appNamed, dbPath, builds.appWebNamed, true));
+    servers.push(await startServer(PORTS.baselineNamed, emptyDb, builds.baselineWebNamed, false));
     const named = origin(PORTS.appNamed);
     const login = await loginKeystroke(browser, named, false);
     const baseLogin = await loginKeystroke(browser, origin(PORTS.baselineNamed), true);
@@ -347,6 +359,7 @@ async function main(): Promise<void> {
   const builds = buildAll(PORTS.app, PORTS.appNamed);
   await buildPhone(builds, PORTS.app);
   const rows = await measure(builds);
+  // Further figures, each section adding its rows here before the table is printed.
   console.log();
   printTable(rows);
   await runBackendSection();

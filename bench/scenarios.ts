@@ -1,10 +1,10 @@
 // The measured paths through the app and the baseline, each in fresh phone contexts.
 import type { Browser, Page } from '@playwright/test';
 
-import { median, msUntil, pairOrder, phoneContext, readRenders, resetRenders, settledCount, waitForQuiet, type RenderCount } from './browser';
+import { msUntil, phoneContext, readRenders, resetRenders, settledCount, waitForQuiet, type RenderCount } from './browser';
 
 /** The first frame in which a visible "INGRESAR" would take a click (nothing painted over it). */
-const LOGIN_CLICKABLE = `() => {
+export const LOGIN_CLICKABLE = `() => {
   for (const el of document.querySelectorAll('body *')) {
     if (el.childElementCount !== 0 || el.textContent.trim() !== 'INGRESAR') continue;
     const r = el.getBoundingClientRect();
@@ -27,6 +27,8 @@ function visible(selector: string): string {
 const MENU = '[data-testid="dashboard-menu"]';
 const STORE_ROWS = '[data-testid="scene-mypoints"] [data-testid^="mypoints-row-"]';
 const PAGE_ROW = '[data-testid="scene-store"] [data-testid^="reward-"]';
+const PAGE_ROWS = '[data-testid="scene-store"] [data-testid]';
+const PAGE_ROW_ID = '^(reward|history)-\\d+$';
 
 function countRows(page: Page, selector: string, pattern?: string): Promise<number> {
   return page.evaluate(
@@ -57,33 +59,6 @@ async function withPage<T>(browser: Browser, target: Target, body: (page: Page) 
 
 /** Lighthouse's slow 4G phone link: what a bad connection at a counter looks like. */
 export const SLOW_LINK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-
-export function coldStart(browser: Browser, origin: string, link?: typeof SLOW_LINK): Promise<number> {
-  return withPage(browser, { origin }, async (page) => {
-    if (link) {
-      const devtools = await page.context().newCDPSession(page);
-      await devtools.send('Network.enable');
-      await devtools.send('Network.emulateNetworkConditions', { offline: false, ...link });
-    }
-    await page.goto(origin + '/', { waitUntil: 'commit' });
-    return msUntil(page, LOGIN_CLICKABLE, 'navigation');
-  });
-}
-
-/**
- * Alternates app and baseline runs so that both see the same machine load, the order turning
- * round every pair (app first, then baseline first): a run that follows the other build's
- * is a few hundredths slower here, and a fixed order would give that to one side only.
- */
-export async function coldStarts(browser: Browser, app: string, baseline: string, runs: number, link?: typeof SLOW_LINK) {
-  await coldStart(browser, app, link);
-  await coldStart(browser, baseline, link);
-  const times = { app: [] as number[], baseline: [] as number[] };
-  for (let i = 0; i < runs; i += 1) {
-    for (const side of pairOrder(i)) times[side].push(await coldStart(browser, side === 'app' ? app : baseline, link));
-  }
-  return { app: median(times.app), baseline: median(times.baseline), times };
-}
 
 export function sessionStart(browser: Browser, target: Target): Promise<number> {
   return withPage(browser, target, async (page) => {
@@ -124,12 +99,17 @@ export interface Scroll {
   longTasks: number;
   longestMs: number;
   longTaskMs: number;
+  /** The most rows mounted at once, counted at every step of the scroll. */
+  mostRows: number;
 }
 
 /** Scrolls the page's scroller a screen per frame to its end; the long tasks meanwhile. */
-async function scrollToEnd(page: Page, rowSelector: string, maxMs: number): Promise<Scroll> {
+async function scrollToEnd(page: Page, rowSelector: string, maxMs: number, counted: string, pattern: string): Promise<Scroll> {
   const result = await page.evaluate(
-    async ({ rowSelector, maxMs }) => {
+    async ({ rowSelector, maxMs, counted, pattern }) => {
+      const re = new RegExp(pattern);
+      const mounted = () => Array.from(document.querySelectorAll(counted)).filter((e) => re.test(e.getAttribute('data-testid') ?? '')).length;
+      let mostRows = mounted();
       let el: HTMLElement | null = document.querySelector(rowSelector);
       while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) {
         el = el.parentElement;
@@ -142,9 +122,11 @@ async function scrollToEnd(page: Page, rowSelector: string, maxMs: number): Prom
         el.scrollTop += el.clientHeight;
         steps += 1;
         await new Promise((resolve) => requestAnimationFrame(resolve));
+        mostRows = Math.max(mostRows, mounted());
         still = el.scrollTop + el.clientHeight >= el.scrollHeight - 2 ? still + 1 : 0;
       }
       await new Promise((resolve) => setTimeout(resolve, 500));
+      mostRows = Math.max(mostRows, mounted());
       const tasks = window.__bench.longTasks.filter((t) => t.startTime >= start);
       return {
         reachedEnd: still >= 20,
@@ -153,12 +135,13 @@ async function scrollToEnd(page: Page, rowSelector: string, maxMs: number): Prom
         longTasks: tasks.length,
         longestMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
         longTaskMs: tasks.reduce((sum, t) => sum + t.duration, 0),
+        mostRows,
       };
     },
-    { rowSelector, maxMs },
+    { rowSelector, maxMs, counted, pattern },
   );
   // A page that fits the screen has nothing to scroll: no steps, no long tasks.
-  return result ?? { reachedEnd: true, steps: 0, ms: 0, longTasks: 0, longestMs: 0, longTaskMs: 0 };
+  return result ?? { reachedEnd: true, steps: 0, ms: 0, longTasks: 0, longestMs: 0, longTaskMs: 0, mostRows: 0 };
 }
 
 export function businessPageOpen(browser: Browser, target: Target, storeId: number, scroll: boolean): Promise<PageOpen> {
@@ -170,8 +153,8 @@ export function businessPageOpen(browser: Browser, target: Target, storeId: numb
     await waitForQuiet(page);
     await row.click();
     const ms = await msUntil(page, visible(PAGE_ROW), 'click');
-    const rows = await settledCount(() => countRows(page, '[data-testid="scene-store"] [data-testid]', '^(reward|history)-\\d+$'));
-    return { ms, rows, scroll: scroll ? await scrollToEnd(page, PAGE_ROW, 90_000) : undefined };
+    const rows = await settledCount(() => countRows(page, PAGE_ROWS, PAGE_ROW_ID));
+    return { ms, rows, scroll: scroll ? await scrollToEnd(page, PAGE_ROW, 90_000, PAGE_ROWS, PAGE_ROW_ID) : undefined };
   });
 }
 

@@ -189,13 +189,13 @@ test.describe('the document and how it is served', () => {
     for (const icon of manifest.icons as { src: string }[]) expect((await request.get(icon.src)).status()).toBe(200);
   });
 
-  test('the bundle comes as deferred scripts in order, each opening with the compile hint and naming a source map of its own', async ({ request }) => {
+  test('the bundle comes as deferred scripts in order, each naming a source map of its own and none opening with the compile hint', async ({ request }) => {
     const html = await (await request.get('/')).text();
     const scripts = [...html.matchAll(new RegExp(ENTRY_TAG.source, 'g'))];
     expect(scripts).toHaveLength(ENTRY_PARTS);
     for (const [, script] of scripts) {
       const text = await (await request.get(script)).text();
-      expect(text.startsWith(COMPILE_HINT)).toBe(true);
+      expect(text.startsWith(COMPILE_HINT)).toBe(false);
       expect(text.endsWith(`//# sourceMappingURL=${script}.map\n`)).toBe(true);
       const map = await (await request.get(`${script}.map`)).json();
       expect(map).toMatchObject({ version: 3, file: script.split('/').pop() });

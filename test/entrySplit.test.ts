@@ -71,20 +71,23 @@ describe('the entry bundle in parts', () => {
 
   const partsOf = (urls: string[]) => urls.map((url) => fs.readFileSync(path.join(dir, url), 'utf8'));
 
-  test('cuts at module statements only, and the parts run in order as the whole bundle did', () => {
+  test.each([
+    ['nothing ahead of them', ''],
+    ['the compile hint ahead of each', COMPILE_HINT],
+  ])('cuts at module statements only, and the parts run in order as the whole bundle did: %s', (_name, opening) => {
     expect(run([CODE])).toBe('uno\n__d(function(){throw new Error("not a module")},9);|dos|tres|cuatro');
     const inLiteral = CODE.indexOf('__d(function(){throw');
     expect(cutOffsets(CODE, 8)).not.toContain(inLiteral);
 
-    const urls = splitEntryBundle(dir, 3);
+    const urls = splitEntryBundle(dir, 3, opening);
 
     expect(urls).toHaveLength(3);
     const parts = partsOf(urls);
     for (const part of parts) {
-      expect(part.startsWith(COMPILE_HINT)).toBe(true);
+      expect(part.startsWith(COMPILE_HINT)).toBe(opening === COMPILE_HINT);
       expect(() => new vm.Script(part)).not.toThrow();
     }
-    const withoutComments = parts.map((part) => part.slice(COMPILE_HINT.length).replace(/\/\/# sourceMappingURL=.*\n$/, ''));
+    const withoutComments = parts.map((part) => part.slice(opening.length).replace(/\/\/# sourceMappingURL=.*\n$/, ''));
     expect(withoutComments.join('')).toBe(CODE);
     expect(run(parts)).toBe(run([CODE]));
   });
@@ -109,7 +112,7 @@ describe('the entry bundle in parts', () => {
   });
 
   test("each part's map points each of its lines where the whole map did, and holds only the sources they use", () => {
-    const urls = splitEntryBundle(dir, 3);
+    const urls = splitEntryBundle(dir, 3, COMPILE_HINT);
 
     const mapped = new Set<number>();
     for (const url of urls) {

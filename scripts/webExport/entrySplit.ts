@@ -18,9 +18,10 @@ export const ENTRY_PARTS = 4;
 
 /**
  * V8's hint that a script's functions are called as it loads: Chrome then compiles them all on the
- * thread that streams the script, instead of each one on the main thread at its first call, which
- * halved the start's main-thread script time here. The entry holds what the first screen runs;
- * other engines read a comment. It only counts at the very start of a script.
+ * thread that streams the script rather than each at its first call. It only counts at the very
+ * start of a script. The export does not use it: in alternating like-for-like starts (`npm run
+ * bench`) it gained nothing unthrottled or slowed and lost on two cores, and it holds about 0.9 MB
+ * more of JS heap at the login. The bench still measures it either way.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -107,11 +108,11 @@ const TRAILING_COMMENTS = /(?:\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*)+\n?$/
 
 /**
  * Splits the exported entry bundle into ENTRY_PARTS scripts at module boundaries, each opening
- * with the compile hint and with its own source map, and has index.html load them in order as
- * deferred scripts, which run in the order they stand once all of them are in. Returns the
- * parts' paths.
+ * with `opening` (the compile hint, say) and with its own source map, and has index.html load
+ * them in order as deferred scripts, which run in the order they stand once all of them are in.
+ * Returns the parts' paths.
  */
-export function splitEntryBundle(dist: string, parts = ENTRY_PARTS): string[] {
+export function splitEntryBundle(dist: string, parts = ENTRY_PARTS, opening = ''): string[] {
   const htmlFile = path.join(dist, 'index.html');
   const html = fs.readFileSync(htmlFile, 'utf8');
   const tag = ENTRY_TAG.exec(html);
@@ -126,14 +127,14 @@ export function splitEntryBundle(dist: string, parts = ENTRY_PARTS): string[] {
   const urls: string[] = [];
   for (let i = 0; i + 1 < bounds.length; i += 1) {
     const body = code.slice(bounds[i], bounds[i + 1]);
-    const text = COMPILE_HINT + body;
+    const text = opening + body;
     const hash = crypto.createHash('md5').update(text).digest('hex');
     const url = path.posix.join(path.posix.dirname(entryUrl), `index-${hash}.js`);
     const name = path.posix.basename(url);
     if (map) {
       // Every cut starts a line and ends with a line break, after which the part's own comment follows.
       const first = lineBreaks(code.slice(0, bounds[i]));
-      const sliced = sliceSourceMap(map, first, first + lineBreaks(body), name, lineBreaks(COMPILE_HINT));
+      const sliced = sliceSourceMap(map, first, first + lineBreaks(body), name, lineBreaks(opening));
       fs.writeFileSync(path.join(dist, `${url}.map`), JSON.stringify(sliced));
     }
     fs.writeFileSync(path.join(dist, url), map ? `${text}//# sourceMappingURL=${url}.map\n` : text);

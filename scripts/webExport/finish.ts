@@ -5,8 +5,8 @@
 import path from 'node:path';
 
 import { writeCompressedCopies } from '../../server/precompress';
-import { splitEntryBundle } from './entrySplit';
 import { loadExportBrand } from './exportBrand';
+import { treatLoading } from './loading';
 import { writeManifest } from './manifest';
 import { writeServiceWorker } from './serviceWorker';
 import { writeShell } from './shell';
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   const exportBrand = loadExportBrand(root);
   await writeManifest(dist, exportBrand);
   await writeShell(dist, exportBrand);
-  splitEntryBundle(dist);
+  treatLoading(dist);
   const cdnBaseUrl = process.env.EXPO_PUBLIC_DO_CDN_BASE_URL || exportBrand.brand.settings.DO_CDN_baseUrl;
   const worker = await writeServiceWorker(dist, cdnBaseUrl, exportBrand.brand.values.DO_CDN_mainFolder);
   const compressed = writeCompressedCopies(dist);

@@ -1,4 +1,5 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-/** The phone's native provider reports its insets itself before the scenes are drawn. */
-export const initialSafeAreaMetrics: Metrics | null = null;
+// The native module's own first measure: without it the provider draws nothing until its view
+// reports the insets, so the first scene waits one more commit.
+export const initialSafeAreaMetrics: Metrics | null = initialWindowMetrics;

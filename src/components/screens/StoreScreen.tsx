@@ -43,8 +43,9 @@ const LOADING_LABEL = 'Cargando';
 export const REWARD_SENDING_TEXT = 'Enviando la solicitud de canje…';
 const BACK_CAPTION = 'Volver';
 
-// A few screens' worth of rows stay mounted around the visible ones, however long the lists grow.
-const WINDOW_SIZE = 5;
+// A screen's worth of rows stays mounted above and below the visible ones, however long the lists
+// grow: a fast scroll through thousands of rows keeps a few dozen mounted at any moment.
+const WINDOW_SIZE = 3;
 
 export default function StoreScreen({ route }: Props) {
   const { storeId } = route.params;
