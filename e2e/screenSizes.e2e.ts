@@ -210,6 +210,8 @@ test.describe('on a 1366 px window', () => {
     const customer = await createCustomer(request, 'ancho');
     platform('credit', '--qr', customer.qrcode, '--store', String(DEMO_STORES.PIZZERIA), '--points', '10');
     const expectCentredColumn = async (element: Locator, what: string) => {
+      // A scene shows a loading sign before its content: measured once the content is there.
+      await expect(element).toBeVisible();
       const box = (await element.boundingBox())!;
       expect(box.width, what).toBeLessThanOrEqual(600);
       expect(box.width, what).toBeGreaterThanOrEqual(500);
