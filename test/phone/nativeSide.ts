@@ -1,7 +1,5 @@
-// The native side the host plays: React Native's TurboModules and the Expo modules the bundle
-// asks for, each answering as the named platform's implementation answers on a device, over one
-// record of the device's state (storage, permissions, screen, what was handed to the system).
-// Each module family answers from its own file in native/.
+// The native side the host plays over one record of the device; each module family (native/)
+// answers as the named platform's implementation does on a device.
 import { type AppleDevice, defaultAppleDevice } from './appleSide';
 import type { HostView, PhoneHost } from './host';
 import { communityModules } from './native/community';

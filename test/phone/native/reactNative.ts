@@ -71,7 +71,7 @@ export function reactNativeModules(context: NativeContext): Record<string, Recor
   return {
     // The generated defaults with the new-architecture overrides.
     NativeReactNativeFeatureFlagsCxx: Object.fromEntries(Object.entries(flags).map(([name, value]) => [name, () => value])),
-    // Performance marks: accepted and dropped, as a release build with no observer does.
+    // What the runtime reports as thrown: every report fails the run.
     ExceptionsManager: {
       reportException: (data: { message: string; isFatal: boolean; stack?: { file?: string; lineNumber?: number; column?: number }[] }) => {
         const where = (data.stack ?? []).slice(0, 4).map((f) => `${path.basename(f.file ?? '?')}:${f.lineNumber}:${f.column}`).join(' < ');
