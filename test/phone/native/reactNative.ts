@@ -53,19 +53,10 @@ function animatedModule({ host, later }: NativeContext): Record<string, unknown>
   return module;
 }
 
-export function reactNativeModules(context: NativeContext): Record<string, Record<string, unknown>> {
-  const { host, platform, device, later, ok, constants } = context;
+/** The runtime's own: feature flags, exceptions, timers and microtasks, the DOM API, blobs, animations. */
+function runtimeModules(context: NativeContext): Record<string, Record<string, unknown>> {
+  const { host, later, constants } = context;
   const flags = featureFlags();
-  const reactNativeVersion = JSON.parse(
-    fs.readFileSync(require.resolve('react-native/package.json'), 'utf8'),
-  ).version.split('.').map(Number);
-  const windowMetrics = () => ({
-    width: device.window.width,
-    height: device.window.height,
-    scale: device.pixelRatio,
-    fontScale: device.fontScale,
-  });
-
   let idleHandles = 1;
   const idleTimers = new Map<number, NodeJS.Timeout>();
   return {
@@ -82,6 +73,81 @@ export function reactNativeModules(context: NativeContext): Record<string, Recor
       updateExceptionMessage: () => {},
       dismissRedbox: () => {},
     },
+    // The runtime's idle callbacks: with nothing else to do, the next turn is idle.
+    NativeIdleCallbacksCxx: {
+      requestIdleCallback: (callback: (deadline: unknown) => void) => {
+        const handle = idleHandles++;
+        const timer = setTimeout(() => {
+          idleTimers.delete(handle);
+          host.guard('idle callback', () => callback({ didTimeout: false, timeRemaining: () => 50 }));
+        }, 1);
+        idleTimers.set(handle, timer);
+        return handle;
+      },
+      cancelIdleCallback: (handle: number) => {
+        clearTimeout(idleTimers.get(handle));
+        idleTimers.delete(handle);
+      },
+    },
+    // The runtime's microtask queue.
+    NativeMicrotasksCxx: { queueMicrotask: (callback: () => void) => queueMicrotask(() => host.guard('microtask', callback)) },
+    // The DOM-like node API the renderer links the root with; nothing here reads layout.
+    NativeDOMCxx: {
+      linkRootNode: (rootTag: number) => host.toRealm({ rootTag }),
+      isConnected: () => true,
+      getParentNode: () => null,
+      getChildNodes: () => host.toRealm([]),
+      compareDocumentPosition: () => 0,
+      getBoundingClientRect: () => host.toRealm([0, 0, 360, 48]),
+      getTagName: () => 'RN:View',
+      getTextContent: () => '',
+      measure: (_n: unknown, callback: (...a: number[]) => void) => later(() => callback(0, 0, 360, 48, 0, 0)),
+      measureInWindow: (_n: unknown, callback: (...a: number[]) => void) => later(() => callback(0, 0, 360, 48)),
+      measureLayout: (_n: unknown, _r: unknown, _f: () => void, success: (...a: number[]) => void) => later(() => success(0, 0, 360, 48)),
+      setNativeProps: () => {},
+    },
+    // React Native's own HTTP client (XMLHttpRequest); the app's calls go through expo/fetch.
+    Networking: {
+      sendRequest: () => host.exceptions.push('a request went through React Native\'s Networking, not expo/fetch'),
+      abortRequest: () => {},
+      clearCookies: (callback: (cleared: boolean) => void) => later(() => callback(true)),
+      addListener: () => {},
+      removeListeners: () => {},
+    },
+    // React Native's FileReader, for blobs: the app reads none.
+    FileReaderModule: {
+      readAsDataURL: () => host.rejected('no blob to read'),
+      readAsText: () => host.rejected('no blob to read'),
+    },
+    // React Native's blob store, which its fetch polyfill registers with at load.
+    BlobModule: {
+      getConstants: constants({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+      addNetworkingHandler: () => {},
+      addWebSocketHandler: () => {},
+      removeWebSocketHandler: () => {},
+      sendOverSocket: () => {},
+      createFromParts: () => {},
+      release: () => {},
+    },
+    NativeAnimatedModule: animatedModule(context),
+    NativeAnimatedTurboModule: animatedModule(context),
+  };
+}
+
+/** What the device tells of itself: platform, screen, locale, app state, status bar, images. */
+function deviceModules(context: NativeContext): Record<string, Record<string, unknown>> {
+  const { host, platform, device, later, ok, constants } = context;
+  const reactNativeVersion = JSON.parse(
+    fs.readFileSync(require.resolve('react-native/package.json'), 'utf8'),
+  ).version.split('.').map(Number);
+  const windowMetrics = () => ({
+    width: device.window.width,
+    height: device.window.height,
+    scale: device.pixelRatio,
+    fontScale: device.fontScale,
+  });
+
+  return {
     PlatformConstants:
       platform === 'android'
         ? {
@@ -126,39 +192,6 @@ export function reactNativeModules(context: NativeContext): Record<string, Recor
       forceRTL: () => {},
       swapLeftAndRightInRTL: () => {},
     },
-    // The runtime's idle callbacks: with nothing else to do, the next turn is idle.
-    NativeIdleCallbacksCxx: {
-      requestIdleCallback: (callback: (deadline: unknown) => void) => {
-        const handle = idleHandles++;
-        const timer = setTimeout(() => {
-          idleTimers.delete(handle);
-          host.guard('idle callback', () => callback({ didTimeout: false, timeRemaining: () => 50 }));
-        }, 1);
-        idleTimers.set(handle, timer);
-        return handle;
-      },
-      cancelIdleCallback: (handle: number) => {
-        clearTimeout(idleTimers.get(handle));
-        idleTimers.delete(handle);
-      },
-    },
-    // The runtime's microtask queue.
-    NativeMicrotasksCxx: { queueMicrotask: (callback: () => void) => queueMicrotask(() => host.guard('microtask', callback)) },
-    // The DOM-like node API the renderer links the root with; nothing here reads layout.
-    NativeDOMCxx: {
-      linkRootNode: (rootTag: number) => host.toRealm({ rootTag }),
-      isConnected: () => true,
-      getParentNode: () => null,
-      getChildNodes: () => host.toRealm([]),
-      compareDocumentPosition: () => 0,
-      getBoundingClientRect: () => host.toRealm([0, 0, 360, 48]),
-      getTagName: () => 'RN:View',
-      getTextContent: () => '',
-      measure: (_n: unknown, callback: (...a: number[]) => void) => later(() => callback(0, 0, 360, 48, 0, 0)),
-      measureInWindow: (_n: unknown, callback: (...a: number[]) => void) => later(() => callback(0, 0, 360, 48)),
-      measureLayout: (_n: unknown, _r: unknown, _f: () => void, success: (...a: number[]) => void) => later(() => success(0, 0, 360, 48)),
-      setNativeProps: () => {},
-    },
     AppState: {
       getConstants: () => host.toRealm({ initialAppState: context.appState }),
       getCurrentAppState: (success: (state: { app_state: string }) => void) => later(() => success(host.toRealm({ app_state: context.appState }))),
@@ -194,30 +227,9 @@ export function reactNativeModules(context: NativeContext): Record<string, Recor
             addListener: () => {},
             removeListeners: () => {},
           },
-    // React Native's own HTTP client (XMLHttpRequest); the app's calls go through expo/fetch.
-    Networking: {
-      sendRequest: () => host.exceptions.push('a request went through React Native\'s Networking, not expo/fetch'),
-      abortRequest: () => {},
-      clearCookies: (callback: (cleared: boolean) => void) => later(() => callback(true)),
-      addListener: () => {},
-      removeListeners: () => {},
-    },
-    // React Native's FileReader, for blobs: the app reads none.
-    FileReaderModule: {
-      readAsDataURL: () => host.rejected('no blob to read'),
-      readAsText: () => host.rejected('no blob to read'),
-    },
-    // React Native's blob store, which its fetch polyfill registers with at load.
-    BlobModule: {
-      getConstants: constants({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
-      addNetworkingHandler: () => {},
-      addWebSocketHandler: () => {},
-      removeWebSocketHandler: () => {},
-      sendOverSocket: () => {},
-      createFromParts: () => {},
-      release: () => {},
-    },
-    NativeAnimatedModule: animatedModule(context),
-    NativeAnimatedTurboModule: animatedModule(context),
   };
+}
+
+export function reactNativeModules(context: NativeContext): Record<string, Record<string, unknown>> {
+  return { ...runtimeModules(context), ...deviceModules(context) };
 }
