@@ -68,12 +68,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return sibling ? { type: 'sourceFile', filePath: sibling } : resolution;
 };
 
-// Each module is evaluated where its exports are first used rather than when its importer loads:
-// the start evaluates what the first scene draws, not every module the entry can reach. On the
-// phone, whose whole bundle is installed, only the app's screens and navigation are written so:
-// inlined requires lengthen every module, and the libraries (React Native's own among them) and
-// the store, backend, settings and platform modules, which the start evaluates anyway, gained
-// nothing from them but about 37 KB of Hermes bytecode; the phone host measures the same start.
+// Inlined requires evaluate a module at its first use, so the start runs what the first scene draws.
+// On the phone, libraries and the modules the start evaluates anyway gain only bytecode from them.
 const evaluatedAtStart = ['store', 'backend', 'config', 'platform'].map((dir) => path.join(__dirname, 'src', dir) + path.sep);
 const notInlinedOnPhone = new Proxy(
   {},

@@ -61,9 +61,8 @@ afterEach(() => {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// The native animation driver is the phone's: under jest nothing would move a natively driven
-// value. This stand-in ends each such animation after its frames, with its final value, as the
-// phone reports it back.
+// Under jest nothing moves a natively driven value: each such animation ends after its frames
+// with its final value, as the phone reports it back.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { NativeModules } = require('react-native');
 const FRAME_MS = 1000 / 60;

@@ -59,11 +59,7 @@ async function customerWithPoints(engine: string, points: number): Promise<Custo
   return { email, password, qrcode: body.user.qrcode };
 }
 
-/**
- * The flows a customer walks through, in one browser: first load, login, My QR (its picture
- * decoded), My points, a business page and a reward, the browser's back and forward, a dialog
- * on a typed address and the back, the offers, the offline reload after one visit, and logout. Any page or console error fails it.
- */
+/** The flows a customer walks through, step by step, in one browser; any page or console error fails them. */
 export async function runMainFlows(driver: EngineDriver): Promise<FlowReport> {
   const step = new Steps(driver);
   const customer = await customerWithPoints(driver.engine, 100);

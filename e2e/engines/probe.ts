@@ -1,9 +1,6 @@
 /**
- * A script that runs in the page before the app's own: it keeps the page's errors (in session
- * storage, so that a reload keeps them too) and, frame by frame, notes whether a login button
- * was drawn before its icon. Engines whose driver cannot hear the page's console (WebKit over
- * classic WebDriver) report through it as well as those that can.
- *
+ * Runs in the page before the app: keeps the page's errors across reloads (WebKit's classic
+ * WebDriver cannot hear the console) and notes each frame that draws a login button without its icon.
  * Plain text rather than a function's source: a transpiler's helpers would not exist in the page.
  */
 export const PROBE_SOURCE = String.raw`(function () {

@@ -5,9 +5,8 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf');
 
 /**
- * Font Awesome's code points of the glyphs the app draws. The font's whole map (786 names,
- * 13.5 KB) would otherwise ship in every bundle for these; a name missing here is a type error
- * where it is used, and a test holds each code point to the font's own map.
+ * Font Awesome's code points of the glyphs the app draws, so that the font's whole map stays out
+ * of the bundles; Glyph.test.tsx holds each to the font's own map.
  */
 export const GLYPHS = {
   apple: 0xf179,

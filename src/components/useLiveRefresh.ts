@@ -6,10 +6,8 @@ import { connectivity } from '../platform/connectivity';
 import { useAppSelector } from '../store/hooks';
 
 /**
- * Runs `refresh` while the scene is in front and its data may have moved on: when the scene comes
- * back into focus (not at its first showing, which asks on its own), when the app returns to the
- * foreground, when the connection comes back (so that an offline note goes by itself), and when
- * a push arrives while signed in.
+ * Runs `refresh` when the scene's data may have moved on: back in focus (its first showing asks on
+ * its own), back in the foreground, back online (so an offline note goes by itself), at a push.
  */
 export function useLiveRefresh(refresh: () => void): void {
   const latest = useRef(refresh);

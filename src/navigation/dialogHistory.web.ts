@@ -1,18 +1,8 @@
 import { closeFrontAlert, frontAlert, subscribeAlerts } from '../platform/alertQueue';
 import { beforeNavigator, keepFromNavigator } from './historySteps.web';
 
-// A dialog belongs to its scene: a step through the browser's history (back, forward, a typed
-// "#key") while one is open closes it and stays on the scene, as the phone's back does. The
-// step is taken back before the navigator sees it.
-//
-// Where the browser stands is read at every step from the position stamped on its entry, never
-// counted: steps that arrive in any order, or a step that fires no event, leave nothing stale.
-// The one thing kept is the position of the entry whose scene the navigator shows.
-//
-// Behind the entry a page was loaded at (a first visit, a typed address or a link) there is no
-// entry of this page: the back would leave it, or load the entry before it anew, and no listener
-// can keep that. A dialog opened there gets an entry of its own, at the same address, for the
-// back to step off.
+// A step through the browser's history while a dialog is open closes it and stays, as the phone's
+// back does. Positions are stamped on the entries, never counted: late or silent steps leave nothing stale.
 
 const POSITION = 'scenePosition';
 
@@ -41,7 +31,7 @@ function backLeavesPage(host: HistoryHost, onLoadedEntry: boolean): boolean {
   return !behind?.sameDocument;
 }
 
-/** The entry a dialog got where the back would have left the page. */
+/** The entry a dialog got where the back would have left the page, which no listener can stop. */
 interface DialogEntry {
   at: number;
   /** What the navigator last wrote into it, which the entry below takes when the back steps off it. */

@@ -1,7 +1,5 @@
-// React Navigation's web history follows the browser through a `popstate` listener on `window`,
-// installed when its container mounts. A listener installed here sees each step first (it
-// captures, and it is installed before the container mounts), so it can keep a step from the
-// navigator. historySteps.web.test.tsx holds the library to this.
+// A capturing `popstate` listener installed before the navigator mounts sees each step before
+// React Navigation's own, so it can keep a step from it (docs/UPGRADING.md).
 
 /** Listens to each step through the browser's history before the navigator does; returns the removal. */
 export function beforeNavigator(

@@ -31,12 +31,8 @@ type Route = { name: SceneKey; params?: object };
 export type SessionKnown = 'held' | 'absent' | 'unknown';
 
 /**
- * The stack an address opens, as the app's own controls would have built it, so that back
- * walks it as the header's back button does. Without a Session, the home scene and every
- * signed-in scene open the login scene alone, as the start-up gate would have left them; while
- * that is not known they open the home scene alone, whose gate decides. With a Session, the
- * sign-in and registration forms open the home scene alone instead. A scene whose inputs
- * an address cannot carry opens the one before it.
+ * The stack an address opens, as the app's own controls would have built it, so that back walks
+ * it as the header's does; where the Session decides (login, home), as the start-up gate would.
  */
 export function stackForAddress(route: Route, session: SessionKnown): Route[] {
   const home: Route = { name: 'dashboard' };
@@ -52,6 +48,7 @@ export function stackForAddress(route: Route, session: SessionKnown): Route[] {
     case 'register':
     case 'passwordrecovery':
       return [login, route];
+    // The fields scene's inputs cannot come in an address: the scene before it opens instead.
     case 'existentregistration':
     case 'existentregistrationfields':
       return [login, { name: 'register' }, { name: 'existentregistration' }];

@@ -1,7 +1,5 @@
-// Loaded with import(), as expo-camera's web reader loads it: the package then stands in one
-// chunk that only the scanner fetches. Its main entry also installs its BarcodeDetector as the
-// global one where the browser lacks its own, so expo-camera's web reader uses this configured
-// instance.
+// Loaded with import(), so the package stays in the scanner's chunk; its entry installs the global
+// BarcodeDetector that expo-camera's web reader uses where the browser lacks one.
 const barcodeDetector = () => import('barcode-detector');
 
 /**

@@ -1,7 +1,5 @@
-// A tab opened before a release asks for parts of its own release, which the server and the
-// worker no longer hold once the next one took over. The page of the release now served has the
-// parts that go with it: the page reloads at its address (the Session is stored, it stays). Once
-// per loaded part: a part that fails again after the reload is a fault of its own and shows so.
+// A tab of an earlier release asks for parts no longer served; the page of the release now served
+// has them, so it reloads at its address, once: a part missing after that is a fault of its own.
 
 const RELOADED_KEY = 'reloadedForRelease';
 

@@ -1,8 +1,6 @@
 /**
- * An on/off switch over something slow to change (a wake lock, the screen's brightness). A change
- * waits for the one before it and only the last state asked for is applied, so a late answer
- * never undoes a newer ask. A failed change counts as made: the platform refused, and there is
- * nothing to undo.
+ * An on/off switch over something slow to change (a wake lock, the brightness): changes wait for
+ * each other and only the last one asked for applies, so a late answer never undoes a newer ask.
  */
 export function settlingSwitch(turn: (on: boolean) => Promise<void>): (on: boolean) => void {
   let wanted = false;

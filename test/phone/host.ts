@@ -1,7 +1,5 @@
-// A headless React Native host: evaluates an exported phone bundle in a fresh realm that holds
-// only ECMAScript built-ins, and plays the native side of React Native's bridgeless runtime
-// (TurboModules, Expo modules, a Fabric UI manager that records the committed tree) well enough
-// for the app to start, render and be used.
+// A headless React Native host: runs an exported phone bundle in a realm of ECMAScript built-ins
+// and plays the bridgeless runtime's native side well enough for the app to start and be used.
 import fs from 'node:fs';
 import vm from 'node:vm';
 

@@ -1,7 +1,5 @@
-// The native modules a bundle asks for that this build does not link, or links only in
-// development: the bundle must carry on without each (it asks with `get`, not `getEnforcing`).
-// A name outside this list that comes back missing fails the run: a phone without that module
-// would fail at the same place.
+// Native modules this build does not link (or links only in development), which the bundle must
+// do without; any other name that comes back missing fails the run, as it would on a phone.
 export const MAY_BE_MISSING: Record<string, string> = {
   NativePerformanceCxx: "React Native's performance timeline: marks are dropped without it",
   FrameRateLogger: 'scroll frame-rate logging, an Android debug aid',

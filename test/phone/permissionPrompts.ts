@@ -1,8 +1,5 @@
-// The system's permission prompts as Android serves them: one at a time, answered when the
-// customer gets to them (late, as a person reads and taps), and a request made while another is
-// unanswered fails the run: Android would cancel it with empty results, and React Native's
-// activity keeps one listener, which the second request would take from the first. The app's
-// queue promises the same on iOS, so the host holds both bundles to it.
+// Permission prompts as Android serves them: one at a time and answered late. A request made while
+// another is unanswered fails the run, as Android would cancel it; iOS bundles are held to the same.
 import type { PhoneHost } from './host';
 
 export interface PermissionPrompts {

@@ -3,10 +3,8 @@
    typed as the package's index types them. */
 import type * as ReactNativeSvg from 'react-native-svg';
 
-// react-native-svg's index brings every element it has (filters, text, gradients, markers, the
-// XML reader...) into the phone bundle, as its package does not say it is free of side effects;
-// the app draws with these few, taken from their own modules. The web build takes the package's
-// index, which is its own implementation (svgElements.web.ts).
+// react-native-svg's index would bring every element into the phone bundle (the package is not
+// marked free of side effects), so the few the app draws come from their own modules.
 export const Circle: typeof ReactNativeSvg.Circle = require('react-native-svg/src/elements/Circle').default;
 export const ClipPath: typeof ReactNativeSvg.ClipPath = require('react-native-svg/src/elements/ClipPath').default;
 export const Defs: typeof ReactNativeSvg.Defs = require('react-native-svg/src/elements/Defs').default;

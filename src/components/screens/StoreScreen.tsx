@@ -24,6 +24,7 @@ import { useLiveRefresh } from '../useLiveRefresh';
 import { useSceneDialog } from '../useSceneDialog';
 import { WalletButtons } from '../WalletButtons';
 import { POINTS_WORD, RewardRow } from '../RewardRow';
+import { selectStorePage } from '../storePageSelection';
 import { brandColors, colors } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'store'>;
@@ -50,28 +51,9 @@ const WINDOW_SIZE = 3;
 export default function StoreScreen({ route }: Props) {
   const { storeId } = route.params;
   const dispatch = useAppDispatch();
-  const name = useAppSelector((state) => state.StoreReducer.name);
-  const currentPoints = useAppSelector((state) => state.StoreReducer.currentPoints);
-  const totalAcumulated = useAppSelector((state) => state.StoreReducer.totalAcumulated);
-  const consumedPoints = useAppSelector((state) => state.StoreReducer.consumedPoints);
-  const requestReward = useAppSelector((state) => state.StoreReducer.requestReward);
-  const rewardRequestInfo = useAppSelector((state) => state.StoreReducer.rewardRequestInfo);
-  const currentRewards = useAppSelector((state) => state.StoreReducer.currentRewards);
-  const history = useAppSelector((state) => state.StoreReducer.history);
-  const rewardSending = useAppSelector((state) => state.StoreReducer.rewardsSending.includes(String(storeId)));
-  // One record for as long as its three values stand, so that the reward rows stay as drawn.
-  const terms = useMemo(
-    () => ({ currentPoints, requestReward, rewardRequestInfo }),
-    [currentPoints, requestReward, rewardRequestInfo],
-  );
-  const freshness = useAppSelector((state) => state.liveDataReducer.store);
-  // Until a reply for this business (or the lists kept of it) is in the slice, only the row's
-  // name and points are facts; the rest would be defaults or another business's lists.
-  const ours = freshness.storeId === String(storeId);
-  const known = ours && freshness.updatedAt !== null;
-  const rowKnown = ours && freshness.rowKnown;
-  const refusal = ours ? freshness.refusal : null;
-  const loading = !known && refusal === null && !(ours && freshness.offline);
+  const { name, totalAcumulated, consumedPoints, rewards, history, terms, rewardSending, freshness, ours, known, rowKnown, refusal, loading } =
+    useAppSelector((state) => selectStorePage(state, storeId));
+  const { currentPoints } = terms;
 
   // Before the first paint: what the slice holds may be another customer's page of this business.
   useLayoutEffect(() => {
@@ -97,10 +79,10 @@ export default function StoreScreen({ route }: Props) {
 
   const sections = useMemo<StoreSection[]>(
     () => [
-      { key: 'rewards', title: 'Recompensas', emptyText: 'El negocio aún no ha creado recompensas.', data: currentRewards },
+      { key: 'rewards', title: 'Recompensas', emptyText: 'El negocio aún no ha creado recompensas.', data: rewards },
       { key: 'history', title: 'Historial', emptyText: 'Aún no has ganado puntos.', data: history },
     ],
-    [currentRewards, history],
+    [rewards, history],
   );
 
   const shownSections = known ? sections : NO_SECTIONS;
