@@ -8,10 +8,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
-import { launch as launchPuppeteer, type Browser as PuppeteerBrowser } from 'puppeteer-core';
-import { Builder, type WebDriver } from 'selenium-webdriver';
+import type { Browser as PuppeteerBrowser } from 'puppeteer-core';
+import type { WebDriver } from 'selenium-webdriver';
 
 import { findChromium } from '../e2e/chromium';
+import { launchFirefox, startWebKitDriver } from '../e2e/engines/launch';
 import { compress, SUFFIX } from '../server/precompress';
 import { phoneContext } from './browser';
 import { LOGIN_CLICKABLE, type SLOW_LINK } from './scenarios';
@@ -138,20 +139,7 @@ export async function chromiumEngine(
 
 /** Debian's Firefox ESR over WebDriver BiDi, as the engine tests open it; a fresh user context per load. */
 export async function firefoxEngine(): Promise<Engine> {
-  const browser: PuppeteerBrowser = await launchPuppeteer({
-    browser: 'firefox',
-    executablePath: process.env.FIREFOX_PATH || '/usr/bin/firefox-esr',
-    headless: true,
-    defaultViewport: { width: 412, height: 915 },
-    extraPrefsFirefox: {
-      'app.update.enabled': false,
-      'browser.safebrowsing.malware.enabled': false,
-      'browser.safebrowsing.phishing.enabled': false,
-      'extensions.update.enabled': false,
-      'network.captive-portal-service.enabled': false,
-      'network.connectivity-service.enabled': false,
-    },
-  });
+  const browser: PuppeteerBrowser = await launchFirefox();
   return {
     name: 'Firefox ESR',
     async coldStart(url) {
@@ -169,60 +157,17 @@ export async function firefoxEngine(): Promise<Engine> {
   };
 }
 
-const MINIBROWSER = process.env.MINIBROWSER_PATH || '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
-
-function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
-  return new Promise((resolve, reject) => {
-    const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
-      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
-    });
-    (xvfb.stdio[3] as NodeJS.ReadableStream).once('data', (chunk) => resolve({ display: `:${String(chunk).trim()}`, process: xvfb }));
-    xvfb.once('error', reject);
-    xvfb.once('exit', (code) => reject(new Error(`Xvfb ended (${code})`)));
-  });
-}
-
 /**
  * WebKitGTK's MiniBrowser under Xvfb through WebKitWebDriver, as the engine tests drive it. An
  * automation session keeps no data beyond itself, so a new session per load is a cold start.
  */
 export async function webkitEngine(driverPort: number): Promise<Engine> {
-  const xvfb = await startXvfb();
-  const webDriver = spawn('WebKitWebDriver', [`--port=${driverPort}`, '--host=127.0.0.1'], {
-    stdio: 'ignore',
-    detached: true,
-    env: { ...process.env, DISPLAY: xvfb.display },
-  });
-  const end = () => {
-    try {
-      process.kill(-webDriver.pid!, 'SIGTERM');
-    } catch {
-      // ended already
-    }
-    xvfb.process.kill();
-  };
-  process.once('exit', end);
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${driverPort}/status`)).ok) break;
-    } catch {
-      if (Date.now() > deadline) {
-        end();
-        throw new Error(`WebKitWebDriver did not answer on port ${driverPort}`);
-      }
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const webkit = await startWebKitDriver(driverPort, (end) => process.once('exit', end));
   return {
     name: 'WebKitGTK',
     async coldStart(url) {
-      const session: WebDriver = await new Builder()
-        .usingServer(`http://127.0.0.1:${driverPort}`)
-        .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] } })
-        .build();
+      const session: WebDriver = await webkit.newSession();
       try {
-        await session.manage().window().setRect({ width: 412, height: 915 });
         await session.get(url);
         const until = Date.now() + 120_000;
         for (;;) {
@@ -235,6 +180,6 @@ export async function webkitEngine(driverPort: number): Promise<Engine> {
         await session.quit().catch(() => undefined);
       }
     },
-    close: async () => end(),
+    close: async () => webkit.end(),
   };
 }

@@ -1,26 +1,13 @@
-import { launch, type Browser } from 'puppeteer-core';
+import type { Browser } from 'puppeteer-core';
 
 import { E2E } from '../env';
 import { pageCall, type EngineDriver } from './driver';
 import type { Front } from './front';
+import { launchFirefox } from './launch';
 
 /** Debian's Firefox ESR (FIREFOX_PATH moves it), driven over WebDriver BiDi. */
 export async function openFirefox(front: Front): Promise<{ driver: EngineDriver; close(): Promise<void> }> {
-  const browser: Browser = await launch({
-    browser: 'firefox',
-    executablePath: process.env.FIREFOX_PATH || '/usr/bin/firefox-esr',
-    headless: true,
-    defaultViewport: { width: 412, height: 915 },
-    extraPrefsFirefox: {
-      // A fresh profile otherwise asks the network for updates, add-ons and safe-browsing lists.
-      'app.update.enabled': false,
-      'browser.safebrowsing.malware.enabled': false,
-      'browser.safebrowsing.phishing.enabled': false,
-      'extensions.update.enabled': false,
-      'network.captive-portal-service.enabled': false,
-      'network.connectivity-service.enabled': false,
-    },
-  });
+  const browser: Browser = await launchFirefox();
   const page = await browser.newPage().catch(async (error: unknown) => {
     await browser.close().catch(() => undefined);
     throw error;
