@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { StorePointsItem } from '../../backend/protocol';
 import {
@@ -18,6 +18,7 @@ import { StoreSearchBar } from '../StoreSearchBar';
 import { useLiveRefresh } from '../useLiveRefresh';
 import { useAppConfig } from '../AppConfigContext';
 import { brandColors } from '../../theme';
+import { LoadingSign } from '../LoadingSign';
 
 export { EMPTY_SEARCH_TEXT } from '../../store/loyaltyLists';
 
@@ -68,13 +69,7 @@ export default function MyPointsScreen() {
 
   const displayMessage = () =>
     loading ? (
-      <ActivityIndicator
-        size="large"
-        color={brandColors.button}
-        style={styles.loading}
-        accessibilityLabel="Cargando"
-        testID="mypoints-loading"
-      />
+      <LoadingSign style={styles.loading} testID="mypoints-loading" />
     ) : !known ? null : shownStores.length === 0 ? (
       <Text style={styles.emptyText} testID="mypoints-message">
         {'Aun no tiene puntos, muestre su código QR en los negocios que tienen la plataforma ' +

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OfferGroup } from '../../backend/protocol';
 import { offersGetAll } from '../../store/creators';
@@ -10,6 +10,7 @@ import { useLiveRefresh } from '../useLiveRefresh';
 import { OfferPicture } from '../OfferPicture';
 import { useAppConfig } from '../AppConfigContext';
 import { brandColors } from '../../theme';
+import { LoadingSign } from '../LoadingSign';
 
 export default function OffersScreen() {
   const config = useAppConfig();
@@ -47,13 +48,7 @@ export default function OffersScreen() {
       <ScrollView contentContainerStyle={styles.content} focusable accessibilityLabel="Ofertas">
         {!known ? (
           waiting ? (
-            <ActivityIndicator
-              size="large"
-              color={brandColors.button}
-              style={styles.loading}
-              accessibilityLabel="Cargando"
-              testID="offers-loading"
-            />
+            <LoadingSign style={styles.loading} testID="offers-loading" />
           ) : null
         ) : groups.length === 0 ? (
           <Text style={styles.empty}>Aún no han publicado ofertas.</Text>

@@ -26,6 +26,7 @@ import { WalletButtons } from '../WalletButtons';
 import { POINTS_WORD, RewardRow } from '../RewardRow';
 import { selectStorePage } from '../storePageSelection';
 import { brandColors, colors } from '../../theme';
+import { LoadingSign } from '../LoadingSign';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'store'>;
 
@@ -40,7 +41,6 @@ function keyOf(item: Reward | HistoryEntry, index: number): string {
 
 const NO_SECTIONS: StoreSection[] = [];
 
-const LOADING_LABEL = 'Cargando';
 export const REWARD_SENDING_TEXT = 'Enviando la solicitud de canje…';
 const BACK_CAPTION = 'Volver';
 
@@ -114,12 +114,7 @@ export default function StoreScreen({ route }: Props) {
         </>
       ) : null}
       {loading ? (
-        <ActivityIndicator
-          size="large"
-          color={brandColors.button}
-          accessibilityLabel={LOADING_LABEL}
-          testID="store-loading"
-        />
+        <LoadingSign testID="store-loading" />
       ) : null}
       {rewardSending ? (
         <View style={styles.sending} testID="store-reward-sending" accessibilityLiveRegion="polite">
