@@ -7,21 +7,16 @@ import { decode, encode, type SourceMapSegment } from '@jridgewell/sourcemap-cod
 
 /**
  * How many scripts the entry bundle becomes. A browser parses each script it streams on a thread
- * of its own, and runs the first while the others still parse. In alternating cold starts here,
- * on loopback the login was usable at 1.13-1.20x the bare stack's time with one script and about
- * 1.05-1.10x with three; with the compile hint below, 1.01-1.04x with four, 1.08-1.10x with three
- * (each thread then compiles a larger share) and about the same with five or six. On a slow 4G
- * link, where the bytes and not the parse are what the start waits for, each part beyond four
- * added about 1%. Each part also costs about 0.6 KB of gzip, as its compression starts anew.
+ * of its own, and runs the first while the others still parse; beyond four, each part cost a slow
+ * link more than it saved, and its compression starts anew (bench/README.md).
  */
 export const ENTRY_PARTS = 4;
 
 /**
  * V8's hint that a script's functions are called as it loads: Chrome then compiles them all on the
  * thread that streams the script rather than each at its first call. It only counts at the very
- * start of a script. The export does not use it: in alternating like-for-like starts (`npm run
- * bench`) it gained nothing unthrottled or slowed and lost on two cores, and it holds about 0.9 MB
- * more of JS heap at the login. The bench still measures it either way.
+ * start of a script. The export leaves it out: like for like it did not pay, and it holds more JS
+ * heap at the login (bench/README.md). The bench still measures it either way.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 

@@ -1,9 +1,7 @@
 // The whole store list is asked for on every visit of My points and grows with the businesses
 // (about 1 MB at 10,000): reading and serializing it costs far more than sending it, so each
-// customer's serialized list is kept until the database says it could read differently.
-// Measured with bench/backend.ts (10,000 businesses, 50 connections): kept, 661 requests/s and
-// p99 182 ms; read afresh by its one query, 54 requests/s and p99 6.2 s with timeouts (44/s and
-// 5.0 s with SQLite writing the JSON itself).
+// customer's serialized list is kept until the database says it could read differently
+// (`npx tsx bench/backend.ts` measures the gain).
 import type { StorePointsItem } from '../../src/backend/protocol';
 import { type Db, stmt } from '../db';
 import { perConnection } from './keptBodies';

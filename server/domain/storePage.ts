@@ -1,9 +1,7 @@
 // A business page holds every reward of the business and the customer's whole history there
 // (thousands of rows at a busy business): reading and serializing it costs far more than sending
-// it, so each serialized page is kept until the database says it could read differently.
-// Measured with bench/backend.ts (BENCH_HISTORY=2000, 50 connections): kept, 2,172 requests/s
-// and p99 80 ms; read afresh, 109 requests/s and p99 769 ms. With a one-line history both
-// serve about 9,500 requests/s.
+// it, so each serialized page is kept until the database says it could read differently
+// (`BENCH_HISTORY=2000 npx tsx bench/backend.ts` measures the gain).
 import { type Db, stmt } from '../db';
 import { perConnection } from './keptBodies';
 import { type ResolveImage, storeInfo } from './loyalty';

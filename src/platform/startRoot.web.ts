@@ -2,8 +2,8 @@ import { AppRegistry } from 'react-native';
 
 /**
  * The browser has no native host to start the root, so the page starts it itself. The first
- * render runs in one go: split into a transition's slices, it reached a usable login about 15 ms
- * later (31 alternating starts), the slices' yields costing more than the long task they avoid.
+ * render runs in one go: split into a transition's slices, the login was usable later, the
+ * slices' yields costing more than the long task they avoid.
  */
 export function startRoot(name: string): void {
   if (typeof document === 'undefined') return;

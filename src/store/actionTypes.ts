@@ -34,26 +34,26 @@ export const REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE =
 export const REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE =
   'register_existent_form_fields_set_message';
 export const OFFERS_UPDATE_FIELD = 'offers_update_field';
-// Beyond the original catalogue: the offers asked for, answered (a list, or a refusal) or failed.
+// The offers asked for, answered (a list, or a refusal) or failed.
 export const OFFERS_ASKED = 'offers_asked';
-// Beyond the original catalogue: a reward request or an account deletion on its way, and its end.
+// A reward request or an account deletion on its way, and its end.
 export const REWARD_REQUEST_SENT = 'reward_request_sent';
 export const REWARD_REQUEST_ANSWERED = 'reward_request_answered';
 export const PROFILE_DELETE_STARTED = 'profile_delete_started';
 export const PROFILE_DELETE_ENDED = 'profile_delete_ended';
 export const OFFERS_ANSWERED = 'offers_answered';
 export const OFFERS_FAILED = 'offers_failed';
-// Beyond the original catalogue: how fresh the loyalty lists are, and the pushes that make them stale.
+// How fresh the loyalty lists are, and the pushes that make them stale.
 export const LIVE_DATA_PUSH_RECEIVED = 'live_data_push_received';
 export const LIVE_DATA_ASKED = 'live_data_asked';
 export const LIVE_DATA_UPDATED = 'live_data_updated';
 export const LIVE_DATA_FAILED = 'live_data_failed';
-// Beyond the original catalogue: what My QR tells of a credit seen while it shows, and whether it brightens the screen.
+// What My QR tells of a credit seen while it shows, and whether it brightens the screen.
 export const QR_PAGE_CREDIT_NOTED = 'qr_page_credit_noted';
 export const QR_PAGE_BRIGHTEN_SET = 'qr_page_brighten_set';
-// Beyond the original catalogue: whether the scanner scene may show the camera.
+// Whether the scanner scene may show the camera.
 export const DASHBOARD_SCANNER_CAMERA = 'dashboard_scanner_camera';
-// Beyond the original catalogue: a wallet pass asked for at a business, its answer, and its buttons left.
+// A wallet pass asked for at a business, its answer, and its buttons left.
 export const WALLET_PASS_ASKED = 'wallet_pass_asked';
 export const WALLET_PASS_SETTLED = 'wallet_pass_settled';
 export const WALLET_PASS_LEFT = 'wallet_pass_left';
