@@ -14,6 +14,7 @@ import {
   fakePush,
   fakeQuickActions,
   fakeSecretStorage,
+  fakeWallet,
 } from './platform';
 
 export * from './platform';
@@ -36,4 +37,5 @@ export function resetPlatformFakes(): void {
   fakeCamera.reset();
   fakeCounterScreen.reset();
   fakeQuickActions.reset();
+  fakeWallet.reset();
 }
