@@ -9,6 +9,7 @@ import { APPLE_VIEW, appleModules, type AppleDevice, defaultAppleDevice } from '
 import type { HostView, PhoneHost } from './host';
 import { netInfoModule, setOnline } from './netInfo';
 import { makePermissionPrompts } from './permissionPrompts';
+import { walletManagerModules } from './walletManagerSide';
 
 export type Platform = 'android' | 'ios';
 
@@ -459,6 +460,7 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
     },
     NativeRNFBTurboApp: firebaseApp(),
     NativeRNFBTurboMessaging: firebaseMessaging(),
+    ...(platform === 'ios' ? walletManagerModules(host) : {}),
   };
   if (platform === 'android') {
     Object.assign(turbo, {
