@@ -1,6 +1,7 @@
 // The business page's wallet button on both phone bundles: iOS hands the .pkpass address to the
 // system's add-pass sheet inside the app, Android opens Google's save link.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { it } from 'node:test';
 
 import { DEMO_STORES } from '../../server/seed';
@@ -81,6 +82,7 @@ export function walletFlow(bundle: PhoneBundle, backend: () => Backend, onPhone:
       await shown(host, 'wallet-google');
       assert.equal(host.byTestId('wallet-failure'), undefined);
       assert.equal(host.native.asked.has('NativeWalletManager'), false, 'Android asked for the add-pass module');
+      assert.doesNotMatch(fs.readFileSync(bundle.file, 'utf8'), /NativeWalletManager/, 'the Android bundle carries the add-pass module');
     });
   });
 }
