@@ -14,6 +14,7 @@ const PHONE_SDKS = {
     'expo-keep-awake',
     'expo-brightness',
     'expo-quick-actions',
+    'react-native-wallet-manager',
     'barcode-detector',
     'barcode-detector/*',
   ],

@@ -119,7 +119,7 @@ interface NativeProjects {
 
 async function prebuild(extra: Record<string, string>, files: Record<string, [string, string]> = {}): Promise<NativeProjects> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gorvet-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'brands', 'src/config']) {
+  for (const entry of ['app.config.ts', 'package.json', 'react-native.config.js', 'plugins', 'brands', 'src/config']) {
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
@@ -246,6 +246,23 @@ describe('native projects', () => {
       expect(plistValue(entitlements, 'com.apple.developer.applesignin')).toMatch(/^<array>\s*<string>Default<\/string>\s*<\/array>$/);
       expect(projects.read('android/app/src/main/AndroidManifest.xml')).not.toMatch(/apple/i);
     }
+  });
+
+  test("iOS links the add-pass sheet's pod; Android links none of the module", async () => {
+    // The command the Podfile and Android's settings.gradle run to autolink the community modules.
+    expect(development.read('ios/Podfile')).toMatch(/'react-native-config',\s*'--json',\s*'--platform',\s*'ios'[\s\S]*use_native_modules!\(config_command\)/);
+    const linked = async (platform: 'ios' | 'android') => {
+      const { stdout } = await run(
+        'node',
+        ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
+        { cwd: development.dir, env: env({}) },
+      );
+      return JSON.parse(stdout).dependencies as Record<string, { platforms: Record<string, { podspecPath?: string }> }>;
+    };
+    const [ios, android] = await Promise.all([linked('ios'), linked('android')]);
+    expect(ios['react-native-wallet-manager'].platforms.ios.podspecPath).toMatch(/react-native-wallet-manager\.podspec$/);
+    expect(android['react-native-wallet-manager']).toBeUndefined();
+    expect(android['react-native-safe-area-context']).toBeDefined();
   });
 
   test('iOS offers the "Mi QR" quick action from the install on, opening My QR; Android gets it at run time', () => {

@@ -41,6 +41,7 @@ jest.mock('../src/platform/counterScreen', () => ({
 jest.mock('../src/platform/quickActions', () => ({
   quickActions: mockFakes.fakeQuickActions,
 }));
+jest.mock('../src/platform/walletPass', () => ({ walletPass: mockFakes.fakeWallet }));
 jest.mock('../src/platform/QrCameraView', () => ({
   QrCameraView: mockFakes.FakeQrCameraView,
 }));

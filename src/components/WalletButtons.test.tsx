@@ -8,7 +8,7 @@ import { makeStore } from '../store';
 import { storeDefault } from '../store/StoreReducer';
 import { addPassToWallet, WALLET_NOT_OPENED_TEXT, WALLET_REFUSED_TEXT } from '../store/walletPasses';
 import { fakeFetchPerTest } from '../../test/fakeFetch';
-import { fakeOpener } from '../../test/fakes';
+import { fakeWallet } from '../../test/fakes';
 import { brandConfig, renderWithStore, settle, stackKeys } from '../../test/renderWithStore';
 import { storePageShown } from '../../test/storePage';
 
@@ -49,7 +49,7 @@ describe('the wallet button on the business page', () => {
     expect(held.call?.headers.Token).toBe('sesion-1');
     expect(JSON.parse(held.call?.body ?? '')).toEqual({ storeId: STORE_ID });
     await act(() => held.answer(LINKS));
-    expect(fakeOpener.opened).toEqual([LINKS.apple]);
+    expect(fakeWallet.added).toEqual([LINKS.apple]);
     expect(screen.getByTestId('wallet-apple')).toBeTruthy();
     expect(screen.queryByTestId('wallet-failure')).toBeNull();
   });
@@ -63,7 +63,7 @@ describe('the wallet button on the business page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Agregar a Apple Wallet' }));
     change();
     await act(() => held.answer(LINKS));
-    expect(fakeOpener.opened).toEqual([]);
+    expect(fakeWallet.added).toEqual([]);
     expect(screen.queryByTestId('wallet-failure')).toBeNull();
   });
 
@@ -71,7 +71,7 @@ describe('the wallet button on the business page', () => {
     ['a refusal with its text', (f: typeof fetch) => f.reply({ s: 'error', m: 'Aún no tienes puntos en este negocio.' }, 404), 'Aún no tienes puntos en este negocio.'],
     ['a refusal without text', (f: typeof fetch) => f.reply({ s: 'error' }), WALLET_REFUSED_TEXT],
     ['no connection', (f: typeof fetch) => f.reject(new TypeError('Network request failed')), CONNECTION_FAILURE_TEXT],
-    ['a wallet that does not open', (f: typeof fetch) => { fakeOpener.result = false; return f.reply(LINKS); }, WALLET_NOT_OPENED_TEXT],
+    ['a wallet that does not open', (f: typeof fetch) => { fakeWallet.result = false; return f.reply(LINKS); }, WALLET_NOT_OPENED_TEXT],
   ])('%s says so in one line, and nothing else on the page changes', async (_case, script, line) => {
     await showStore();
     script(fetch);
@@ -89,7 +89,7 @@ describe('the wallet button on the business page', () => {
     await settle();
     expect(stackKeys()).toEqual(['login']);
     expect(screen.getByTestId('login-message')).toHaveTextContent(SESSION_ENDED_TEXT);
-    expect(fakeOpener.opened).toEqual([]);
+    expect(fakeWallet.added).toEqual([]);
   });
 
   test('the wait and the line are the store\'s, and a page opened afresh shows neither', async () => {
@@ -134,6 +134,6 @@ describe('the wallet button on My QR', () => {
     fireEvent.press(screen.getByTestId('wallet-apple'));
     await settle();
     expect(JSON.parse(fetch.calls.at(-1)?.body ?? '')).toEqual({ storeId: AppConfig.clienStoreId });
-    expect(fakeOpener.opened).toEqual([LINKS.apple]);
+    expect(fakeWallet.added).toEqual([LINKS.apple]);
   });
 });

@@ -14,6 +14,7 @@ import {
   fakePush,
   fakeQuickActions,
   fakeSecretStorage,
+  fakeWallet,
 } from './platform';
 
 export * from './platform';
@@ -36,5 +37,6 @@ export function resetPlatformFakes(): void {
   fakeCamera.reset();
   fakeCounterScreen.reset();
   fakeQuickActions.reset();
+  fakeWallet.reset();
 }
 export * from './session';

@@ -21,6 +21,7 @@ import type {
   PushPort,
   QuickActionsPort,
   SecretStoragePort,
+  WalletPort,
 } from '../../src/platform/types';
 import type { QuickActionEntry } from '../../src/config/quickActions';
 
@@ -452,3 +453,22 @@ export const fakeAnnouncer = {
     fakeAnnouncer.spoken = [];
   },
 } satisfies AnnouncerPort & Record<string, unknown>;
+
+/** The device's wallet: an iPhone's unless a test says otherwise. */
+export const fakeWallet = {
+  offered: 'apple' as WalletPort['offered'],
+  /** Every address handed to the wallet, in order. */
+  added: [] as string[],
+  /** What add resolves: true once the wallet has the pass. */
+  result: true,
+  add(links: { apple: string; google: string }): Promise<boolean> {
+    if (fakeWallet.offered === null) return Promise.resolve(false);
+    fakeWallet.added.push(fakeWallet.offered === 'apple' ? links.apple : links.google);
+    return Promise.resolve(fakeWallet.result);
+  },
+  reset(): void {
+    fakeWallet.offered = 'apple';
+    fakeWallet.added = [];
+    fakeWallet.result = true;
+  },
+} satisfies WalletPort & Record<string, unknown>;

@@ -14,6 +14,7 @@ import { iosModules } from './native/reactNativeIos';
 import { signInModules } from './native/signIn';
 import { expoViews as makeExpoViews, legacyViewCommands as makeLegacyViewCommands } from './native/views';
 import { netInfoModule, setOnline } from './netInfo';
+import { walletManagerModules } from './walletManagerSide';
 
 export type Platform = 'android' | 'ios';
 
@@ -166,6 +167,7 @@ export function makeNativeSide(host: PhoneHost, platform: Platform, given: Parti
     ...communityModules(context),
     ...signInModules(context),
     ...firebaseModules(context),
+    ...(platform === 'ios' ? walletManagerModules(host) : {}),
     ...(platform === 'android' ? androidModules(context) : iosModules(context)),
   };
   // The network state, on both platforms alike.

@@ -1,6 +1,7 @@
 // The business page's wallet button on both phone bundles: iOS hands the .pkpass address to the
-// system (Safari presents the add-pass sheet), Android opens Google's save link.
+// system's add-pass sheet inside the app, Android opens Google's save link.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { it } from 'node:test';
 
 import { DEMO_STORES } from '../../server/seed';
@@ -8,39 +9,80 @@ import { GOOGLE_SAVE_URL } from '../../server/wallet/googlePass';
 import type { PhoneBundle } from './bundles';
 import { createCustomer, launch, platformCommand, shown, signIn, tap, textShown, type Backend } from './harness';
 import type { PhoneHost } from './host';
+import { walletSheet, type SheetAnswer } from './walletManagerSide';
 
 type OnPhone = (host: PhoneHost, flow: (host: PhoneHost) => Promise<void>) => Promise<void>;
+
+const NOT_OPENED_TEXT = 'No se pudo abrir la billetera del teléfono.';
+const PASS_ADDRESS = /\/wallet\/pass\/[A-Za-z0-9_-]+\.pkpass$/;
+
+/** How the sheet ends, one tap each, and the line the page then shows (null: none). */
+const SHEET_ENDINGS: [SheetAnswer, string | null][] = [
+  ['cancel', null],
+  [{ error: 'CONTROLLER_ERROR' }, NOT_OPENED_TEXT],
+  ['already-there', null],
+  [{ error: 'HTTP_ERROR' }, NOT_OPENED_TEXT],
+  ['added', null],
+];
+
+async function businessPage(host: PhoneHost, customer: Awaited<ReturnType<typeof createCustomer>>, store: string, caption: string) {
+  await signIn(host, customer);
+  await tap(host, 'menu-mypoints');
+  await tap(host, `mypoints-row-${store}`);
+  await shown(host, 'store-points');
+  await textShown(host, caption);
+}
 
 export function walletFlow(bundle: PhoneBundle, backend: () => Backend, onPhone: OnPhone): void {
   const apple = bundle.platform === 'ios';
   const caption = apple ? 'Agregar a Apple Wallet' : 'Agregar a Google Wallet';
-  it(`"${caption}" on the business page hands the pass to the system`, async () => {
+  const credited = async () => {
     const customer = await createCustomer('billetera');
     const store = String(DEMO_STORES.PIZZERIA);
     platformCommand(backend(), 'credit', '--qr', customer.qrcode, '--store', store, '--points', '30', '--no-push');
+    return { customer, store };
+  };
+
+  if (apple) {
+    it(`"${caption}" on the business page hands the pass to the add-pass sheet; a cancel tells nothing, an error one line`, async () => {
+      const { customer, store } = await credited();
+      await onPhone(launch(bundle), async (host) => {
+        const sheet = walletSheet(host);
+        await businessPage(host, customer, store, caption);
+        assert.equal(host.byTestId('wallet-google'), undefined, 'the other wallet is offered too');
+        for (const [answer, line] of SHEET_ENDINGS) {
+          sheet.answer = answer;
+          const handed = sheet.handed.length;
+          await tap(host, 'wallet-apple');
+          await host.until(() => sheet.handed.length === handed + 1, 'the pass handed to the sheet');
+          await shown(host, 'wallet-apple');
+          const shownLine = host.byTestId('wallet-failure');
+          assert.equal(shownLine === undefined ? null : host.text([shownLine]), line, JSON.stringify(answer));
+        }
+        for (const address of sheet.handed) assert.match(address, PASS_ADDRESS);
+        assert.deepEqual(sheet.fetched.at(-1), { status: 200, type: 'application/vnd.apple.pkpass' });
+        assert.deepEqual(host.native.device.opened, [], 'the pass was handed to Safari');
+      });
+    });
+    return;
+  }
+
+  it(`"${caption}" on the business page opens Google's save link`, async () => {
+    const { customer, store } = await credited();
     await onPhone(launch(bundle), async (host) => {
-      await signIn(host, customer);
-      await tap(host, 'menu-mypoints');
-      await tap(host, `mypoints-row-${store}`);
-      await shown(host, 'store-points');
-      await textShown(host, caption);
-      assert.equal(host.byTestId(apple ? 'wallet-google' : 'wallet-apple'), undefined, 'the other wallet is offered too');
-      await tap(host, apple ? 'wallet-apple' : 'wallet-google');
-      await host.until(() => host.native.device.opened.length === 1, 'the pass handed to the system');
+      await businessPage(host, customer, store, caption);
+      assert.equal(host.byTestId('wallet-apple'), undefined, 'the other wallet is offered too');
+      await tap(host, 'wallet-google');
+      await host.until(() => host.native.device.opened.length === 1, 'the save link handed to the system');
       const [opened] = host.native.device.opened;
-      if (apple) {
-        assert.match(opened, /\/wallet\/pass\/[A-Za-z0-9_-]+\.pkpass$/);
-        const pass = await fetch(opened);
-        assert.equal(pass.status, 200);
-        assert.equal(pass.headers.get('content-type'), 'application/vnd.apple.pkpass');
-      } else {
-        assert.ok(opened.startsWith(GOOGLE_SAVE_URL), opened);
-        const claims = JSON.parse(Buffer.from(opened.slice(GOOGLE_SAVE_URL.length).split('.')[1], 'base64url').toString());
-        const [object] = claims.payload.loyaltyObjects;
-        assert.deepEqual([object.barcode.value, object.loyaltyPoints.balance.int], [customer.qrcode, 30]);
-      }
-      await shown(host, apple ? 'wallet-apple' : 'wallet-google');
+      assert.ok(opened.startsWith(GOOGLE_SAVE_URL), opened);
+      const claims = JSON.parse(Buffer.from(opened.slice(GOOGLE_SAVE_URL.length).split('.')[1], 'base64url').toString());
+      const [object] = claims.payload.loyaltyObjects;
+      assert.deepEqual([object.barcode.value, object.loyaltyPoints.balance.int], [customer.qrcode, 30]);
+      await shown(host, 'wallet-google');
       assert.equal(host.byTestId('wallet-failure'), undefined);
+      assert.equal(host.native.asked.has('NativeWalletManager'), false, 'Android asked for the add-pass module');
+      assert.doesNotMatch(fs.readFileSync(bundle.file, 'utf8'), /NativeWalletManager/, 'the Android bundle carries the add-pass module');
     });
   });
 }
