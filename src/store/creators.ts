@@ -9,9 +9,9 @@ export {
   openScanner,
   openWebAddress,
   sendCustomerNotificationToken,
-} from './DashboardReducer';
-export { runStartUpGate } from './startUp';
-export { openAskedAddress } from './askedAddress';
+} from './dashboardFlows';
+export { runStartUpGate } from './startUpFlows';
+export { openAskedAddress } from './askedAddressFlows';
 export { fieldUpdate } from './formFields';
 export {
   leavePasswordRecovery,
@@ -21,7 +21,7 @@ export {
   stopBackendWorking,
   tryLogin,
   validateLogin,
-} from './loginForm';
+} from './loginFormFlows';
 export {
   configureSocialLogin,
   handleFacebookLogin,
@@ -29,6 +29,6 @@ export {
   handleAppleLogin,
   appleSignInOffered,
   registerByEmail,
-} from './socialLogin';
-export { offersGetAll } from './OffersReducer';
-export { abandonSocialRegistration, successLoginRegister } from './successLoginRegister';
+} from './socialLoginFlows';
+export { offersGetAll } from './offersSlice';
+export { abandonSocialRegistration, successLoginRegister } from './signInFlows';

@@ -29,9 +29,9 @@ import {
   registerFormValuesNotValid,
 } from './actions';
 import { blankAsEmpty, fieldUpdate, textOf } from './formFields';
-import type { FormMessage, RegisterExistentFieldChange } from './RegisterExistentFormReducer';
-import type { RegisterExistentFieldsFieldChange, RegisterExistentFormFieldsState } from './RegisterExistentFormFieldsReducer';
-import { successLoginRegister } from './successLoginRegister';
+import type { FormMessage, RegisterExistentFieldChange } from './registerExistentFormSlice';
+import type { RegisterExistentFieldsFieldChange, RegisterExistentFormFieldsState } from './registerExistentFormFieldsSlice';
+import { successLoginRegister } from './signInFlows';
 import type { ApiClient } from './extra';
 import type { Action, AsyncAction, Dispatch } from './types';
 

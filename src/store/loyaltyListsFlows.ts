@@ -27,9 +27,9 @@ import {
 import { tellCustomer, tellFailure, tellListFailure } from './failureNotice';
 import { keepPointsList, keepStorePage, keptPointsList, keptStorePage } from './keptCopies';
 import { customerKey } from './keptLists';
-import type { LiveList } from './liveDataReducer';
+import type { LiveList } from './liveDataSlice';
 import { REWARD_ALERT_TITLE } from './rewardRules';
-import { STORE_INFO_FIELDS, storeInfoDefault, type StoreInfoFields } from './StoreReducer';
+import { STORE_INFO_FIELDS, storeInfoDefault, type StoreInfoFields } from './storePageSlice';
 import type { AppExtra } from './extra';
 import type { Action, AsyncAction, Dispatch } from './types';
 

@@ -13,7 +13,7 @@ import {
 import { tellCameraRefused, whenCameraGranted, type ScannerCamera } from './cameraAccess';
 import { tellFailure } from './failureNotice';
 import { forgetCustomer } from './customerTraces';
-import { livePushReceived } from './liveDataReducer';
+import { livePushReceived } from './liveDataSlice';
 import { handleRemoteMessage } from './pushMessages';
 import type { AppExtra } from './extra';
 import type { AsyncAction } from './types';

@@ -13,7 +13,7 @@ import {
 } from './actions';
 import { blankAsEmpty, textOf } from './formFields';
 import { forgetCustomer } from './customerTraces';
-import { setMessageText } from './loginForm';
+import { setMessageText } from './loginFormFlows';
 import type { AsyncAction } from './types';
 
 export function fillFormFromLocal(): AsyncAction {

@@ -18,7 +18,7 @@ import {
   backendWorkStopped,
 } from './actions';
 import { fieldUpdate, isFieldOf } from './formFields';
-import { successLoginRegister } from './successLoginRegister';
+import { successLoginRegister } from './signInFlows';
 import type { Action, AsyncAction, Dispatch } from './types';
 import type { AppExtra } from './extra';
 

@@ -4,9 +4,9 @@
 import { isAccepted, type SessionUser, type StorePointsItem } from '../backend/protocol';
 import { qrPageBrightenSet, qrPageCreditNoted, qrPageUpdateCode } from './actions';
 import type { AppExtra } from './extra';
-import { QR_CODE_PLACEHOLDER } from './myQrReducer';
+import { QR_CODE_PLACEHOLDER } from './myQrSlice';
 import { textOf } from './formFields';
-import { showStoreList } from './loyaltyLists';
+import { showStoreList } from './loyaltyListsFlows';
 import type { AsyncAction, Dispatch } from './types';
 
 /** The code as text: the Session keeps the user record as the backend sent it, digits included. */
