@@ -61,9 +61,9 @@ describe.each([
   {
     rule: 'import/no-cycle',
     what: 'a value import that closes a cycle',
-    // loginForm imports fieldUpdate from formFields: formFields importing loginForm back closes it.
+    // loginFormSlice imports isFieldOf from formFields: formFields importing it back closes the cycle.
     file: 'src/store/formFields.ts',
-    bad: "import { loginForm } from './loginFormFlows';\nexport const f = loginForm;\n",
+    bad: "import { loginForm } from './loginFormSlice';\nexport const f = loginForm;\n",
     file2: 'src/store/offersSlice.ts',
   },
 ])('$what', ({ rule, file, bad, file2 }) => {
@@ -77,6 +77,6 @@ describe.each([
 });
 
 test('a type-only import back does not count as a cycle', async () => {
-  const code = "import type { LoginFormState } from './loginFormFlows';\nexport type F = LoginFormState;\n";
+  const code = "import type { LoginFormState } from './loginFormSlice';\nexport type F = LoginFormState;\n";
   expect(await violations('src/store/formFields.ts', code, 'import/no-cycle')).toEqual([]);
 });

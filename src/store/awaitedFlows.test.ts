@@ -6,7 +6,7 @@ import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { fakeKeyValueStorage, fakePush, fakeSecretStorage } from '../../test/fakes';
 import { brandConfig } from '../../test/renderWithStore';
 import { makeStore, type AppStore, type RootState } from './index';
-import { loginFormDefault } from './loginFormFlows';
+import { loginFormDefault } from './loginFormSlice';
 import { BRIGHTNESS_STORAGE_KEY, chooseCounterBrightness, showCustomerQrCode } from './myQrFlows';
 import { myProfileDefault } from './myProfileSlice';
 import { PROFILE_UPDATED_TEXT, submitProfileUpdate } from './myProfileFlows';

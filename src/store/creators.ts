@@ -30,5 +30,5 @@ export {
   appleSignInOffered,
   registerByEmail,
 } from './socialLoginFlows';
-export { offersGetAll } from './offersSlice';
+export { offersGetAll } from './offersFlows';
 export { abandonSocialRegistration, successLoginRegister } from './signInFlows';

@@ -5,7 +5,7 @@ import { AppConfig } from '../config';
 import type { AlertPort } from '../platform/types';
 import type { ApiClient } from './extra';
 import { makeStore } from './index';
-import { offersGetAll } from './offersSlice';
+import { offersGetAll } from './offersFlows';
 import { rewardRequest } from './loyaltyListsFlows';
 
 /** A backend whose calls stay open until the test settles them. */

@@ -1,5 +1,5 @@
 import { fieldValueChanged } from './actions';
-import type { LoginFormState } from './loginFormFlows';
+import type { LoginFormState } from './loginFormSlice';
 import type { MyProfileState } from './myProfileSlice';
 import type { RegisterFormState } from './registerFormSlice';
 

@@ -4,7 +4,7 @@ import { DashboardReducer } from './dashboardFlows';
 import { endSession, watchingForEndedSession } from './endedSession';
 import { makeExtra, type ExtraOverrides } from './extra';
 import { liveDataReducer } from './liveDataSlice';
-import { loginForm } from './loginFormFlows';
+import { loginForm } from './loginFormSlice';
 import { myPointsReducer } from './myPointsSlice';
 import { myProfileReducer } from './myProfileSlice';
 import { myQrReducer } from './myQrSlice';

@@ -34,12 +34,11 @@ import { makeStore, type AppStore, type RootState } from './index';
 import {
   passRecoveryRequest,
   RECOVERY_SENT_TEXT,
-  VALIDATING_EMAIL_TEXT,
-  VALIDATING_USER_TEXT,
   WRONG_LOGIN_TEXT,
 } from './loginFormFlows';
+import { VALIDATING_EMAIL_TEXT, VALIDATING_USER_TEXT } from './loginFormSlice';
 import { deleteAccount, PROFILE_UPDATED_TEXT, PROFILE_UPDATING_TEXT, updateProfile } from './myProfileFlows';
-import { offersGetAll } from './offersSlice';
+import { offersGetAll } from './offersFlows';
 import { getCustomerStores, REWARD_REQUESTED_TEXT, rewardRequest, storeInfoRequest } from './loyaltyListsFlows';
 import { REGISTRATION_RUNNING_TEXT } from './registerFormSlice';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CONNECTION_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../../backend/problems';
 import type { ExistentCustomer } from '../../backend/protocol';
 import { getLocalData, SESSION_STORAGE_KEY, setLocalData } from '../../backend/session';
-import { loginFormDefault, type LoginFormState } from '../../store/loginFormFlows';
+import { loginFormDefault, type LoginFormState } from '../../store/loginFormSlice';
 import {
   registerExistentFormFieldsDefault,
   type RegisterExistentFormFieldsState,

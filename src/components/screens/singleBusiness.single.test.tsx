@@ -11,7 +11,7 @@ import {
 import type { OfferGroup, SocialCredential, StorePointsItem } from '../../backend/protocol';
 import { setLocalData } from '../../backend/session';
 import { DO_CDN_baseUrl } from '../../config';
-import { loginFormDefault } from '../../store/loginFormFlows';
+import { loginFormDefault } from '../../store/loginFormSlice';
 import { registerFormDefault } from '../../store/registerFormSlice';
 import { fakeFetchPerTest } from '../../../test/fakeFetch';
 import { fakeSecretStorage } from '../../../test/fakes';
