@@ -4,12 +4,12 @@
 export {
   activateDashboard,
   getCustomerPoints,
-  logoutFromApp,
   openClubGuide,
   openScanner,
   openWebAddress,
   sendCustomerNotificationToken,
 } from './dashboardFlows';
+export { logoutFromApp } from './sessionFlows';
 export { runStartUpGate } from './startUpFlows';
 export { openAskedAddress } from './askedAddressFlows';
 export { fieldUpdate } from './formFields';

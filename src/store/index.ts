@@ -1,6 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { DashboardReducer } from './dashboardFlows';
+import { DashboardReducer } from './dashboardSlice';
 import { endSession, watchingForEndedSession } from './endedSession';
 import { makeExtra, type ExtraOverrides } from './extra';
 import { liveDataReducer } from './liveDataSlice';

@@ -2,7 +2,7 @@
 import type { Session } from '../backend/session';
 import { fakeAlert, fakeKeyValueStorage, fakeSession } from '../../test/fakes';
 import { fakeFetchPerTest } from '../../test/fakeFetch';
-import { logoutFromApp } from './dashboardFlows';
+import { logoutFromApp } from './sessionFlows';
 import { makeStore, type AppStore } from './index';
 import { KEPT_STORE_PAGES, KEPT_TEXT_BUDGET } from './keptCopies';
 import { KEPT_LISTS_STORAGE_KEY } from './keptLists';
