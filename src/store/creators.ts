@@ -1,5 +1,5 @@
 // Where screens take their creators from, except those of a flow that only a later scene starts:
-// those scenes take them from the flow's own module (registration.ts, loyaltyLists.ts, ...), so
+// those scenes take them from the flow's own module (registrationFlows.ts, loyaltyListsFlows.ts, ...), so
 // that the flow loads with them, outside the first bundle.
 export {
   activateDashboard,

@@ -1,7 +1,7 @@
 // The flows of the customer's two lists: the points list with its search, and the business page
 // with its reward requests. Only the later scenes start them (the list, the page, My QR's watch),
-// so they load with those scenes; the slices' reducers stay in myPointsReducer.ts,
-// StoreReducer.ts and liveDataReducer.ts, whose freshness Actions the flows make here.
+// so they load with those scenes; the slices' reducers stay in myPointsSlice.ts,
+// storePageSlice.ts and liveDataSlice.ts, whose freshness Actions the flows make here.
 import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
 import {
   isAccepted,

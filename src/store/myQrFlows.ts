@@ -1,6 +1,6 @@
 // My QR's flows: the customer's code, the counter brightness choice, and the watch for a credit
 // while the card shows. Only My QR starts them, so they load with the later scenes; the slice's
-// reducer stays in myQrReducer.ts.
+// reducer stays in myQrSlice.ts.
 import { isAccepted, type SessionUser, type StorePointsItem } from '../backend/protocol';
 import { qrPageBrightenSet, qrPageCreditNoted, qrPageUpdateCode } from './actions';
 import type { AppExtra } from './extra';
