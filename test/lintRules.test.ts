@@ -26,14 +26,14 @@ describe.each([
   {
     rule: 'no-restricted-imports',
     what: 'a phone SDK outside src/platform',
-    file: 'src/store/OffersReducer.ts',
+    file: 'src/store/offersSlice.ts',
     bad: "import { GoogleSignin } from '@react-native-google-signin/google-signin';\nexport const g = GoogleSignin;\n",
     file2: 'src/platform/log.ts',
   },
   {
     rule: 'no-restricted-imports',
     what: 'the store importing a view',
-    file: 'src/store/OffersReducer.ts',
+    file: 'src/store/offersSlice.ts',
     bad: "import { Header } from '../components/Header';\nexport const h = Header;\n",
     file2: 'src/navigation/index.ts',
   },
@@ -49,22 +49,22 @@ describe.each([
     what: 'a screen calling the request layer',
     file: 'src/components/screens/OffersScreen.tsx',
     bad: "import { callEndpoint } from '../../backend/request';\nexport const c = callEndpoint;\n",
-    file2: 'src/store/OffersReducer.ts',
+    file2: 'src/store/offersSlice.ts',
   },
   {
     rule: 'no-restricted-imports',
     what: 'a screen reading the Session',
     file: 'src/components/screens/OffersScreen.tsx',
     bad: "import { getLocalData } from '../../backend/session';\nexport const g = getLocalData;\n",
-    file2: 'src/store/OffersReducer.ts',
+    file2: 'src/store/offersSlice.ts',
   },
   {
     rule: 'import/no-cycle',
     what: 'a value import that closes a cycle',
-    // loginForm imports fieldUpdate from formFields: formFields importing loginForm back closes it.
+    // loginFormSlice imports isFieldOf from formFields: formFields importing it back closes the cycle.
     file: 'src/store/formFields.ts',
-    bad: "import { loginForm } from './loginForm';\nexport const f = loginForm;\n",
-    file2: 'src/store/OffersReducer.ts',
+    bad: "import { loginForm } from './loginFormSlice';\nexport const f = loginForm;\n",
+    file2: 'src/store/offersSlice.ts',
   },
 ])('$what', ({ rule, file, bad, file2 }) => {
   test(`${rule} fails it`, async () => {
@@ -77,6 +77,6 @@ describe.each([
 });
 
 test('a type-only import back does not count as a cycle', async () => {
-  const code = "import type { LoginFormState } from './loginForm';\nexport type F = LoginFormState;\n";
+  const code = "import type { LoginFormState } from './loginFormSlice';\nexport type F = LoginFormState;\n";
   expect(await violations('src/store/formFields.ts', code, 'import/no-cycle')).toEqual([]);
 });

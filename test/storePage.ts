@@ -1,6 +1,6 @@
 import { heldSession } from '../src/store/extra';
 import { customerKey } from '../src/store/keptLists';
-import { liveDataDefault, type LiveDataState } from '../src/store/liveDataReducer';
+import { liveDataDefault, type LiveDataState } from '../src/store/liveDataSlice';
 
 /**
  * The freshness of a business page whose reply has been shown to the customer signed in now, so

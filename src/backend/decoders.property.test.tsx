@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import * as v from 'valibot';
 
-import { storeInfoRequest } from '../store/loyaltyLists';
+import { storeInfoRequest } from '../store/loyaltyListsFlows';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithStore } from '../../test/renderWithStore';
 import { REPLY_SCHEMAS } from './protocol';

@@ -12,7 +12,7 @@ import {
   storeLocalData,
 } from './session';
 import { makeStore } from '../store';
-import { successLoginRegister } from '../store/successLoginRegister';
+import { successLoginRegister } from '../store/signInFlows';
 
 const ADDRESS = 'http://127.0.0.1:8787/login/customer';
 let server: FakeFetch;

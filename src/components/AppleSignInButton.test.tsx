@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CFG_REST_CUSTOMER_LOGIN, CFG_REST_CUSTOMER_REGISTER } from '../backend/endpoints';
 import { CFG_REPORT_STAT_SERVER, type AppConfigType } from '../config';
-import { APPLE_FAILED_TEXT } from '../store/socialLogin';
+import { APPLE_FAILED_TEXT } from '../store/socialLoginFlows';
 import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { FAKE_APPLE_CREDENTIAL, fakeAppleSignIn } from '../../test/fakes';
 import { renderWithStore, stackKeys } from '../../test/renderWithStore';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { ERROR_RED } from './formColors';
-import type { FormMessage } from '../store/RegisterExistentFormReducer';
+import type { FormMessage } from '../store/registerExistentFormSlice';
 
 export interface FormMessageTextProps {
   message: FormMessage;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { Freshness } from '../store/liveDataReducer';
+import type { Freshness } from '../store/liveDataSlice';
 import { colors } from '../theme';
 
 export const OFFLINE_TEXT = 'Sin conexión.';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { QR_CODE_PLACEHOLDER } from '../store/myQrReducer';
+import { QR_CODE_PLACEHOLDER } from '../store/myQrSlice';
 import { qrDrawing } from './scenes/lazyParts';
 import { qrPictureAddress } from '../config/qrPictureAddress';
 

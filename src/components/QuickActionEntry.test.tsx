@@ -6,7 +6,7 @@ import { setLocalData } from '../backend/session';
 import { QUICK_ACTIONS } from '../config/quickActions';
 import { push } from '../navigation';
 import { makeStore } from '../store';
-import { successLoginRegister } from '../store/successLoginRegister';
+import { successLoginRegister } from '../store/signInFlows';
 import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { fakeQuickActions, fakeSecretStorage } from '../../test/fakes';
 import { renderWithStore, stackKeys } from '../../test/renderWithStore';

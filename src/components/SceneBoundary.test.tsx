@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { setLocalData } from '../backend/session';
 import { CFG_REPORT_STAT_SERVER } from '../config';
-import { storeDefault } from '../store/StoreReducer';
-import { updateStoreInfo } from '../store/loyaltyLists';
+import { storeDefault } from '../store/storePageSlice';
+import { updateStoreInfo } from '../store/loyaltyListsFlows';
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithStore, stackKeys, settle } from '../../test/renderWithStore';
 import { storePageShown } from '../../test/storePage';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { walletPass } from '../platform/walletPass';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { addPassToWallet, walletButtonsLeft, WALLET_CAPTIONS } from '../store/walletPasses';
+import { addPassToWallet, walletButtonsLeft, WALLET_CAPTIONS } from '../store/walletPassFlows';
 import { brandColors, colors } from '../theme';
 import { useAppConfig } from './AppConfigContext';
 import { MainButton } from './MainButton';

@@ -5,14 +5,14 @@ import { createAction } from '@reduxjs/toolkit';
 import type { Country, HistoryEntry, OfferGroup, Reward, SessionUser, StorePointsItem } from '../backend/protocol';
 import * as T from './actionTypes';
 import type { ScannerCamera } from './cameraAccess';
-import type { StorePointsRecord } from './DashboardReducer';
+import type { StorePointsRecord } from './dashboardSlice';
 import type { FieldChange } from './formFields';
-import type { LivePayload } from './liveDataReducer';
-import type { OffersFieldUpdate } from './OffersReducer';
-import type { RegisterExistentFieldsFieldChange } from './RegisterExistentFormFieldsReducer';
-import type { FormMessage, RegisterExistentFieldChange } from './RegisterExistentFormReducer';
-import type { StoreInfoFields } from './StoreReducer';
-import type { WalletPassAsk, WalletPassOutcome } from './walletPassReducer';
+import type { LivePayload } from './liveDataSlice';
+import type { OffersFieldUpdate } from './offersSlice';
+import type { RegisterExistentFieldsFieldChange } from './registerExistentFormFieldsSlice';
+import type { FormMessage, RegisterExistentFieldChange } from './registerExistentFormSlice';
+import type { StoreInfoFields } from './storePageSlice';
+import type { WalletPassAsk, WalletPassOutcome } from './walletPassSlice';
 
 /** A text for a form's message line, as the login, registration and profile forms carry it. */
 export interface MessagePayload {

@@ -1,17 +1,17 @@
 // Where screens take their creators from, except those of a flow that only a later scene starts:
-// those scenes take them from the flow's own module (registration.ts, loyaltyLists.ts, ...), so
+// those scenes take them from the flow's own module (registrationFlows.ts, loyaltyListsFlows.ts, ...), so
 // that the flow loads with them, outside the first bundle.
 export {
   activateDashboard,
   getCustomerPoints,
-  logoutFromApp,
   openClubGuide,
   openScanner,
   openWebAddress,
   sendCustomerNotificationToken,
-} from './DashboardReducer';
-export { runStartUpGate } from './startUp';
-export { openAskedAddress } from './askedAddress';
+} from './dashboardFlows';
+export { logoutFromApp } from './sessionFlows';
+export { runStartUpGate } from './startUpFlows';
+export { openAskedAddress } from './askedAddressFlows';
 export { fieldUpdate } from './formFields';
 export {
   leavePasswordRecovery,
@@ -21,7 +21,7 @@ export {
   stopBackendWorking,
   tryLogin,
   validateLogin,
-} from './loginForm';
+} from './loginFormFlows';
 export {
   configureSocialLogin,
   handleFacebookLogin,
@@ -29,6 +29,6 @@ export {
   handleAppleLogin,
   appleSignInOffered,
   registerByEmail,
-} from './socialLogin';
-export { offersGetAll } from './OffersReducer';
-export { abandonSocialRegistration, successLoginRegister } from './successLoginRegister';
+} from './socialLoginFlows';
+export { offersGetAll } from './offersFlows';
+export { abandonSocialRegistration, successLoginRegister } from './signInFlows';

@@ -3,8 +3,8 @@ import type { StorePointsItem } from '../backend/protocol';
 import { fakeAlert, fakeAnnouncer, fakeSession } from '../../test/fakes';
 import type { ApiClient } from './extra';
 import { makeStore } from './index';
-import { getCustomerStores } from './loyaltyLists';
-import { creditWatchDelays, showCustomerQrCode, stopCreditWatch, watchForCredit } from './myQr';
+import { getCustomerStores } from './loyaltyListsFlows';
+import { creditWatchDelays, showCustomerQrCode, stopCreditWatch, watchForCredit } from './myQrFlows';
 
 const cafe = (points: number): StorePointsItem => ({ storeId: 1900, points, store: { name: 'Café Sol' } });
 const pizzeria = (points: number): StorePointsItem => ({ storeId: 1901, points, store: { name: 'Pizzería' } });

@@ -3,7 +3,7 @@ import { TOKEN_HEADER } from '../backend/protocol';
 import { resetToLoginKeepingPlace } from '../navigation/signInPlace';
 import { forgetCustomer } from './customerTraces';
 import type { ApiClient, SessionPort } from './extra';
-import { setMessageText, stopBackendWorking } from './loginForm';
+import { setMessageText, stopBackendWorking } from './loginFormFlows';
 import type { AsyncAction } from './types';
 
 /**

@@ -5,8 +5,8 @@ import { AppConfig } from '../config';
 import type { AlertPort } from '../platform/types';
 import type { ApiClient } from './extra';
 import { makeStore } from './index';
-import { offersGetAll } from './OffersReducer';
-import { rewardRequest } from './loyaltyLists';
+import { offersGetAll } from './offersFlows';
+import { rewardRequest } from './loyaltyListsFlows';
 
 /** A backend whose calls stay open until the test settles them. */
 function heldBackend() {

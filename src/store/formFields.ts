@@ -1,7 +1,7 @@
 import { fieldValueChanged } from './actions';
-import type { LoginFormState } from './loginForm';
-import type { MyProfileState } from './myProfileReducer';
-import type { RegisterFormState } from './registerFormReducer';
+import type { LoginFormState } from './loginFormSlice';
+import type { MyProfileState } from './myProfileSlice';
+import type { RegisterFormState } from './registerFormSlice';
 
 // FIELD_VALUE_CHANGED is broadcast: the login, registration and profile forms each take the
 // fields they have, so the change belongs to none of them.

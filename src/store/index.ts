@@ -1,19 +1,19 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { DashboardReducer } from './DashboardReducer';
+import { DashboardReducer } from './dashboardSlice';
 import { endSession, watchingForEndedSession } from './endedSession';
 import { makeExtra, type ExtraOverrides } from './extra';
-import { liveDataReducer } from './liveDataReducer';
-import { loginForm } from './loginForm';
-import { myPointsReducer } from './myPointsReducer';
-import { myProfileReducer } from './myProfileReducer';
-import { myQrReducer } from './myQrReducer';
-import { OffersReducer } from './OffersReducer';
-import { RegisterExistentFormFieldsReducer } from './RegisterExistentFormFieldsReducer';
-import { RegisterExistentFormReducer } from './RegisterExistentFormReducer';
-import { registerFormReducer } from './registerFormReducer';
-import { StoreReducer } from './StoreReducer';
-import { walletPassReducer } from './walletPassReducer';
+import { liveDataReducer } from './liveDataSlice';
+import { loginForm } from './loginFormSlice';
+import { myPointsReducer } from './myPointsSlice';
+import { myProfileReducer } from './myProfileSlice';
+import { myQrReducer } from './myQrSlice';
+import { OffersReducer } from './offersSlice';
+import { RegisterExistentFormFieldsReducer } from './registerExistentFormFieldsSlice';
+import { RegisterExistentFormReducer } from './registerExistentFormSlice';
+import { registerFormReducer } from './registerFormSlice';
+import { StoreReducer } from './storePageSlice';
+import { walletPassReducer } from './walletPassSlice';
 
 // Every slice returns its own instance for a type it does not handle, so an Action that no slice
 // handles leaves the whole RootState the same instance.

@@ -2,12 +2,12 @@
 import type { Session } from '../backend/session';
 import { fakeAlert, fakeKeyValueStorage, fakeSession } from '../../test/fakes';
 import { fakeFetchPerTest } from '../../test/fakeFetch';
-import { logoutFromApp } from './DashboardReducer';
+import { logoutFromApp } from './sessionFlows';
 import { makeStore, type AppStore } from './index';
 import { KEPT_STORE_PAGES, KEPT_TEXT_BUDGET } from './keptCopies';
 import { KEPT_LISTS_STORAGE_KEY } from './keptLists';
-import { getCustomerStores, storeInfoRequest } from './loyaltyLists';
-import { deleteAccount } from './myProfile';
+import { getCustomerStores, storeInfoRequest } from './loyaltyListsFlows';
+import { deleteAccount } from './myProfileFlows';
 import { endSession } from './endedSession';
 import { qrPictureAddress } from '../config/qrPictureAddress';
 

@@ -3,8 +3,8 @@
 import { THROTTLED_TEXT } from '../backend/problems';
 import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { makeStore, type AppStore, type RootState } from './index';
-import { passRecoveryRequest, validateLogin, WRONG_LOGIN_TEXT } from './loginForm';
-import { registerExistentRegisterCustomer, validateExistentFieldsForm } from './registration';
+import { passRecoveryRequest, validateLogin, WRONG_LOGIN_TEXT } from './loginFormFlows';
+import { registerExistentRegisterCustomer, validateExistentFieldsForm } from './registrationFlows';
 import type { AsyncAction } from './types';
 
 const server = fakeFetchPerTest();

@@ -4,8 +4,8 @@ import { CONNECTION_FAILURE_TEXT } from '../backend/problems';
 import { installFakeFetch, type FakeFetch, type HeldCall } from '../../test/fakeFetch';
 import { fakeAlert } from '../../test/fakes';
 import { makeStore } from './index';
-import { getCustomerStores, rewardRequest, storeInfoRequest } from './loyaltyLists';
-import { storeDefault } from './StoreReducer';
+import { getCustomerStores, rewardRequest, storeInfoRequest } from './loyaltyListsFlows';
+import { storeDefault } from './storePageSlice';
 
 let fetch: FakeFetch;
 let held: HeldCall[];

@@ -28,20 +28,19 @@ import {
   registerExistentRegisterCustomer,
   updateCountries,
   validateExistentFieldsForm,
-} from './registration';
+} from './registrationFlows';
 import { OK_BUTTON_TEXT } from '../platform/alertButton';
 import { makeStore, type AppStore, type RootState } from './index';
 import {
   passRecoveryRequest,
   RECOVERY_SENT_TEXT,
-  VALIDATING_EMAIL_TEXT,
-  VALIDATING_USER_TEXT,
   WRONG_LOGIN_TEXT,
-} from './loginForm';
-import { deleteAccount, PROFILE_UPDATED_TEXT, PROFILE_UPDATING_TEXT, updateProfile } from './myProfile';
-import { offersGetAll } from './OffersReducer';
-import { getCustomerStores, REWARD_REQUESTED_TEXT, rewardRequest, storeInfoRequest } from './loyaltyLists';
-import { REGISTRATION_RUNNING_TEXT } from './registerFormReducer';
+} from './loginFormFlows';
+import { VALIDATING_EMAIL_TEXT, VALIDATING_USER_TEXT } from './loginFormSlice';
+import { deleteAccount, PROFILE_UPDATED_TEXT, PROFILE_UPDATING_TEXT, updateProfile } from './myProfileFlows';
+import { offersGetAll } from './offersFlows';
+import { getCustomerStores, REWARD_REQUESTED_TEXT, rewardRequest, storeInfoRequest } from './loyaltyListsFlows';
+import { REGISTRATION_RUNNING_TEXT } from './registerFormSlice';
 
 const SESSION: Session = {
   user: { first_name: 'Ana', last_name: 'Pérez', email: 'ana@prueba.local', governDocId: '1', phone: '', qrcode: 'GVQ1' },

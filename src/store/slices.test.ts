@@ -31,11 +31,11 @@ import {
   registerExistentFieldsFieldUpdate,
   registerExistentFieldUpdate,
   updateCountryId,
-} from './registration';
-import { fillFormFromLocal } from './myProfile';
-import { updateQrCode } from './myQr';
-import { updateSearchBoxRequested, updateSearchBoxtext, updateStoreInfo } from './loyaltyLists';
-import { offersDefault } from './OffersReducer';
+} from './registrationFlows';
+import { fillFormFromLocal } from './myProfileFlows';
+import { updateQrCode } from './myQrFlows';
+import { updateSearchBoxRequested, updateSearchBoxtext, updateStoreInfo } from './loyaltyListsFlows';
+import { offersDefault } from './offersSlice';
 import { makeStore, type RootState } from './index';
 import type { Action, AsyncAction } from './types';
 

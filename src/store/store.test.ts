@@ -1,7 +1,7 @@
 import { makeStore, type RootState } from './index';
 import { FIELD_VALUE_CHANGED } from './actionTypes';
 import { fieldUpdate, type FieldChange } from './formFields';
-import { setMessageText } from './loginForm';
+import { setMessageText } from './loginFormFlows';
 import type { AsyncAction, Dispatch } from './types';
 
 const SLICE_KEYS = [

@@ -16,7 +16,7 @@ import {
   NOT_NOW_BUTTON_TEXT,
   OPEN_SETTINGS_BUTTON_TEXT,
 } from '../../store/cameraAccess';
-import { successLoginRegister } from '../../store/successLoginRegister';
+import { successLoginRegister } from '../../store/signInFlows';
 import { fakeFetchPerTest } from '../../../test/fakeFetch';
 import {
   DEFAULT_FAKE_PUSH_TOKEN,

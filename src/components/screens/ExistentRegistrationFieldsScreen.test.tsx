@@ -4,17 +4,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CONNECTION_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../../backend/problems';
 import type { ExistentCustomer } from '../../backend/protocol';
 import { getLocalData, SESSION_STORAGE_KEY, setLocalData } from '../../backend/session';
-import { loginFormDefault, type LoginFormState } from '../../store/loginForm';
+import { loginFormDefault, type LoginFormState } from '../../store/loginFormSlice';
 import {
   registerExistentFormFieldsDefault,
   type RegisterExistentFormFieldsState,
-} from '../../store/RegisterExistentFormFieldsReducer';
+} from '../../store/registerExistentFormFieldsSlice';
 import {
   EXISTENT_EMAIL_MISSING_TEXT,
   EXISTENT_PASSWORDS_DIFFER_TEXT,
   EXISTENT_PASSWORDS_MISSING_TEXT,
   EXISTENT_REGISTERING_TEXT,
-} from '../../store/registration';
+} from '../../store/registrationFlows';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeSecretStorage } from '../../../test/fakes';
 import { renderWithStore, stackKeys } from '../../../test/renderWithStore';

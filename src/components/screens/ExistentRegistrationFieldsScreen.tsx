@@ -10,7 +10,7 @@ import {
   registerExistentFieldsFieldUpdate,
   submitExistentFieldsForm,
   takeOverCustomerRecord,
-} from '../../store/registration';
+} from '../../store/registrationFlows';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { sizeToFit, useTextRoom } from '../fitText';
 import { FloatingLabelField } from '../FloatingLabelField';

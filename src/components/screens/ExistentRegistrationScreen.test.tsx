@@ -5,8 +5,8 @@ import { CONNECTION_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../../backend/prob
 import type { ExistentCustomer } from '../../backend/protocol';
 import { pop } from '../../navigation';
 import type { RootState } from '../../store';
-import { registerExistentFormDefault } from '../../store/RegisterExistentFormReducer';
-import { CLIENT_CODE_MISSING_TEXT } from '../../store/registration';
+import { registerExistentFormDefault } from '../../store/registerExistentFormSlice';
+import { CLIENT_CODE_MISSING_TEXT } from '../../store/registrationFlows';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { renderWithStore, stackKeys } from '../../../test/renderWithStore';
 

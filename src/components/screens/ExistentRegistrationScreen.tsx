@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CLIENT_CODE_MAX_LENGTH } from '../../backend/protocol';
-import { registerExistentFieldUpdate, registerExistentRegisterCustomer } from '../../store/registration';
+import { registerExistentFieldUpdate, registerExistentRegisterCustomer } from '../../store/registrationFlows';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { EmailInput } from '../EmailInput';
 import { FormMessageText } from '../FormMessageText';

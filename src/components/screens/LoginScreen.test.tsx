@@ -5,7 +5,7 @@ import { BAD_DATA_FAILURE_TEXT, CONNECTION_FAILURE_TEXT, SERVER_FAILURE_TEXT } f
 import type { SocialCredential } from '../../backend/protocol';
 import { getLocalData } from '../../backend/session';
 import { AppConfig, CFG_REPORT_STAT_SERVER, type AppConfigType } from '../../config';
-import { loginFormDefault, type LoginFormState } from '../../store/loginForm';
+import { loginFormDefault, type LoginFormState } from '../../store/loginFormSlice';
 import { fakeFetchPerTest } from '../../../test/fakeFetch';
 import {
   DEFAULT_FAKE_FACEBOOK_ACCESS_TOKEN,

@@ -33,7 +33,7 @@ import { focusNextField } from '../../platform/nextField';
 import { TextLink } from '../TextLink';
 import { brandColors } from '../../theme';
 
-export { RECOVERY_PROMPT_TEXT } from '../../store/loginForm';
+export { RECOVERY_PROMPT_TEXT } from '../../store/loginFormFlows';
 const SIGNING_IN_TEXT = 'Iniciando sesión';
 
 function ignore(): void {}

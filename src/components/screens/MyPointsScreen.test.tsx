@@ -5,7 +5,7 @@ import { REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO } from '../../backend/end
 import { REFUSAL_TEXTS } from '../../backend/problems';
 import type { StorePointsItem } from '../../backend/protocol';
 import { setLocalData } from '../../backend/session';
-import { myPointsDefault, type MyPointsState } from '../../store/myPointsReducer';
+import { myPointsDefault, type MyPointsState } from '../../store/myPointsSlice';
 import { fakeFetchPerTest } from '../../../test/fakeFetch';
 import { fakeAlert, fakeConnectivity } from '../../../test/fakes';
 import { pointsListShown } from '../../../test/storePage';

@@ -9,7 +9,7 @@ import {
   refreshCustomerStores,
   startStoreSearch,
   stopStoreSearch,
-} from '../../store/loyaltyLists';
+} from '../../store/loyaltyListsFlows';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
 import { OfflineNote } from '../OfflineNote';
@@ -20,7 +20,7 @@ import { useAppConfig } from '../AppConfigContext';
 import { brandColors } from '../../theme';
 import { LoadingSign } from '../LoadingSign';
 
-export { EMPTY_SEARCH_TEXT } from '../../store/loyaltyLists';
+export { EMPTY_SEARCH_TEXT } from '../../store/loyaltyListsFlows';
 
 // The position keeps the keys apart should a reply list one business twice.
 function keyOf(item: StorePointsItem, index: number): string {

@@ -11,14 +11,14 @@ import { FIELD_MAX_LENGTH, type SessionUser } from '../../backend/protocol';
 import { getLocalData, SESSION_STORAGE_KEY, setLocalData } from '../../backend/session';
 import type { AppConfigType } from '../../config';
 import type { RootState } from '../../store';
-import { myProfileDefault } from '../../store/myProfileReducer';
+import { myProfileDefault } from '../../store/myProfileSlice';
 import {
   ACCOUNT_DELETED_TEXT,
   PROFILE_NAME_MISSING_TEXT,
   PROFILE_UPDATED_TEXT,
   PROFILE_UPDATING_TEXT,
-} from '../../store/myProfile';
-import { registerFormDefault } from '../../store/registerFormReducer';
+} from '../../store/myProfileFlows';
+import { registerFormDefault } from '../../store/registerFormSlice';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert, fakeSecretStorage } from '../../../test/fakes';
 import { renderWithStore, stackKeys } from '../../../test/renderWithStore';

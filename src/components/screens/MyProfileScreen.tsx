@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FIELD_MAX_LENGTH } from '../../backend/protocol';
-import { deleteAccount, fillFormFromLocal, submitProfileUpdate } from '../../store/myProfile';
+import { deleteAccount, fillFormFromLocal, submitProfileUpdate } from '../../store/myProfileFlows';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { sizeToFit, useTextRoom } from '../fitText';
 import { FormFieldInput } from '../FormFieldInput';

@@ -8,7 +8,7 @@ import { pop, push, reset } from '../../navigation';
 import { makeStore } from '../../store';
 import { QR_PAGE_UPDATE_CODE } from '../../store/actionTypes';
 import type { ApiClient } from '../../store/extra';
-import { BRIGHTNESS_STORAGE_KEY } from '../../store/myQr';
+import { BRIGHTNESS_STORAGE_KEY } from '../../store/myQrFlows';
 import { fakeCounterScreen, fakeKeyValueStorage } from '../../../test/fakes';
 import { brandConfig, renderWithStore, settle } from '../../../test/renderWithStore';
 import QrDrawing from '../QrDrawing';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppConfigType } from '../../config';
 import { counterScreen } from '../../platform/counterScreen';
-import { chooseCounterBrightness, showCustomerQrCode, stopCreditWatch, watchForCredit } from '../../store/myQr';
+import { chooseCounterBrightness, showCustomerQrCode, stopCreditWatch, watchForCredit } from '../../store/myQrFlows';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { BrightnessSwitch } from '../BrightnessSwitch';
 import { CODE_GLYPH_WIDTH, sizeToFit, useTextRoom } from '../fitText';

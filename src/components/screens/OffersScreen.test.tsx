@@ -6,7 +6,7 @@ import { REFUSAL_TEXTS } from '../../backend/problems';
 import { REPLY_SCHEMAS, type OfferGroup } from '../../backend/protocol';
 import { fakeFetchPerTest, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';
-import { offersDefault } from '../../store/OffersReducer';
+import { offersDefault } from '../../store/offersSlice';
 import { renderWithStore, settle } from '../../../test/renderWithStore';
 
 const EMPTY_TEXT = 'Aún no han publicado ofertas.';

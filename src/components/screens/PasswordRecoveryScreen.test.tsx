@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CFG_REST_PASSWORD_RECOVERY } from '../../backend/endpoints';
 import { CONNECTION_FAILURE_TEXT, SERVER_FAILURE_TEXT } from '../../backend/problems';
 import type { AppConfigType } from '../../config';
-import { loginFormDefault } from '../../store/loginForm';
+import { loginFormDefault } from '../../store/loginFormSlice';
 import { fakeFetchPerTest } from '../../../test/fakeFetch';
 import { renderWithStore, stackKeys } from '../../../test/renderWithStore';
 

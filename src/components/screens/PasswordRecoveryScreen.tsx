@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../config';
 import { fieldUpdate, leavePasswordRecovery, passRecoveryRequest } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { RECOVERY_PROMPT_TEXT } from '../../store/loginForm';
+import { RECOVERY_PROMPT_TEXT } from '../../store/loginFormFlows';
 import { EmailInput } from '../EmailInput';
 import { PLACEHOLDER_COLOR } from '../formColors';
 import { FormStatus } from '../FormStatus';

@@ -6,8 +6,8 @@ import { FIELD_MAX_LENGTH, type Country, type SocialCredential } from '../../bac
 import { getLocalData, setLocalData } from '../../backend/session';
 import type { AppConfigType } from '../../config';
 import { pop, push } from '../../navigation';
-import { loginFormDefault, type LoginFormState } from '../../store/loginForm';
-import { registerFormDefault, type RegisterFormState } from '../../store/registerFormReducer';
+import { loginFormDefault, type LoginFormState } from '../../store/loginFormSlice';
+import { registerFormDefault, type RegisterFormState } from '../../store/registerFormSlice';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { renderWithStore, stackKeys } from '../../../test/renderWithStore';
 import { socialReasonText } from './RegisterScreen';

@@ -17,7 +17,7 @@ import {
   prepareRegisterForm,
   submitRegistration,
   updateCountryId,
-} from '../../store/registration';
+} from '../../store/registrationFlows';
 import type { FloatingLabelInputProps } from '../FloatingLabelInput';
 import { sizeToFit, useTextRoom } from '../fitText';
 import { FormStatus } from '../FormStatus';

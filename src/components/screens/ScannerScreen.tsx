@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pop } from '../../navigation';
 import { CAMERA_REFUSED_PHONE_TEXT, CAMERA_REFUSED_TITLE, CAMERA_REFUSED_WEB_TEXT, OPEN_SETTINGS_BUTTON_TEXT } from '../../store/cameraAccess';
-import { checkScannerCamera, leaveScanner, openCameraSettings, openScannedCode } from '../../store/scanner';
+import { checkScannerCamera, leaveScanner, openCameraSettings, openScannedCode } from '../../store/scannerFlows';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
 import { qrCameraView } from '../scenes/lazyParts';

@@ -4,7 +4,7 @@ import { CFG_REST_REQUEST_REWARD, REST_CUSTOMER_GET_STORES, REST_GET_STORE_INFO 
 import { CONNECTION_FAILURE_TEXT, REFUSAL_TEXTS } from '../../backend/problems';
 import type { HistoryEntry, Reward } from '../../backend/protocol';
 import { setLocalData } from '../../backend/session';
-import { storeDefault, type StoreState } from '../../store/StoreReducer';
+import { storeDefault, type StoreState } from '../../store/storePageSlice';
 import { REWARD_SENDING_TEXT } from './StoreScreen';
 import { fakeFetchPerTest, type FakeFetch } from '../../../test/fakeFetch';
 import { fakeAlert } from '../../../test/fakes';

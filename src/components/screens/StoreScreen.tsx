@@ -13,7 +13,7 @@ import {
 import type { HistoryEntry, Reward } from '../../backend/protocol';
 import { pop, type RootStackParamList } from '../../navigation';
 import type { AlertButton } from '../../platform/types';
-import { rewardRequest, showStorePage, storeInfoRequest } from '../../store/loyaltyLists';
+import { rewardRequest, showStorePage, storeInfoRequest } from '../../store/loyaltyListsFlows';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { CONFIRM_BUTTON, REWARD_ALERT_TITLE, type RewardDecision } from '../../store/rewardRules';
 import { Header } from '../Header';

@@ -11,8 +11,8 @@ import {
 import type { OfferGroup, SocialCredential, StorePointsItem } from '../../backend/protocol';
 import { setLocalData } from '../../backend/session';
 import { DO_CDN_baseUrl } from '../../config';
-import { loginFormDefault } from '../../store/loginForm';
-import { registerFormDefault } from '../../store/registerFormReducer';
+import { loginFormDefault } from '../../store/loginFormSlice';
+import { registerFormDefault } from '../../store/registerFormSlice';
 import { fakeFetchPerTest } from '../../../test/fakeFetch';
 import { fakeSecretStorage } from '../../../test/fakes';
 import { renderWithStore, stackKeys } from '../../../test/renderWithStore';

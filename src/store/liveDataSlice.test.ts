@@ -1,5 +1,5 @@
-import { liveDataDefault, liveDataReducer, livePushReceived, type LiveDataState } from './liveDataReducer';
-import { liveDataAsked, liveDataFailed, liveDataKept, liveDataRefused, liveDataUpdated, showStoreList } from './loyaltyLists';
+import { liveDataDefault, liveDataReducer, livePushReceived, type LiveDataState } from './liveDataSlice';
+import { liveDataAsked, liveDataFailed, liveDataKept, liveDataRefused, liveDataUpdated, showStoreList } from './loyaltyListsFlows';
 import type { SessionPort } from './extra';
 import { makeStore } from './index';
 import { customerKey } from './keptLists';

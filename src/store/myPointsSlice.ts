@@ -7,7 +7,7 @@ import {
   mypointsUpdateSearchBarText,
 } from './actions';
 
-// The slice alone: the points list's flows are in loyaltyLists.ts, which loads with the later scenes.
+// The slice alone: the points list's flows are in loyaltyListsFlows.ts, which loads with the later scenes.
 
 export interface MyPointsState {
   stores: StorePointsItem[];

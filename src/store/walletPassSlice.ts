@@ -2,7 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { walletPassAsked, walletPassLeft, walletPassSettled } from './actions';
 
-// The slice alone: the wallet flow is in walletPasses.ts, which loads with the later scenes.
+// The slice alone: the wallet flow is in walletPassFlows.ts, which loads with the later scenes.
 
 export interface WalletPassState {
   /** Counts the asks made; an answer is told only while its ask is the one awaited. */

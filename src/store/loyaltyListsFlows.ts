@@ -1,7 +1,7 @@
 // The flows of the customer's two lists: the points list with its search, and the business page
 // with its reward requests. Only the later scenes start them (the list, the page, My QR's watch),
-// so they load with those scenes; the slices' reducers stay in myPointsReducer.ts,
-// StoreReducer.ts and liveDataReducer.ts, whose freshness Actions the flows make here.
+// so they load with those scenes; the slices' reducers stay in myPointsSlice.ts,
+// storePageSlice.ts and liveDataSlice.ts, whose freshness Actions the flows make here.
 import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
 import {
   isAccepted,
@@ -27,9 +27,9 @@ import {
 import { tellCustomer, tellFailure, tellListFailure } from './failureNotice';
 import { keepPointsList, keepStorePage, keptPointsList, keptStorePage } from './keptCopies';
 import { customerKey } from './keptLists';
-import type { LiveList } from './liveDataReducer';
+import type { LiveList } from './liveDataSlice';
 import { REWARD_ALERT_TITLE } from './rewardRules';
-import { STORE_INFO_FIELDS, storeInfoDefault, type StoreInfoFields } from './StoreReducer';
+import { STORE_INFO_FIELDS, storeInfoDefault, type StoreInfoFields } from './storePageSlice';
 import type { AppExtra } from './extra';
 import type { Action, AsyncAction, Dispatch } from './types';
 

@@ -1,6 +1,6 @@
 // The profile scene's flows: the form filled from the Session, its update, the account's
 // deletion. Only that scene starts them, so they load with the later scenes; the slice's reducer
-// stays in myProfileReducer.ts.
+// stays in myProfileSlice.ts.
 import { failureText, PROFILE_REFUSED_TEXT, type RequestFailure } from '../backend/problems';
 import { isAccepted, type UpdateProfileRequest } from '../backend/protocol';
 import { getInitilizedPOST } from '../backend/request';
@@ -13,7 +13,7 @@ import {
 } from './actions';
 import { blankAsEmpty, textOf } from './formFields';
 import { forgetCustomer } from './customerTraces';
-import { setMessageText } from './loginForm';
+import { setMessageText } from './loginFormFlows';
 import type { AsyncAction } from './types';
 
 export function fillFormFromLocal(): AsyncAction {

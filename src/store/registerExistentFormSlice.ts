@@ -3,7 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import { registerExistentFormFieldUpdate, registerExistentFormSetMessage } from './actions';
 import { isFieldOf, textOf } from './formFields';
 
-// The slice alone: the client code check is in registration.ts, which loads with the later scenes.
+// The slice alone: the client code check is in registrationFlows.ts, which loads with the later scenes.
 
 /** The message of the two existing-customer forms; an empty `text` shows nothing. */
 export interface FormMessage {

@@ -11,7 +11,7 @@ import {
 } from './actions';
 import { isFieldOf, textOf } from './formFields';
 
-// The slice alone: the profile flows are in myProfile.ts, which loads with the later scenes.
+// The slice alone: the profile flows are in myProfileFlows.ts, which loads with the later scenes.
 
 export interface MyProfileState {
   firstName: string;

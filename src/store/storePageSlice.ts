@@ -9,7 +9,7 @@ import {
   userHistoryUpdate,
 } from './actions';
 
-// The slice alone: the business page's flows are in loyaltyLists.ts, which loads with the later scenes.
+// The slice alone: the business page's flows are in loyaltyListsFlows.ts, which loads with the later scenes.
 
 /** The six information fields of the business page. */
 export interface StoreInfoFields {

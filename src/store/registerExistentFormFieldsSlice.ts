@@ -1,9 +1,9 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { registerExistentFormFieldsFieldUpdate, registerExistentFormFieldsSetMessage } from './actions';
-import { DEFAULT_FORM_MESSAGE, formMessageOf, withFieldUpdate, type FormMessage } from './RegisterExistentFormReducer';
+import { DEFAULT_FORM_MESSAGE, formMessageOf, withFieldUpdate, type FormMessage } from './registerExistentFormSlice';
 
-// The slice alone: the record's confirmation is in registration.ts, which loads with the later scenes.
+// The slice alone: the record's confirmation is in registrationFlows.ts, which loads with the later scenes.
 
 export interface RegisterExistentFormFieldsState {
   firstName: string;

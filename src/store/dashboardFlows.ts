@@ -1,8 +1,6 @@
-import type { RequestFailure } from '../backend/problems';
-import { isAccepted, type Amount, type DeviceTokenRequest, type PushMessage, type Reward } from '../backend/protocol';
+import { isAccepted, type DeviceTokenRequest, type PushMessage } from '../backend/protocol';
 import { getInitilizedPOST } from '../backend/request';
-import { AppConfig, CLUB_GUIDE_URL, type AppConfigType } from '../config';
-import { createReducer } from '@reduxjs/toolkit';
+import { CLUB_GUIDE_URL, type AppConfigType } from '../config';
 
 import {
   dashboardActivate,
@@ -10,48 +8,11 @@ import {
   dashboardSetPushNotification,
   dashboardUpdateStoreData,
 } from './actions';
-import { tellCameraRefused, whenCameraGranted, type ScannerCamera } from './cameraAccess';
-import { tellFailure } from './failureNotice';
-import { forgetCustomer } from './customerTraces';
-import { livePushReceived } from './liveDataReducer';
+import { tellCameraRefused, whenCameraGranted } from './cameraAccess';
+import type { StorePointsRecord } from './dashboardSlice';
+import { livePushReceived } from './liveDataSlice';
 import { handleRemoteMessage } from './pushMessages';
-import type { AppExtra } from './extra';
 import type { AsyncAction } from './types';
-
-/** The customer's points at the build's own business (single-business builds). */
-export interface StorePointsRecord {
-  id?: number;
-  storeName: string;
-  purchasedPoints: Amount;
-  redeemedPoints: Amount;
-  rewardstuffs: Reward[];
-}
-
-export interface DashboardState {
-  // Fixed by the action catalogue's slice fields: keep as spelled.
-  noOstrelaPointsInStore: StorePointsRecord;
-  versionName: string;
-  active: boolean;
-  pushNotificationSet: boolean;
-  /** The scanner scene's camera: it shows only once granted. */
-  scannerCamera: ScannerCamera;
-}
-
-export const dashboardDefault: DashboardState = {
-  noOstrelaPointsInStore: { storeName: '', purchasedPoints: 0, redeemedPoints: 0, rewardstuffs: [] },
-  versionName: AppConfig.versionName,
-  active: false,
-  pushNotificationSet: false,
-  scannerCamera: { access: 'checking' },
-};
-
-export const DashboardReducer = createReducer(dashboardDefault, (builder) =>
-  builder
-    .addCase(dashboardUpdateStoreData, (state, { payload }) => ({ ...state, noOstrelaPointsInStore: payload }))
-    .addCase(dashboardActivate, (state, { payload }) => ({ ...state, active: payload === true }))
-    .addCase(dashboardSetPushNotification, (state) => ({ ...state, pushNotificationSet: true }))
-    .addCase(dashboardScannerCamera, (state, { payload }) => ({ ...state, scannerCamera: payload })),
-);
 
 export function activateDashboard(flag: boolean): AsyncAction {
   return (dispatch) => {
@@ -127,33 +88,6 @@ export function sendCustomerNotificationToken({
       dispatch(dashboardSetPushNotification());
     }
     return tokenSent;
-  };
-}
-
-function signOut({ session, navigator }: AppExtra): void {
-  session.clear();
-  navigator.reset('login');
-}
-
-/**
- * Signs out once the backend has forgotten this device's push token and ended the session. The
- * token is read as it stands, never asked for: a customer who declined notifications must not
- * meet the permission prompt on the way out. The call goes out without a token too (an empty
- * one), since it is what ends the session; a call that fails keeps the customer signed in and
- * says so.
- */
-export function logoutFromApp(): AsyncAction {
-  return (_dispatch, _getState, extra) => {
-    const endSession = (token: string | null) => {
-      const body: DeviceTokenRequest = { deviceToken: token ?? '' };
-      return extra.api
-        .callEndpoint('REST_DELETE_DEVICE_TOKEN', body)
-        .then(() => {
-          forgetCustomer(extra);
-          signOut(extra);
-        }, (failure: RequestFailure) => tellFailure(extra, failure));
-    };
-    return extra.ports.push.getCurrentToken().then(endSession, () => endSession(null));
   };
 }
 

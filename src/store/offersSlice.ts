@@ -1,10 +1,7 @@
-import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
-import { isAccepted, type EmptyRequest, type OfferGroup } from '../backend/protocol';
+import type { OfferGroup } from '../backend/protocol';
 import { createReducer } from '@reduxjs/toolkit';
 
 import { offersAnswered, offersAsked, offersFailed, offersUpdateField } from './actions';
-import { tellCustomer, tellListFailure } from './failureNotice';
-import type { AsyncAction } from './types';
 
 export interface OffersState {
   offers: OfferGroup[];
@@ -43,25 +40,3 @@ export const OffersReducer = createReducer(offersDefault, (builder) =>
     )
     .addCase(offersFailed, (state) => ({ ...state, offline: true, waiting: false })),
 );
-
-/** Asks for the offers that the businesses have published. */
-export function offersGetAll(): AsyncAction {
-  return (dispatch, _getState, extra) => {
-    const body: EmptyRequest = {};
-    dispatch(offersAsked());
-    return extra.api.callEndpoint('REST_OFFERS_GET_ALL', body).then(
-      (reply) => {
-        if (!isAccepted(reply)) {
-          dispatch(offersAnswered());
-          tellCustomer(extra, refusalText(reply, REFUSAL_TEXTS.offers));
-          return;
-        }
-        dispatch(offersAnswered({ offers: reply.offers, at: Date.now() }));
-      },
-      (failure: RequestFailure) => {
-        dispatch(offersFailed());
-        tellListFailure(extra, failure, 'offers');
-      },
-    );
-  };
-}

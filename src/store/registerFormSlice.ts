@@ -13,7 +13,7 @@ import {
 } from './actions';
 import { isFieldOf } from './formFields';
 
-// The slice alone: the registration flows are in registration.ts, which loads with the later scenes.
+// The slice alone: the registration flows are in registrationFlows.ts, which loads with the later scenes.
 
 export interface RegisterFormState {
   firstName: string;

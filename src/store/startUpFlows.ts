@@ -1,6 +1,6 @@
 import type { SessionAtStart } from '../backend/session';
-import { openWaitingAddress } from './askedAddress';
-import { activateDashboard, getCustomerPoints, sendCustomerNotificationToken } from './DashboardReducer';
+import { openWaitingAddress } from './askedAddressFlows';
+import { activateDashboard, getCustomerPoints, sendCustomerNotificationToken } from './dashboardFlows';
 import type { AsyncAction } from './types';
 
 /**

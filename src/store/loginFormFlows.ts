@@ -6,56 +6,18 @@ import {
   type SocialCredential,
   type SocialLoginRequest,
 } from '../backend/protocol';
-import { createReducer } from '@reduxjs/toolkit';
 
 import {
-  fieldValueChanged,
+  backendWorkStopped,
   loginFormShowMessage,
-  loginFormSuccess,
   loginStartedBackendValidation,
   loginWrongUserPassword,
   passRecoveryStarted,
-  backendWorkStopped,
 } from './actions';
-import { fieldUpdate, isFieldOf } from './formFields';
-import { successLoginRegister } from './successLoginRegister';
+import { fieldUpdate } from './formFields';
+import { successLoginRegister } from './signInFlows';
 import type { Action, AsyncAction, Dispatch } from './types';
 import type { AppExtra } from './extra';
-
-export interface LoginFormState {
-  email: string;
-  password: string;
-  message: string;
-  backendWorking: boolean;
-  socialMediaLogin: SocialCredential | null;
-  showModalLoginProcess: boolean;
-}
-
-export const loginFormDefault: LoginFormState = {
-  email: '',
-  password: '',
-  message: '',
-  backendWorking: false,
-  socialMediaLogin: null,
-  showModalLoginProcess: false,
-};
-
-export const VALIDATING_USER_TEXT = 'Validando usuario...';
-export const VALIDATING_EMAIL_TEXT = 'Validando email ...';
-
-export const loginForm = createReducer(loginFormDefault, (builder) =>
-  builder
-    // The type is broadcast to all three forms; a name this form lacks is not for it.
-    .addCase(fieldValueChanged, (state, { payload }) =>
-      isFieldOf(loginFormDefault, payload.prop) ? { ...state, [payload.prop]: payload.value } : state,
-    )
-    .addCase(loginStartedBackendValidation, (state) => ({ ...state, backendWorking: true, message: VALIDATING_USER_TEXT }))
-    .addCase(loginFormSuccess, (state) => ({ ...state, backendWorking: false, message: '', email: '', password: '' }))
-    .addCase(loginWrongUserPassword, (state, { payload }) => ({ ...state, message: payload.m, backendWorking: false }))
-    .addCase(loginFormShowMessage, (state, { payload }) => ({ ...state, message: payload.m }))
-    .addCase(passRecoveryStarted, (state) => ({ ...state, message: VALIDATING_EMAIL_TEXT, backendWorking: true }))
-    .addCase(backendWorkStopped, (state) => ({ ...state, backendWorking: false })),
-);
 
 export function setMessageText(text: string): AsyncAction {
   return (dispatch) => {

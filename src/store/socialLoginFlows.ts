@@ -1,6 +1,6 @@
 import type { SocialCredential } from '../backend/protocol';
 import { fieldUpdate } from './formFields';
-import { setMessageText, tryLogin } from './loginForm';
+import { setMessageText, tryLogin } from './loginFormFlows';
 import type { AppExtra } from './extra';
 import type { RootState } from './index';
 import type { AsyncAction, Dispatch } from './types';

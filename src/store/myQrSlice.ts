@@ -2,7 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { qrPageBrightenSet, qrPageCreditNoted, qrPageUpdateCode } from './actions';
 
-// The slice alone: My QR's flows are in myQr.ts, which loads with the later scenes.
+// The slice alone: My QR's flows are in myQrFlows.ts, which loads with the later scenes.
 
 export interface MyQrState {
   qrCodeString: string;

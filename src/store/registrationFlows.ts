@@ -1,7 +1,7 @@
 // The registration flows: by e-mail or completing a social sign-in, and for a customer whose
 // record a business already made (the client code checked, then the record confirmed). Only the
 // registration scenes start them, so they load with the later scenes; the slices' reducers stay
-// in registerFormReducer.ts, RegisterExistentFormReducer.ts and RegisterExistentFormFieldsReducer.ts.
+// in registerFormSlice.ts, registerExistentFormSlice.ts and registerExistentFormFieldsSlice.ts.
 import { failureText, REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
 import {
   isAccepted,
@@ -29,9 +29,9 @@ import {
   registerFormValuesNotValid,
 } from './actions';
 import { blankAsEmpty, fieldUpdate, textOf } from './formFields';
-import type { FormMessage, RegisterExistentFieldChange } from './RegisterExistentFormReducer';
-import type { RegisterExistentFieldsFieldChange, RegisterExistentFormFieldsState } from './RegisterExistentFormFieldsReducer';
-import { successLoginRegister } from './successLoginRegister';
+import type { FormMessage, RegisterExistentFieldChange } from './registerExistentFormSlice';
+import type { RegisterExistentFieldsFieldChange, RegisterExistentFormFieldsState } from './registerExistentFormFieldsSlice';
+import { successLoginRegister } from './signInFlows';
 import type { ApiClient } from './extra';
 import type { Action, AsyncAction, Dispatch } from './types';
 

@@ -1,12 +1,12 @@
 // My QR's flows: the customer's code, the counter brightness choice, and the watch for a credit
 // while the card shows. Only My QR starts them, so they load with the later scenes; the slice's
-// reducer stays in myQrReducer.ts.
+// reducer stays in myQrSlice.ts.
 import { isAccepted, type SessionUser, type StorePointsItem } from '../backend/protocol';
 import { qrPageBrightenSet, qrPageCreditNoted, qrPageUpdateCode } from './actions';
 import type { AppExtra } from './extra';
-import { QR_CODE_PLACEHOLDER } from './myQrReducer';
+import { QR_CODE_PLACEHOLDER } from './myQrSlice';
 import { textOf } from './formFields';
-import { showStoreList } from './loyaltyLists';
+import { showStoreList } from './loyaltyListsFlows';
 import type { AsyncAction, Dispatch } from './types';
 
 /** The code as text: the Session keeps the user record as the backend sent it, digits included. */
