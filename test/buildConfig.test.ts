@@ -284,6 +284,10 @@ describe('native projects', () => {
     expect(fs.existsSync(path.join(addPassButton!.pods![0].podspecDir, 'AddPassButton.podspec'))).toBe(true);
     expect(android.has('add-pass-button')).toBe(false);
     expect(android.has('expo-camera')).toBe(true);
+    // Prebuild's own ios/ is not kept, but the module's is: a fresh checkout must hold its sources.
+    const sources = ['AddPassButton.podspec', 'AddPassButtonModule.swift'].map((file) => `modules/add-pass-button/ios/${file}`);
+    const ignored = await run('git', ['check-ignore', ...sources], { cwd: root }).then(({ stdout }) => stdout, (error: { code: number; stdout: string }) => (error.code === 1 ? '' : error.stdout));
+    expect(ignored).toBe('');
   });
 
   test('iOS offers the "Mi QR" quick action from the install on, opening My QR; Android gets it at run time', () => {
