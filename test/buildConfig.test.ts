@@ -119,7 +119,7 @@ interface NativeProjects {
 
 async function prebuild(extra: Record<string, string>, files: Record<string, [string, string]> = {}): Promise<NativeProjects> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gorvet-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'react-native.config.js', 'plugins', 'brands', 'src/config']) {
+  for (const entry of ['app.config.ts', 'package.json', 'react-native.config.js', 'plugins', 'brands', 'src/config', 'modules']) {
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
@@ -263,6 +263,31 @@ describe('native projects', () => {
     expect(ios['react-native-wallet-manager'].platforms.ios.podspecPath).toMatch(/react-native-wallet-manager\.podspec$/);
     expect(android['react-native-wallet-manager']).toBeUndefined();
     expect(android['react-native-safe-area-context']).toBeDefined();
+  });
+
+  test("iOS links the app's own module for PassKit's add button; Android does not", async () => {
+    // The command `use_expo_modules!` in the Podfile (and Android's settings.gradle) runs.
+    expect(development.read('ios/Podfile')).toContain('use_expo_modules!');
+    const modules = async (platform: 'apple' | 'android') => {
+      const { stdout } = await run(
+        'node',
+        ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', 'resolve', '--json', '--platform', platform],
+        { cwd: development.dir, env: env({}) },
+      );
+      const linked = JSON.parse(stdout).modules as { packageName: string; pods?: { podName: string; podspecDir: string }[]; modules: unknown[] }[];
+      return new Map(linked.map((module) => [module.packageName, module]));
+    };
+    const [ios, android] = await Promise.all([modules('apple'), modules('android')]);
+    const addPassButton = ios.get('add-pass-button');
+    expect(addPassButton?.pods).toEqual([{ podName: 'AddPassButton', podspecDir: path.join(fs.realpathSync(development.dir), 'modules/add-pass-button/ios') }]);
+    expect(addPassButton?.modules).toEqual([expect.objectContaining({ class: 'AddPassButtonModule' })]);
+    expect(fs.existsSync(path.join(addPassButton!.pods![0].podspecDir, 'AddPassButton.podspec'))).toBe(true);
+    expect(android.has('add-pass-button')).toBe(false);
+    expect(android.has('expo-camera')).toBe(true);
+    // Prebuild's own ios/ is not kept, but the module's is: a fresh checkout must hold its sources.
+    const sources = ['AddPassButton.podspec', 'AddPassButtonModule.swift'].map((file) => `modules/add-pass-button/ios/${file}`);
+    const ignored = await run('git', ['check-ignore', ...sources], { cwd: root }).then(({ stdout }) => stdout, (error: { code: number; stdout: string }) => (error.code === 1 ? '' : error.stdout));
+    expect(ignored).toBe('');
   });
 
   test('iOS offers the "Mi QR" quick action from the install on, opening My QR; Android gets it at run time', () => {

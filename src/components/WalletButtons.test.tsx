@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CONNECTION_FAILURE_TEXT, SESSION_ENDED_TEXT } from '../backend/problems';
 import { cleanLocalData, setLocalData } from '../backend/session';
@@ -117,6 +118,28 @@ describe('the wallet button on the business page', () => {
     await showStore({ walletPasses: false });
     expect(screen.queryByTestId('wallet-apple')).toBeNull();
     expect(screen.queryByTestId('wallet-google')).toBeNull();
+  });
+});
+
+describe('which button the page draws (iOS)', () => {
+  test("Apple's wallet gets PassKit's own button, tall enough to tap, whose press adds the pass", async () => {
+    await showStore();
+    const button = screen.getByRole('button', { name: 'Agregar a Apple Wallet' });
+    expect(button.type).toBe('ViewManagerAdapter_AddPassButton');
+    expect(button.props.testID).toBe('wallet-apple');
+    expect(StyleSheet.flatten(button.props.style).height).toBeGreaterThanOrEqual(44);
+    // The native view reports the tap as its own event, with a native payload.
+    fetch.reply(LINKS);
+    fireEvent(button, 'press', { nativeEvent: {} });
+    await settle();
+    expect(fakeWallet.added).toEqual([LINKS.apple]);
+  });
+
+  test("Google's wallet keeps the app's own button", async () => {
+    fakeWallet.offered = 'google';
+    await showStore();
+    expect(screen.getByTestId('wallet-google')).toHaveTextContent('Agregar a Google Wallet');
+    expect(screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'ViewManagerAdapter_AddPassButton')).toEqual([]);
   });
 });
 

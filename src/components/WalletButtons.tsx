@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { NativeAddPassButton } from '../platform/addPassButton';
 import { walletPass } from '../platform/walletPass';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { addPassToWallet, walletButtonsLeft, WALLET_CAPTIONS } from '../store/walletPassFlows';
@@ -10,7 +11,10 @@ import { MainButton } from './MainButton';
 
 const WAITING_LABEL = 'Preparando la tarjeta';
 
-/** "Agregar a Apple Wallet" or "Agregar a Google Wallet", as the device offers, where the platform does. */
+/**
+ * "Agregar a Apple Wallet" or "Agregar a Google Wallet", as the device offers, where the platform does:
+ * Wallet's own button on iOS, the app's elsewhere.
+ */
 export function WalletButtons({ storeId }: { storeId: number | string }) {
   const config = useAppConfig();
   const dispatch = useAppDispatch();
@@ -24,11 +28,14 @@ export function WalletButtons({ storeId }: { storeId: number | string }) {
   if (!config.walletPasses || wallet === null) return null;
 
   const add = () => dispatch(addPassToWallet(storeId));
+  const SystemButton = wallet === 'apple' ? NativeAddPassButton : null;
 
   return (
     <View style={styles.box}>
       {waiting ? (
         <ActivityIndicator color={brandColors.button} accessibilityLabel={WAITING_LABEL} testID="wallet-waiting" />
+      ) : SystemButton ? (
+        <SystemButton onPress={add} testID="wallet-apple" />
       ) : (
         <MainButton caption={WALLET_CAPTIONS[wallet]} onPress={add} color={colors.textStrong} testID={`wallet-${wallet}`} />
       )}

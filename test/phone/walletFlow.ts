@@ -1,5 +1,5 @@
 // The business page's wallet button on both phone bundles: iOS hands the .pkpass address to the
-// system's add-pass sheet inside the app, Android opens Google's save link.
+// system's add-pass sheet inside the app from PassKit's own button, Android opens Google's save link.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { it } from 'node:test';
@@ -9,7 +9,7 @@ import { GOOGLE_SAVE_URL } from '../../server/wallet/googlePass';
 import type { PhoneBundle } from './bundles';
 import { createCustomer, launch, platformCommand, shown, signIn, tap, textShown, type Backend } from './harness';
 import type { PhoneHost } from './host';
-import { walletSheet, type SheetAnswer } from './walletManagerSide';
+import { pressAddPassButton, walletSheet, type SheetAnswer } from './walletManagerSide';
 
 type OnPhone = (host: PhoneHost, flow: (host: PhoneHost) => Promise<void>) => Promise<void>;
 
@@ -25,13 +25,14 @@ const SHEET_ENDINGS: [SheetAnswer, string | null][] = [
   ['added', null],
 ];
 
-async function businessPage(host: PhoneHost, customer: Awaited<ReturnType<typeof createCustomer>>, store: string, caption: string) {
+async function businessPage(host: PhoneHost, customer: Awaited<ReturnType<typeof createCustomer>>, store: string) {
   await signIn(host, customer);
   await tap(host, 'menu-mypoints');
   await tap(host, `mypoints-row-${store}`);
   await shown(host, 'store-points');
-  await textShown(host, caption);
 }
+
+const PASSKIT_VIEW = 'ViewManagerAdapter_AddPassButton';
 
 export function walletFlow(bundle: PhoneBundle, backend: () => Backend, onPhone: OnPhone): void {
   const apple = bundle.platform === 'ios';
@@ -48,12 +49,17 @@ export function walletFlow(bundle: PhoneBundle, backend: () => Backend, onPhone:
       const { customer, store } = await credited();
       await onPhone(launch(bundle), async (host) => {
         const sheet = walletSheet(host);
-        await businessPage(host, customer, store, caption);
+        await businessPage(host, customer, store);
+        const button = await shown(host, 'wallet-apple');
+        // PassKit draws the button and its caption; the app gives it the label VoiceOver reads.
+        assert.ok(button.viewName.startsWith(PASSKIT_VIEW), button.viewName);
+        assert.equal(button.props.accessibilityLabel, caption);
+        assert.equal(host.text().includes(caption), false, 'the app drew a caption of its own');
         assert.equal(host.byTestId('wallet-google'), undefined, 'the other wallet is offered too');
         for (const [answer, line] of SHEET_ENDINGS) {
           sheet.answer = answer;
           const handed = sheet.handed.length;
-          await tap(host, 'wallet-apple');
+          pressAddPassButton(host, await shown(host, 'wallet-apple'));
           await host.until(() => sheet.handed.length === handed + 1, 'the pass handed to the sheet');
           await shown(host, 'wallet-apple');
           const shownLine = host.byTestId('wallet-failure');
@@ -70,7 +76,8 @@ export function walletFlow(bundle: PhoneBundle, backend: () => Backend, onPhone:
   it(`"${caption}" on the business page opens Google's save link`, async () => {
     const { customer, store } = await credited();
     await onPhone(launch(bundle), async (host) => {
-      await businessPage(host, customer, store, caption);
+      await businessPage(host, customer, store);
+      await textShown(host, caption);
       assert.equal(host.byTestId('wallet-apple'), undefined, 'the other wallet is offered too');
       await tap(host, 'wallet-google');
       await host.until(() => host.native.device.opened.length === 1, 'the save link handed to the system');
@@ -82,6 +89,8 @@ export function walletFlow(bundle: PhoneBundle, backend: () => Backend, onPhone:
       await shown(host, 'wallet-google');
       assert.equal(host.byTestId('wallet-failure'), undefined);
       assert.equal(host.native.asked.has('NativeWalletManager'), false, 'Android asked for the add-pass module');
+      assert.equal(host.native.asked.has('AddPassButton'), false, "Android asked for PassKit's button");
+      assert.equal(host.all((view) => view.viewName.startsWith(PASSKIT_VIEW)).length, 0);
       assert.doesNotMatch(fs.readFileSync(bundle.file, 'utf8'), /NativeWalletManager/, 'the Android bundle carries the add-pass module');
     });
   });

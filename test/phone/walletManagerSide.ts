@@ -1,7 +1,9 @@
 // The system's add-pass sheet as an iPhone answers it: react-native-wallet-manager's TurboModule
 // (PKAddPassesViewController behind it). It fetches the pass as the device would, then ends as
-// the device is told to. Android's bundle does not link it.
-import type { PhoneHost } from './host';
+// the device is told to. With it, the app's own AddPassButton module: PassKit's add button.
+// Android's bundle links neither.
+import type { ExpoModule } from './native/expoCore';
+import type { HostView, PhoneHost } from './host';
 
 /** How the sheet ends once it has a pass to show. */
 export type SheetAnswer = 'added' | 'cancel' | 'already-there' | { error: string };
@@ -79,4 +81,17 @@ export function walletManagerModules(host: PhoneHost): Record<string, Record<str
       addPassToGoogleWallet: notOnIos('addPassToGoogleWallet'),
     },
   };
+}
+
+/** PassKit's button (modules/add-pass-button): an Expo module with one view and no functions. */
+export function addPassButtonModules(expoModule: ExpoModule): Record<string, unknown> {
+  return { AddPassButton: expoModule('AddPassButton', {}) };
+}
+
+/** The button's native view, as the module's view definition declares it. */
+export const ADD_PASS_VIEW = { props: [] as string[], events: ['onPress'] };
+
+/** A press of PassKit's button: the native view reports it as its own event, not as touches. */
+export function pressAddPassButton(host: PhoneHost, view: HostView): void {
+  host.event(view, 'topPress', {});
 }

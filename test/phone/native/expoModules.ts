@@ -1,5 +1,6 @@
 // The Expo modules the app links, each answering as the named platform does.
 import { appleModules } from '../appleSide';
+import { addPassButtonModules } from '../walletManagerSide';
 import type { NativeContext } from './context';
 import type { ExpoModule } from './expoCore';
 
@@ -119,6 +120,6 @@ export function expoModules(
         return ok(null);
       },
     }),
-    ...(platform === 'ios' ? appleModules(host, device.apple, expoModule) : {}),
+    ...(platform === 'ios' ? { ...appleModules(host, device.apple, expoModule), ...addPassButtonModules(expoModule) } : {}),
   };
 }

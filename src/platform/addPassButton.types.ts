@@ -1,0 +1,4 @@
+export interface AddPassButtonProps {
+  onPress: () => void;
+  testID?: string;
+}
