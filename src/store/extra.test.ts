@@ -6,7 +6,7 @@ import { fakeSession } from '../../test/fakes/session';
 import type { AlertPort } from '../platform/types';
 import type { ApiClient } from './extra';
 import { makeStore } from './index';
-import { endSession } from './endedSession';
+import { endSession } from './endedSessionFlows';
 import { offersGetAll } from './offersFlows';
 import { rewardRequest } from './loyaltyListsFlows';
 import { successLoginRegister } from './signInFlows';

@@ -38,7 +38,7 @@ import type {
   PushPort,
   WalletPort,
 } from '../platform/types';
-import type { KeptMemory } from './keptLists';
+import type { KeptMemory } from './keptListsFlows';
 
 /** The backend as the flows call it: replies arrive checked against their endpoint's schema. */
 export interface ApiClient {

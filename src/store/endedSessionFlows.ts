@@ -1,6 +1,6 @@
 import { SESSION_ENDED_TEXT, type RequestFailure } from '../backend/problems';
 import { TOKEN_HEADER } from '../backend/protocol';
-import { forgetCustomer } from './customerTraces';
+import { forgetCustomer } from './customerTracesFlows';
 import type { ApiClient, SessionPort } from './extra';
 import { setMessageText, stopBackendWorking } from './loginFormFlows';
 import type { AsyncAction } from './types';

@@ -10,7 +10,7 @@ import {
   removeKeys,
   type KeptIndex,
   type KeptMeans,
-} from './keptLists';
+} from './keptListsFlows';
 
 const POINTS_KEY = `${KEPT_LISTS_STORAGE_KEY}:myPoints`;
 const pageKey = (storeId: string) => `${KEPT_LISTS_STORAGE_KEY}:store:${storeId}`;
