@@ -1,7 +1,7 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
 
 import config from '../playwright.config';
-import { CAMERA_REFUSED_TITLE, CAMERA_REFUSED_WEB_TEXT } from '../src/store/cameraAccess';
+import { CAMERA_REFUSED_TITLE, CAMERA_REFUSED_WEB_TEXT } from '../src/store/cameraAccessFlows';
 import { E2E } from './env';
 import { createCustomer, signIn } from './support';
 

@@ -30,7 +30,8 @@ import {
 } from './http';
 import { mediaForPath } from './media';
 import { isRefusal, Refusal, TEXT } from './refusal';
-import { clientAddress, createGuards } from './guards';
+import { clientAddress, createGuards, type Guards } from './guards';
+import { dispatch, type Exchange, type Route } from './router';
 import {
   applyCors,
   contentSecurityPolicy,
@@ -46,6 +47,7 @@ import { isDatabaseEmpty, seedDemoData } from './seed';
 import { type Clock, RateLimit } from './throttle';
 import { serveStatic } from './static';
 import { DOWNLOAD_ROOT as WALLET_DOWNLOAD_ROOT } from './wallet/service';
+import type { WalletService } from './wallet/service';
 import { walletServiceFor, type WalletPlatformOptions } from './wallet/setup';
 
 export interface PlatformOptions extends WalletPlatformOptions {
@@ -175,6 +177,188 @@ function loggablePath(pathname: string): string {
   return pathname.startsWith(events) ? `${events}…` : pathname;
 }
 
+/** What the routes reach: the server's services, and the addresses fixed when it listens. */
+interface RouteMeans {
+  db: Db;
+  dev: boolean;
+  options: PlatformOptions;
+  identitySecret: Buffer;
+  appDir: string | null;
+  relay: PushRelay;
+  devServiceKey: string | null;
+  apple: Promise<AppleSetup>;
+  clock: Clock;
+  guards: Guards;
+  reportRate: RateLimit;
+  pushRegisterRate: RateLimit;
+  qrPictures: QrPictures;
+  wallet: WalletService;
+  publicBase(): string;
+  allowedOrigins(): Set<string>;
+}
+
+/** Every request tries these in order; the first that answers ends it, none is a 404. */
+function platformRoutes(means: RouteMeans): Route[] {
+  return [
+    {
+      methods: ['OPTIONS'],
+      handle: ({ res }) => {
+        res.writeHead(204, CORS_HEADERS);
+        res.end();
+      },
+    },
+    {
+      // A browser sends a cross-site form or text POST without asking first; JSON it must ask for.
+      methods: ['POST'],
+      handle: ({ req }) => {
+        if (!isJson(req)) {
+          throw new Refusal('El contenido de la solicitud debe ser JSON (Content-Type: application/json).', 415);
+        }
+        return false;
+      },
+    },
+    { handle: ({ pathname, method, req, res }) => means.wallet.handle(pathname, method, req, res) },
+    ...apiRoutes(means),
+    ...(means.dev ? devRoutes(means) : []),
+    ...pageRoutes(means),
+  ];
+}
+
+function apiRoutes(means: RouteMeans): Route[] {
+  return [...API_ROUTES].map(([apiPath, name]) => ({
+    path: apiPath,
+    async handle({ method, req, res }) {
+      if (method !== 'POST') throw new Refusal('Método no permitido.', 405);
+      await answerApi(means, name, req, res);
+    },
+  }));
+}
+
+async function answerApi(means: RouteMeans, name: EndpointName, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const { db, clock } = means;
+  const raw = await readBody(req);
+  const signedOut = name in loginHandlers;
+  const token = req.headers.token;
+  const session =
+    !signedOut && typeof token === 'string' && token !== '' ? sessionForToken(db, token, clock()) : undefined;
+  if (!signedOut && !session) throw new Refusal(TEXT.invalidSession, 401);
+
+  const parsed = parseJsonBody(raw);
+  // The all-points call carries no body at all.
+  const body = parsed === undefined && name === 'CFG_REST_CUSTOMER_GET_ALL_POINTS' ? {} : requireObject(parsed);
+  const resolveImage: ResolveImage = (stored) => (stored.startsWith('/') ? means.publicBase() + stored : stored);
+  const ctx: ApiContext = {
+    db,
+    body,
+    resolveImage,
+    identitySecret: means.dev ? means.identitySecret : null,
+    apple: (await means.apple).service,
+    guards: means.guards,
+    from: clientAddress(req),
+  };
+  if (session) {
+    const handler = customerHandlers[name as keyof typeof customerHandlers];
+    sendJson(res, 200, await handler({ ...ctx, customer: session.customer, sessionTokenHash: session.tokenHash }));
+  } else {
+    sendJson(res, 200, await loginHandlers[name as keyof typeof loginHandlers](ctx));
+  }
+}
+
+/** The development services answer this machine, or a caller naming the key, from the app's pages. */
+function guardDevService(means: RouteMeans, { pathname, method, req }: Exchange): false {
+  if (method === 'GET' && pathname.startsWith(DEV_SERVICE_PATHS.PUSH_EVENTS)) {
+    // EventSource sends no headers of the app's: the device token, issued only past the
+    // check below, stands in for the key; without a key the stream is for this machine only.
+    if (means.devServiceKey === null) requireDevPeer(req, null);
+    refuseForeignPage(req, means.allowedOrigins());
+  } else {
+    requireDevPeer(req, means.devServiceKey);
+    requireAppOrigin(req, means.allowedOrigins());
+  }
+  return false;
+}
+
+function devRoutes(means: RouteMeans): Route[] {
+  const { db, relay } = means;
+  const paths = DEV_SERVICE_PATHS;
+  return [
+    { prefix: '/dev/', handle: (exchange) => guardDevService(means, exchange) },
+    { path: paths.REPORT_STAT, handle: (exchange) => guardDevService(means, exchange) },
+    {
+      methods: ['POST'],
+      path: paths.REPORT_STAT,
+      async handle({ req, res }) {
+        if (!means.reportRate.take(clientAddress(req))) {
+          throw new Refusal('Demasiados reportes. Espere un minuto.', 429);
+        }
+        storeDebugReport(db, parseJsonBody(await readBody(req, REPORT_LIMITS.maxBytes)), REPORT_LIMITS.kept);
+        sendJson(res, 200, { s: 'ok' });
+      },
+    },
+    {
+      methods: ['POST'],
+      path: paths.PUSH_REGISTER,
+      async handle({ req, res }) {
+        if (!means.pushRegisterRate.take(clientAddress(req))) {
+          throw new Refusal('Demasiadas solicitudes. Espere un minuto.', 429);
+        }
+        parseJsonBody(await readBody(req));
+        sendJson(res, 200, { s: 'ok', deviceToken: relay.register() });
+      },
+    },
+    {
+      methods: ['GET'],
+      prefix: paths.PUSH_EVENTS,
+      handle({ pathname, req, res }) {
+        const token = pathname.slice(paths.PUSH_EVENTS.length);
+        if (!/^[A-Za-z0-9_-]{1,200}$/.test(token)) throw new Refusal('Dispositivo no registrado.', 404);
+        relay.open(token, req, res);
+      },
+    },
+    {
+      methods: ['POST'],
+      path: paths.IDENTITY_ISSUE,
+      async handle({ req, res }) {
+        sendJson(res, 200, issueIdentity(means.identitySecret, parseJsonBody(await readBody(req))));
+      },
+    },
+    {
+      async handle({ pathname, method, req, res }) {
+        const appleDev = (await means.apple).dev;
+        return appleDev ? appleDev.handle(pathname, method, req, res) : false;
+      },
+    },
+  ];
+}
+
+const READS = ['GET', 'HEAD'];
+
+function pageRoutes(means: RouteMeans): Route[] {
+  return [
+    {
+      methods: READS,
+      prefix: DEV_SERVICE_PATHS.CDN_ROOT,
+      handle: ({ pathname, req, res }) => means.qrPictures.serve(means.db, pathname, req, res),
+    },
+    { methods: READS, path: DEV_SERVICE_PATHS.CLUB, handle: ({ res }) => sendClubPage(res) },
+    {
+      methods: READS,
+      handle: ({ pathname, res }) => {
+        const svg = mediaForPath(pathname);
+        if (svg === null) return false;
+        sendBytes(res, 200, 'image/svg+xml; charset=utf-8', svg, { 'Cache-Control': 'public, max-age=3600' });
+      },
+    },
+    {
+      methods: READS,
+      handle: ({ pathname, req, res }) => {
+        const hidden = !means.options.serveSourceMaps && /\.map(\.br|\.gz)?$/.test(pathname);
+        return means.appDir !== null && !hidden && serveStatic(means.appDir, req, pathname, res);
+      },
+    },
+  ];
+}
+
 export function createPlatformServer(options: PlatformOptions = {}): PlatformServer {
   const dev = options.dev ?? false;
   const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
@@ -218,130 +402,28 @@ export function createPlatformServer(options: PlatformOptions = {}): PlatformSer
     appHeaders = securityHeaders(contentSecurityPolicy(sources));
   }
 
-  async function handleApi(
-    name: EndpointName,
-    req: IncomingMessage,
-    res: ServerResponse,
-  ): Promise<void> {
-    const raw = await readBody(req);
-    const signedOut = name in loginHandlers;
-    const token = req.headers.token;
-    const session =
-      !signedOut && typeof token === 'string' && token !== '' ? sessionForToken(db, token, clock()) : undefined;
-    if (!signedOut && !session) throw new Refusal(TEXT.invalidSession, 401);
-
-    const parsed = parseJsonBody(raw);
-    // The all-points call carries no body at all.
-    const body =
-      parsed === undefined && name === 'CFG_REST_CUSTOMER_GET_ALL_POINTS' ? {} : requireObject(parsed);
-    const resolveImage: ResolveImage = (stored) =>
-      stored.startsWith('/') ? publicBase + stored : stored;
-    const ctx: ApiContext = {
-      db,
-      body,
-      resolveImage,
-      identitySecret: dev ? identitySecret : null,
-      apple: (await apple).service,
-      guards,
-      from: clientAddress(req),
-    };
-    if (session) {
-      const handler = customerHandlers[name as keyof typeof customerHandlers];
-      sendJson(
-        res,
-        200,
-        await handler({ ...ctx, customer: session.customer, sessionTokenHash: session.tokenHash }),
-      );
-    } else {
-      sendJson(res, 200, await loginHandlers[name as keyof typeof loginHandlers](ctx));
-    }
-  }
-
-  async function handleDev(
-    pathname: string,
-    method: string,
-    req: IncomingMessage,
-    res: ServerResponse,
-  ): Promise<boolean> {
-    if (pathname.startsWith('/dev/') || pathname === DEV_SERVICE_PATHS.REPORT_STAT) {
-      if (method === 'GET' && pathname.startsWith(DEV_SERVICE_PATHS.PUSH_EVENTS)) {
-        // EventSource sends no headers of the app's: the device token, issued only past the
-        // check below, stands in for the key; without a key the stream is for this machine only.
-        if (devServiceKey === null) requireDevPeer(req, null);
-        refuseForeignPage(req, allowedOrigins);
-      } else {
-        requireDevPeer(req, devServiceKey);
-        requireAppOrigin(req, allowedOrigins);
-      }
-    }
-    if (method === 'POST' && pathname === DEV_SERVICE_PATHS.REPORT_STAT) {
-      if (!reportRate.take(clientAddress(req))) {
-        throw new Refusal('Demasiados reportes. Espere un minuto.', 429);
-      }
-      storeDebugReport(db, parseJsonBody(await readBody(req, REPORT_LIMITS.maxBytes)), REPORT_LIMITS.kept);
-      sendJson(res, 200, { s: 'ok' });
-      return true;
-    }
-    if (method === 'POST' && pathname === DEV_SERVICE_PATHS.PUSH_REGISTER) {
-      if (!pushRegisterRate.take(clientAddress(req))) {
-        throw new Refusal('Demasiadas solicitudes. Espere un minuto.', 429);
-      }
-      parseJsonBody(await readBody(req));
-      sendJson(res, 200, { s: 'ok', deviceToken: relay.register() });
-      return true;
-    }
-    if (method === 'GET' && pathname.startsWith(DEV_SERVICE_PATHS.PUSH_EVENTS)) {
-      const token = pathname.slice(DEV_SERVICE_PATHS.PUSH_EVENTS.length);
-      if (!/^[A-Za-z0-9_-]{1,200}$/.test(token)) throw new Refusal('Dispositivo no registrado.', 404);
-      relay.open(token, req, res);
-      return true;
-    }
-    if (method === 'POST' && pathname === DEV_SERVICE_PATHS.IDENTITY_ISSUE) {
-      sendJson(res, 200, issueIdentity(identitySecret, parseJsonBody(await readBody(req))));
-      return true;
-    }
-    const appleDev = (await apple).dev;
-    if (appleDev && (await appleDev.handle(pathname, method, req, res))) return true;
-    return false;
-  }
+  const routes = platformRoutes({
+    db,
+    dev,
+    options,
+    identitySecret,
+    appDir,
+    relay,
+    devServiceKey,
+    apple,
+    clock,
+    guards,
+    reportRate,
+    pushRegisterRate,
+    qrPictures,
+    wallet,
+    publicBase: () => publicBase,
+    allowedOrigins: () => allowedOrigins,
+  });
 
   async function route(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-    const method = req.method ?? 'GET';
-    if (method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
-      res.end();
-      return;
-    }
-    // A browser sends a cross-site form or text POST without asking first; JSON it must ask for.
-    if (method === 'POST' && !isJson(req)) {
-      throw new Refusal('El contenido de la solicitud debe ser JSON (Content-Type: application/json).', 415);
-    }
-    if (await wallet.handle(pathname, method, req, res)) return;
-    const endpoint = API_ROUTES.get(pathname);
-    if (endpoint) {
-      if (method !== 'POST') throw new Refusal('Método no permitido.', 405);
-      await handleApi(endpoint, req, res);
-      return;
-    }
-    if (dev && (await handleDev(pathname, method, req, res))) return;
-    if (method === 'GET' || method === 'HEAD') {
-      const cdn = pathname.startsWith(DEV_SERVICE_PATHS.CDN_ROOT);
-      if (cdn && (await qrPictures.serve(db, pathname, req, res))) return;
-      if (pathname === DEV_SERVICE_PATHS.CLUB) {
-        sendClubPage(res);
-        return;
-      }
-      const svg = mediaForPath(pathname);
-      if (svg !== null) {
-        sendBytes(res, 200, 'image/svg+xml; charset=utf-8', svg, {
-          'Cache-Control': 'public, max-age=3600',
-        });
-        return;
-      }
-      const hidden = !options.serveSourceMaps && /\.map(\.br|\.gz)?$/.test(pathname);
-      if (appDir && !hidden && serveStatic(appDir, req, pathname, res)) return;
-    }
-    throw new Refusal('No existe ese recurso.', 404);
+    const exchange = { req, res, pathname, method: req.method ?? 'GET' };
+    if (!(await dispatch(routes, exchange))) throw new Refusal('No existe ese recurso.', 404);
   }
 
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };

@@ -1,5 +1,5 @@
 import { heldSession } from '../src/store/extra';
-import { customerKey } from '../src/store/keptLists';
+import { customerKey } from '../src/store/keptListsFlows';
 import { liveDataDefault, type LiveDataState } from '../src/store/liveDataSlice';
 
 /**

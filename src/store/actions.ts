@@ -4,7 +4,7 @@ import { createAction } from '@reduxjs/toolkit';
 
 import type { Country, HistoryEntry, OfferGroup, Reward, SessionUser, StorePointsItem } from '../backend/protocol';
 import * as T from './actionTypes';
-import type { ScannerCamera } from './cameraAccess';
+import type { ScannerCamera } from './cameraAccessFlows';
 import type { StorePointsRecord } from './dashboardSlice';
 import type { FieldChange } from './formFields';
 import type { LivePayload } from './liveDataSlice';

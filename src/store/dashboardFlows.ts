@@ -8,10 +8,10 @@ import {
   dashboardSetPushNotification,
   dashboardUpdateStoreData,
 } from './actions';
-import { tellCameraRefused, whenCameraGranted } from './cameraAccess';
+import { tellCameraRefused, whenCameraGranted } from './cameraAccessFlows';
 import type { StorePointsRecord } from './dashboardSlice';
 import { livePushReceived } from './liveDataSlice';
-import { handleRemoteMessage } from './pushMessages';
+import { handleRemoteMessage } from './pushMessagesFlows';
 import type { AsyncAction } from './types';
 
 export function activateDashboard(flag: boolean): AsyncAction {

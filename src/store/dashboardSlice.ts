@@ -3,7 +3,7 @@ import { AppConfig } from '../config';
 import { createReducer } from '@reduxjs/toolkit';
 
 import { dashboardActivate, dashboardScannerCamera, dashboardSetPushNotification, dashboardUpdateStoreData } from './actions';
-import type { ScannerCamera } from './cameraAccess';
+import type { ScannerCamera } from './cameraAccessFlows';
 
 /** The customer's points at the build's own business (single-business builds). */
 export interface StorePointsRecord {

@@ -2,11 +2,14 @@
 // ports can be replaced through makeStore alone.
 import type { RequestFailure } from '../backend/problems';
 import { AppConfig } from '../config';
+import { fakeSession } from '../../test/fakes/session';
 import type { AlertPort } from '../platform/types';
 import type { ApiClient } from './extra';
 import { makeStore } from './index';
+import { endSession } from './endedSessionFlows';
 import { offersGetAll } from './offersFlows';
 import { rewardRequest } from './loyaltyListsFlows';
+import { successLoginRegister } from './signInFlows';
 
 /** A backend whose calls stay open until the test settles them. */
 function heldBackend() {
@@ -54,4 +57,19 @@ test('a failure notice still open in one store does not silence the same notice 
 test("the build's configuration cannot be changed at run time", () => {
   expect(Object.isFrozen(AppConfig)).toBe(true);
   expect(() => Object.assign(AppConfig, { isMultiStore: !AppConfig.isMultiStore })).toThrow(TypeError);
+});
+
+test('a sign-in and an ended Session move the scenes through the navigator the store was handed', () => {
+  const moves: string[] = [];
+  const navigator = {
+    openAfterSignIn: () => moves.push('after sign-in'),
+    resetToLoginKeepingPlace: () => moves.push('login keeping place'),
+  };
+  const session = fakeSession();
+  const store = makeStore(undefined, { session, navigator });
+  store.dispatch(successLoginRegister({ user: { email: 'a@x.com' }, token: 't-1' }));
+  expect(session.held?.token).toBe('t-1');
+  store.dispatch(endSession());
+  expect(session.held).toBeNull();
+  expect(moves).toEqual(['after sign-in', 'login keeping place']);
 });

@@ -9,6 +9,7 @@ import {
 } from '../backend/session';
 import { AppConfig, type AppConfigType } from '../config';
 import { currentRoutes, pop, push, reset, resetTo } from '../navigation';
+import { openAfterSignIn, resetToLoginKeepingPlace } from '../navigation/signInPlace';
 import { alert } from '../platform/alert';
 import { announcer } from '../platform/announcer';
 import { appleSignIn } from '../platform/appleSignIn';
@@ -37,7 +38,7 @@ import type {
   PushPort,
   WalletPort,
 } from '../platform/types';
-import type { KeptMemory } from './keptLists';
+import type { KeptMemory } from './keptListsFlows';
 
 /** The backend as the flows call it: replies arrive checked against their endpoint's schema. */
 export interface ApiClient {
@@ -84,6 +85,10 @@ export interface Navigator {
   reset: typeof reset;
   resetTo: typeof resetTo;
   currentRoutes: typeof currentRoutes;
+  /** Home, or the address the login scene kept for after the sign-in. */
+  openAfterSignIn: typeof openAfterSignIn;
+  /** The login scene alone, keeping the signed-in scene's address for the next sign-in. */
+  resetToLoginKeepingPlace: typeof resetToLoginKeepingPlace;
 }
 
 /** The Session the request layer sends the token of. */
@@ -95,7 +100,15 @@ export const heldSession: SessionPort = {
 };
 
 /** The app's own navigation container. */
-export const appNavigator: Navigator = { push, pop, reset, resetTo, currentRoutes };
+export const appNavigator: Navigator = {
+  push,
+  pop,
+  reset,
+  resetTo,
+  currentRoutes,
+  openAfterSignIn,
+  resetToLoginKeepingPlace,
+};
 
 /**
  * What the flows remember between calls without showing it: it lives as long as its store, so a

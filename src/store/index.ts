@@ -1,7 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { DashboardReducer } from './dashboardSlice';
-import { endSession, watchingForEndedSession } from './endedSession';
+import { endSession, watchingForEndedSession } from './endedSessionFlows';
 import { makeExtra, type ExtraOverrides } from './extra';
 import { liveDataReducer } from './liveDataSlice';
 import { loginForm } from './loginFormSlice';

@@ -2,7 +2,7 @@ import { liveDataDefault, liveDataReducer, livePushReceived, type LiveDataState 
 import { liveDataAsked, liveDataFailed, liveDataKept, liveDataRefused, liveDataUpdated, showStoreList } from './loyaltyListsFlows';
 import type { SessionPort } from './extra';
 import { makeStore } from './index';
-import { customerKey } from './keptLists';
+import { customerKey } from './keptListsFlows';
 import type { Action, AsyncAction } from './types';
 
 function run(...actions: Action[]): LiveDataState {

@@ -24,9 +24,9 @@ import {
   storeUpdateInfo,
   userHistoryUpdate,
 } from './actions';
-import { tellCustomer, tellFailure, tellListFailure } from './failureNotice';
-import { keepPointsList, keepStorePage, keptPointsList, keptStorePage } from './keptCopies';
-import { customerKey } from './keptLists';
+import { tellCustomer, tellFailure, tellListFailure } from './failureNoticeFlows';
+import { keepPointsList, keepStorePage, keptPointsList, keptStorePage } from './keptCopiesFlows';
+import { customerKey } from './keptListsFlows';
 import type { LiveList } from './liveDataSlice';
 import { REWARD_ALERT_TITLE } from './rewardRules';
 import { STORE_INFO_FIELDS, storeInfoDefault, type StoreInfoFields } from './storePageSlice';

@@ -12,7 +12,7 @@ import {
   profileFormUpdateSuccess,
 } from './actions';
 import { blankAsEmpty, textOf } from './formFields';
-import { forgetCustomer } from './customerTraces';
+import { forgetCustomer } from './customerTracesFlows';
 import { setMessageText } from './loginFormFlows';
 import type { AsyncAction } from './types';
 

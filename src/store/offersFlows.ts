@@ -2,7 +2,7 @@ import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/prob
 import { isAccepted, type EmptyRequest } from '../backend/protocol';
 
 import { offersAnswered, offersAsked, offersFailed } from './actions';
-import { tellCustomer, tellListFailure } from './failureNotice';
+import { tellCustomer, tellListFailure } from './failureNoticeFlows';
 import type { AsyncAction } from './types';
 
 /** Asks for the offers that the businesses have published. */

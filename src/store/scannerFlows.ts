@@ -1,5 +1,5 @@
 import { dashboardScannerCamera } from './actions';
-import { CAMERA_AUTHORIZED, whenCameraGranted, type ScannerCamera } from './cameraAccess';
+import { CAMERA_AUTHORIZED, whenCameraGranted, type ScannerCamera } from './cameraAccessFlows';
 import type { AsyncAction } from './types';
 
 export const UNREADABLE_TITLE = 'No se pudo leer';

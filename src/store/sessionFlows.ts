@@ -1,9 +1,9 @@
 import type { RequestFailure } from '../backend/problems';
 import type { DeviceTokenRequest } from '../backend/protocol';
 
-import { forgetCustomer } from './customerTraces';
+import { forgetCustomer } from './customerTracesFlows';
 import type { AppExtra } from './extra';
-import { tellFailure } from './failureNotice';
+import { tellFailure } from './failureNoticeFlows';
 import type { AsyncAction } from './types';
 
 function signOut({ session, navigator }: AppExtra): void {

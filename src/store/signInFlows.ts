@@ -1,5 +1,4 @@
 import type { SignInReply } from '../backend/protocol';
-import { openAfterSignIn } from '../navigation/signInPlace';
 import { loginFormSuccess } from './actions';
 import { fieldUpdate } from './formFields';
 import type { AsyncAction } from './types';
@@ -10,13 +9,13 @@ import type { AsyncAction } from './types';
  * signed out, over the stack its buttons would have built).
  */
 export function successLoginRegister(reply: SignInReply): AsyncAction {
-  return (dispatch, getState, { session }) => {
+  return (dispatch, getState, { session, navigator }) => {
     session.save(reply);
     dispatch(loginFormSuccess());
     if (getState().loginForm.socialMediaLogin !== null) {
       dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
     }
-    openAfterSignIn();
+    navigator.openAfterSignIn();
   };
 }
 

@@ -15,7 +15,7 @@ import {
   CAMERA_REFUSED_WEB_TEXT,
   NOT_NOW_BUTTON_TEXT,
   OPEN_SETTINGS_BUTTON_TEXT,
-} from '../../store/cameraAccess';
+} from '../../store/cameraAccessFlows';
 import { successLoginRegister } from '../../store/signInFlows';
 import { fakeFetchPerTest } from '../../../test/fakeFetch';
 import {

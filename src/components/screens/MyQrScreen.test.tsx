@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { StorePointsItem } from '../../backend/protocol';
-import { setLocalData } from '../../backend/session';
 import { DO_CDN_baseUrl, type AppConfigType } from '../../config';
 import { pop, push, reset } from '../../navigation';
 import { makeStore } from '../../store';
@@ -10,20 +9,20 @@ import { QR_PAGE_UPDATE_CODE } from '../../store/actionTypes';
 import type { ApiClient } from '../../store/extra';
 import { BRIGHTNESS_STORAGE_KEY } from '../../store/myQrFlows';
 import { fakeCounterScreen, fakeKeyValueStorage } from '../../../test/fakes';
+import { fakeSession } from '../../../test/fakes/session';
 import { brandConfig, renderWithStore, settle } from '../../../test/renderWithStore';
 import QrDrawing from '../QrDrawing';
 
 /** The points list the backend holds; each request of it is counted. */
 let balances: StorePointsItem[];
 let listRequests: number;
+/** The Session the scene's store is handed. */
+let session = fakeSession();
 
 beforeEach(() => {
   balances = [];
   listRequests = 0;
-});
-
-afterEach(() => {
-  setLocalData(null);
+  session = fakeSession();
 });
 
 /** Renders the scene and lets the header's icon font settle. */
@@ -32,7 +31,7 @@ async function showMyQr(config: Partial<AppConfigType> = {}) {
     listRequests += 1;
     return { s: 'ok', stores: balances };
   }) as unknown as ApiClient['callEndpoint'];
-  const store = makeStore(undefined, { config: brandConfig(config), api: { callEndpoint } });
+  const store = makeStore(undefined, { config: brandConfig(config), api: { callEndpoint }, session });
   const view = renderWithStore('myqr', { config, store });
   await settle();
   return view;
@@ -45,7 +44,7 @@ function pictureAddress(): string {
 describe('the code of the Session', () => {
   test('is shown as text and names the CDN picture, placed in the address unescaped', async () => {
     const code = 'GV Q/ñ?#1';
-    setLocalData({ user: { qrcode: code }, token: 't' });
+    session = fakeSession({ user: { qrcode: code }, token: 't' });
     await showMyQr();
     expect(screen.getByTestId('myqr-code')).toHaveTextContent(code);
     expect(pictureAddress()).toBe(`${DO_CDN_baseUrl}gorvet/qr/${code}.png`);
@@ -54,7 +53,7 @@ describe('the code of the Session', () => {
 
   test('until it is known the placeholder "_" stands in the text, and no picture is asked for', async () => {
     // A Session without a code leaves the placeholder where the code would be.
-    setLocalData({ user: {}, token: 't' });
+    session = fakeSession({ user: {}, token: 't' });
     const { store } = await showMyQr();
     expect(screen.getByTestId('myqr-code')).toHaveTextContent('_');
     expect(screen.queryByTestId('myqr-picture')).toBeNull();
@@ -74,7 +73,7 @@ describe('the brand texts', () => {
     ['ostrela', 'Muestra', 'QR - Ostrela',
       'Muestra este código en los negocios que utilizan la plataforma Ostrela y acumula puntos !'],
   ])('platform %s, app %s: title "%s"', async (platformName, clienAppName, title, closing) => {
-    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    session = fakeSession({ user: { qrcode: 'GV1' }, token: 't' });
     await showMyQr({ platformName, clienAppName });
     expect(screen.getByTestId('header-title')).toHaveTextContent(title);
     expect(screen.getByText(closing)).toBeTruthy();
@@ -83,7 +82,7 @@ describe('the brand texts', () => {
 
 describe('without the CDN picture', () => {
   test('the same code is drawn by the app at 250, and the text stays', async () => {
-    setLocalData({ user: { qrcode: 'GVQ42' }, token: 't' });
+    session = fakeSession({ user: { qrcode: 'GVQ42' }, token: 't' });
     await showMyQr();
     fireEvent(screen.getByTestId('myqr-picture'), 'error', { nativeEvent: { error: 'offline' } });
     await settle();
@@ -94,7 +93,7 @@ describe('without the CDN picture', () => {
   });
 
   test('a code the app cannot draw leaves the square white; the screen and its texts stay', async () => {
-    setLocalData({ user: { qrcode: '' }, token: 't' });
+    session = fakeSession({ user: { qrcode: '' }, token: 't' });
     await showMyQr();
     fireEvent(screen.getByTestId('myqr-picture'), 'error', { nativeEvent: { error: 'offline' } });
     expect(screen.getByTestId('myqr-drawn')).toBeTruthy();
@@ -103,7 +102,7 @@ describe('without the CDN picture', () => {
   });
 
   test('a failed picture of an earlier code does not keep a new code from its own picture', async () => {
-    setLocalData({ user: { qrcode: 'OLD' }, token: 't' });
+    session = fakeSession({ user: { qrcode: 'OLD' }, token: 't' });
     const { store } = await showMyQr();
     fireEvent(screen.getByTestId('myqr-picture'), 'error', { nativeEvent: { error: 'offline' } });
     act(() => {
@@ -115,7 +114,7 @@ describe('without the CDN picture', () => {
 
 describe('at the counter', () => {
   test('the screen is held bright and awake while the card shows, and let go when it does not', async () => {
-    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    session = fakeSession({ user: { qrcode: 'GV1' }, token: 't' });
     await showMyQr();
     expect(fakeCounterScreen.holding).toBe(1);
 
@@ -136,7 +135,7 @@ describe('the brightness control', () => {
   }
 
   test('on by default; turned off, the card stays awake without brightening, and the choice is kept', async () => {
-    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    session = fakeSession({ user: { qrcode: 'GV1' }, token: 't' });
     await showMyQr();
     expect(brightnessSwitch().props.value).toBe(true);
     expect(brightnessSwitch()).toHaveAccessibleName('Brillo máximo');
@@ -157,7 +156,7 @@ describe('the brightness control', () => {
     ['an unreadable choice', 'dim', true],
   ])('a new run with %s brightens accordingly, and never before it is read', async (_label, stored, bright) => {
     fakeKeyValueStorage.seed({ [BRIGHTNESS_STORAGE_KEY]: stored });
-    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    session = fakeSession({ user: { qrcode: 'GV1' }, token: 't' });
     await showMyQr();
     expect(fakeCounterScreen.events).toEqual(['hold']);
     expect(brightnessSwitch().props.value).toBe(bright);
@@ -167,7 +166,7 @@ describe('the brightness control', () => {
   test('a storage that cannot be read or written leaves the brightness on and the control working', async () => {
     fakeKeyValueStorage.failReads = true;
     fakeKeyValueStorage.failWrites = true;
-    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    session = fakeSession({ user: { qrcode: 'GV1' }, token: 't' });
     await showMyQr();
     expect(fakeCounterScreen.brightHolds).toBe(1);
     await act(async () => fireEvent(brightnessSwitch(), 'valueChange', false));
@@ -177,7 +176,7 @@ describe('the brightness control', () => {
 
   test('where the screen cannot be brightened (a browser) no control is offered', async () => {
     fakeCounterScreen.canBrighten = false;
-    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    session = fakeSession({ user: { qrcode: 'GV1' }, token: 't' });
     await showMyQr();
     expect(screen.queryByTestId('myqr-brightness')).toBeNull();
     expect(fakeCounterScreen.holding).toBe(1);
@@ -207,7 +206,7 @@ describe('watching for a credit', () => {
 
   test('the rise shows on the card in a polite live region', async () => {
     balances = [{ storeId: 1900, points: 100, store: { name: 'Café Sol' } }];
-    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    session = fakeSession({ user: { qrcode: 'GV1' }, token: 't' });
     await showMyQr();
     expect(screen.getByTestId('myqr-credit')).toHaveTextContent('');
     balances = [{ storeId: 1900, points: 150, store: { name: 'Café Sol' } }];
@@ -218,7 +217,7 @@ describe('watching for a credit', () => {
   });
 
   test('stops when the card is left or the app goes to the background, and starts again on return', async () => {
-    setLocalData({ user: { qrcode: 'GV1' }, token: 't' });
+    session = fakeSession({ user: { qrcode: 'GV1' }, token: 't' });
     await showMyQr();
     await wait(5000);
     expect(listRequests).toBe(3);

@@ -7,7 +7,7 @@ import {
   CAMERA_REFUSED_TITLE,
   CAMERA_REFUSED_WEB_TEXT,
   OPEN_SETTINGS_BUTTON_TEXT,
-} from '../../store/cameraAccess';
+} from '../../store/cameraAccessFlows';
 import { fakeAlert, fakeCamera, fakeCameraPermission, FakeQrCameraView, fakeOpener } from '../../../test/fakes';
 import { renderWithStore, stackKeys, settle } from '../../../test/renderWithStore';
 

@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pop } from '../../navigation';
-import { CAMERA_REFUSED_PHONE_TEXT, CAMERA_REFUSED_TITLE, CAMERA_REFUSED_WEB_TEXT, OPEN_SETTINGS_BUTTON_TEXT } from '../../store/cameraAccess';
+import { CAMERA_REFUSED_PHONE_TEXT, CAMERA_REFUSED_TITLE, CAMERA_REFUSED_WEB_TEXT, OPEN_SETTINGS_BUTTON_TEXT } from '../../store/cameraAccessFlows';
 import { checkScannerCamera, leaveScanner, openCameraSettings, openScannedCode } from '../../store/scannerFlows';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';

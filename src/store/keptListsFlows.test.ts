@@ -4,11 +4,11 @@ import { fakeAlert, fakeKeyValueStorage, fakeSession } from '../../test/fakes';
 import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { logoutFromApp } from './sessionFlows';
 import { makeStore, type AppStore } from './index';
-import { KEPT_STORE_PAGES, KEPT_TEXT_BUDGET } from './keptCopies';
-import { KEPT_LISTS_STORAGE_KEY } from './keptLists';
+import { KEPT_STORE_PAGES, KEPT_TEXT_BUDGET } from './keptCopiesFlows';
+import { KEPT_LISTS_STORAGE_KEY } from './keptListsFlows';
 import { getCustomerStores, storeInfoRequest } from './loyaltyListsFlows';
 import { deleteAccount } from './myProfileFlows';
-import { endSession } from './endedSession';
+import { endSession } from './endedSessionFlows';
 import { qrPictureAddress } from '../config/qrPictureAddress';
 
 jest.mock('../platform/cachedPictures', () => ({ cachedPictures: { forget: jest.fn(() => Promise.resolve()) } }));

@@ -1,5 +1,5 @@
 import { qrPictureAddress } from '../config/qrPictureAddress';
-import { forgetKeptLists } from './keptLists';
+import { forgetKeptLists } from './keptListsFlows';
 import type { AppExtra } from './extra';
 
 function ignore(): void {}

@@ -1,7 +1,6 @@
 import { SESSION_ENDED_TEXT, type RequestFailure } from '../backend/problems';
 import { TOKEN_HEADER } from '../backend/protocol';
-import { resetToLoginKeepingPlace } from '../navigation/signInPlace';
-import { forgetCustomer } from './customerTraces';
+import { forgetCustomer } from './customerTracesFlows';
 import type { ApiClient, SessionPort } from './extra';
 import { setMessageText, stopBackendWorking } from './loginFormFlows';
 import type { AsyncAction } from './types';
@@ -22,7 +21,7 @@ export function endSession(): AsyncAction {
     ports.alert.dismissAll?.();
     dispatch(stopBackendWorking());
     dispatch(setMessageText(SESSION_ENDED_TEXT));
-    resetToLoginKeepingPlace();
+    extra.navigator.resetToLoginKeepingPlace();
   };
 }
 

@@ -7,7 +7,7 @@ import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { fakeAlert, fakeSecretStorage } from '../../test/fakes';
 import { renderWithStore, stackKeys } from '../../test/renderWithStore';
 import { heldSession, type ApiClient } from './extra';
-import { watchingForEndedSession } from './endedSession';
+import { watchingForEndedSession } from './endedSessionFlows';
 
 const SESSION = { user: { email: 'ana@prueba.local', first_name: 'Ana' }, token: 'tok-ana' };
 const INVALID = { s: 'error', m: 'Sesión no válida. Ingrese nuevamente.' };

@@ -1,4 +1,4 @@
-// Writing and reading the lists kept on the device (see keptLists.ts, which also owns the index
+// Writing and reading the lists kept on the device (see keptListsFlows.ts, which also owns the index
 // and their removal). Only the list flows do this, and they load with the later scenes.
 import { isRecord, type HistoryEntry, type Reward, type StorePointsItem } from '../backend/protocol';
 import {
@@ -10,7 +10,7 @@ import {
   removeKeys,
   type KeptIndex,
   type KeptMeans,
-} from './keptLists';
+} from './keptListsFlows';
 
 const POINTS_KEY = `${KEPT_LISTS_STORAGE_KEY}:myPoints`;
 const pageKey = (storeId: string) => `${KEPT_LISTS_STORAGE_KEY}:store:${storeId}`;

@@ -7,7 +7,7 @@ import type { SessionPort } from './extra';
 // customer: another customer signed in on the same device never sees them, and their first
 // list removes the earlier customer's. An index names what is kept, so that all of it can go.
 // Here: whose lists they are, the index, and their removal; the list flows, which load with the
-// later scenes, write and read the lists themselves through keptCopies.ts.
+// later scenes, write and read the lists themselves through keptCopiesFlows.ts.
 
 export const KEPT_LISTS_STORAGE_KEY = 'keptLists';
 
