@@ -1,9 +1,9 @@
 import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
 import { isAccepted, type EmptyRequest } from '../backend/protocol';
 
-import { offersAnswered, offersAsked, offersFailed } from './actions';
 import { tellCustomer, tellListFailure } from './failureNoticeFlows';
 import type { AsyncAction } from './types';
+import { offersAnswered, offersAsked, offersFailed } from './offersSlice';
 
 /** Asks for the offers that the businesses have published. */
 export function offersGetAll(): AsyncAction {
