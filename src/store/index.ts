@@ -13,7 +13,8 @@ export { rootReducer, type RootState } from './rootReducer';
 const readingLaterSlices: StoreEnhancer = (createStore) => (reducer, preloadedState) => {
   const store = createStore(reducer, preloadedState);
   const read = rootReducer.selector((state) => state);
-  const getState = () => read(store.getState() as unknown as ReturnType<typeof rootReducer>) as ReturnType<typeof store.getState>;
+  type State = ReturnType<typeof store.getState>;
+  const getState = () => read(store.getState() as unknown as ReturnType<typeof rootReducer>) as State;
   return { ...store, getState };
 };
 

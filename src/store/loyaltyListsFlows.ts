@@ -16,11 +16,20 @@ import { tellCustomer, tellFailure, tellListFailure } from './failureNoticeFlows
 import { keepPointsList, keepStorePage, keptPointsList, keptStorePage } from './keptCopiesFlows';
 import { customerKey } from './keptListsFlows';
 import type { LiveList } from './liveDataSlice';
+import { mypointsUpdateCustomerStores, mypointsUpdateSearchBarRequested, mypointsUpdateSearchBarText } from './myPointsSlice';
 import { REWARD_ALERT_TITLE } from './rewardRules';
-import { STORE_INFO_FIELDS, storeInfoDefault, type StoreInfoFields, rewardRequestAnswered, rewardRequestSent, storeUpdateCurrentRewards, storeUpdateInfo, userHistoryUpdate } from './storePageSlice';
+import {
+  rewardRequestAnswered,
+  rewardRequestSent,
+  STORE_INFO_FIELDS,
+  storeInfoDefault,
+  storeUpdateCurrentRewards,
+  storeUpdateInfo,
+  userHistoryUpdate,
+  type StoreInfoFields,
+} from './storePageSlice';
 import type { AppExtra } from './extra';
 import type { Action, AsyncAction, Dispatch } from './types';
-import { mypointsUpdateCustomerStores, mypointsUpdateSearchBarRequested, mypointsUpdateSearchBarText } from './myPointsSlice';
 
 // How fresh each list is, as the liveDataReducer slice keeps it.
 

@@ -2,8 +2,8 @@ import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/prob
 import { isAccepted, type EmptyRequest } from '../backend/protocol';
 
 import { tellCustomer, tellListFailure } from './failureNoticeFlows';
-import type { AsyncAction } from './types';
 import { offersAnswered, offersAsked, offersFailed } from './offersSlice';
+import type { AsyncAction } from './types';
 
 /** Asks for the offers that the businesses have published. */
 export function offersGetAll(): AsyncAction {

@@ -15,15 +15,31 @@ import {
   type SocialRegisterRequest,
 } from '../backend/protocol';
 import type { AppConfigType } from '../config';
-import { profileFormReceivedCountries, registerFormSetMessage, registerFormStartedUserCreation, registerFormStopBackendIcon, registerFormSuccess, registerFormUpdateCountry, registerFormValuesNotValid } from './actions';
+import {
+  profileFormReceivedCountries,
+  registerFormSetMessage,
+  registerFormStartedUserCreation,
+  registerFormStopBackendIcon,
+  registerFormSuccess,
+  registerFormUpdateCountry,
+  registerFormValuesNotValid,
+} from './actions';
 import { blankAsEmpty, fieldUpdate, textOf } from './formFields';
-import type { FormMessage, RegisterExistentFieldChange } from './registerExistentFormSlice';
-import type { RegisterExistentFieldsFieldChange, RegisterExistentFormFieldsState } from './registerExistentFormFieldsSlice';
+import {
+  registerExistentFormFieldUpdate,
+  registerExistentFormSetMessage,
+  type FormMessage,
+  type RegisterExistentFieldChange,
+} from './registerExistentFormSlice';
+import {
+  registerExistentFormFieldsFieldUpdate,
+  registerExistentFormFieldsSetMessage,
+  type RegisterExistentFieldsFieldChange,
+  type RegisterExistentFormFieldsState,
+} from './registerExistentFormFieldsSlice';
 import { successLoginRegister } from './signInFlows';
 import type { ApiClient } from './extra';
 import type { Action, AsyncAction, Dispatch } from './types';
-import { registerExistentFormFieldUpdate, registerExistentFormSetMessage } from './registerExistentFormSlice';
-import { registerExistentFormFieldsFieldUpdate, registerExistentFormFieldsSetMessage } from './registerExistentFormFieldsSlice';
 
 /** Whether a single-business build registers every customer in its own country. */
 export function hasOwnCountry(config: AppConfigType): boolean {
