@@ -9,7 +9,15 @@ const common = {
 
 // Checks that run the build tools (prebuild, a release export, ESLint, esbuild) rather than the
 // code: slow and heavy on the machine, so they run as a project of their own (`npm run test:build`).
-const BUILD_CHECKS = ['buildConfig', 'inlineRequires', 'lintRules', 'pickerResolution', 'releaseExport', 'valibotSubset'];
+const BUILD_CHECKS = [
+  'buildConfig',
+  'inlineRequires',
+  'lintRules',
+  'pickerResolution',
+  'releaseExport',
+  'valibotSubset',
+  'webAnimatedResolution',
+];
 const buildCheckPaths = BUILD_CHECKS.map((name) => `/test/${name}\\.test\\.ts$`);
 
 module.exports = {

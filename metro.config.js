@@ -51,10 +51,18 @@ const valibotForApp = valibotSubset.writeSubset({
 const PICKER_ITEM = path.join('@react-native-picker', 'picker', 'dist', 'module', 'PickerItem.js');
 const pickerWebElements = path.join(__dirname, 'src', 'platform', 'pickerWebElements.ts');
 
+// react-native-web's Animated builds an animated FlatList and SectionList as it loads, which kept
+// the virtualized list in the first bundle; it gets the same Animated without those two.
+const WEB_ANIMATED = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+const animatedWeb = path.join(__dirname, 'src', 'platform', 'animatedWeb.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The name as Babel's react-native-web plugin rewrites the namespace import.
   if (moduleName === 'react-native-web/dist/index' && context.originModulePath?.endsWith(PICKER_ITEM)) {
     return { type: 'sourceFile', filePath: pickerWebElements };
+  }
+  if (moduleName === '../../vendor/react-native/Animated/Animated' && context.originModulePath?.endsWith(WEB_ANIMATED)) {
+    return { type: 'sourceFile', filePath: animatedWeb };
   }
   // The development server keeps the whole package: the cut is not redone as sources change.
   if (moduleName === valibotSubset.PACKAGE && valibotForApp && !context.dev) {

@@ -3,9 +3,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HistoryEntry, Reward, StorePointsItem } from '../backend/protocol';
-import { USER_HISTORY_UPDATE } from '../store/actionTypes';
 import * as rewardRules from '../store/rewardRules';
-import { storeDefault } from '../store/storePageSlice';
+import { storeDefault, USER_HISTORY_UPDATE } from '../store/storePageSlice';
 import { fakeFetchPerTest } from '../../test/fakeFetch';
 import { renderWithStore, settle } from '../../test/renderWithStore';
 import { storePageShown } from '../../test/storePage';

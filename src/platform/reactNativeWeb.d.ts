@@ -5,3 +5,13 @@ declare module 'react-native-web' {
 
   export function unstable_createElement(component: string | ComponentType<object>, props?: object): ReactElement;
 }
+
+// The parts of react-native-web's Animated that animatedWeb.ts puts together.
+declare module 'react-native-web/dist/vendor/react-native/Animated/*' {
+  const part: any;
+  export default part;
+}
+declare module 'react-native-web/dist/exports/Platform' {
+  const Platform: { isTesting: boolean };
+  export default Platform;
+}

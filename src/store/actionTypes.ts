@@ -1,4 +1,5 @@
-// The action catalogue. The values are the wire of the store and keep their historic spelling.
+// The action catalogue of the start's slices. The values are the wire of the store and keep their
+// historic spelling. The later scenes' slices make their own, each in its module (rootReducer.ts).
 export const FIELD_VALUE_CHANGED = 'field_value_changed';
 export const LOGIN_STARTED_BACKEND_VALIDATION = 'login_started_backend_validation';
 export const LOGIN_WRONG_USER_PASSWORD = 'login_wrong_user_password';
@@ -13,47 +14,20 @@ export const REGISTER_FORM_SUCCESS = 'register_form_success';
 export const REGISTER_FORM_UPDATE_COUNTRY = 'register_form_update_country';
 export const REGISTER_FORM_STOP_BACKEND_ICON = 'register_form_stop_backend_icon';
 export const REGISTER_FORM_SET_MESSAGE = 'register_form_set_message';
-export const QR_PAGE_UPDATE_CODE = 'qr_page_update_code';
 export const PROFILE_FORM_UPDATE_LOCAL = 'profile_form_update_local';
 export const PROFILE_FORM_STARTED_BACKEND_UPDATE = 'profile_form_started_backend_update';
 export const PROFILE_FORM_UPDATE_SUCCESS = 'profile_form_update_success';
 export const PROFILE_FORM_RECEIVED_COUNTRIES = 'profile_form_received_countries';
-export const MYPOINTS_UPDATE_CUSTOMER_STORES = 'mypoints_update_customer_stores';
-export const MYPOINTS_UPDATE_SEARCH_BAR_TEXT = 'mypoints_update_search_bar_text';
-export const MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED = 'mypoints_update_search_bar_requested';
-export const USER_HISTORY_UPDATE = 'user_history_update';
-export const STORE_UPDATE_CURRENTREWARDS = 'store_update_currentrewards';
-export const STORE_UPDATE_INFO = 'store_update_info';
 export const DASHBOARD_UPDATE_STORE_DATA = 'dashboard_update_store_data';
 export const DASHBOARD_ACTIVATE = 'dashboard_activate';
 export const DASHBOARD_SET_PUSH_NOTIFICATION = 'dashboard_set_push_notification';
-export const REGISTER_EXISTENT_FORM_FIELD_UPDATE = 'register_existent_form_field_update';
-export const REGISTER_EXISTENT_FORM_SET_MESSAGE = 'register_existent_form_set_message';
-export const REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE =
-  'register_existent_form_fields_field_update';
-export const REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE =
-  'register_existent_form_fields_set_message';
-export const OFFERS_UPDATE_FIELD = 'offers_update_field';
-// The offers asked for, answered (a list, or a refusal) or failed.
-export const OFFERS_ASKED = 'offers_asked';
-// A reward request or an account deletion on its way, and its end.
-export const REWARD_REQUEST_SENT = 'reward_request_sent';
-export const REWARD_REQUEST_ANSWERED = 'reward_request_answered';
+// An account deletion on its way, and its end.
 export const PROFILE_DELETE_STARTED = 'profile_delete_started';
 export const PROFILE_DELETE_ENDED = 'profile_delete_ended';
-export const OFFERS_ANSWERED = 'offers_answered';
-export const OFFERS_FAILED = 'offers_failed';
 // How fresh the loyalty lists are, and the pushes that make them stale.
 export const LIVE_DATA_PUSH_RECEIVED = 'live_data_push_received';
 export const LIVE_DATA_ASKED = 'live_data_asked';
 export const LIVE_DATA_UPDATED = 'live_data_updated';
 export const LIVE_DATA_FAILED = 'live_data_failed';
-// What My QR tells of a credit seen while it shows, and whether it brightens the screen.
-export const QR_PAGE_CREDIT_NOTED = 'qr_page_credit_noted';
-export const QR_PAGE_BRIGHTEN_SET = 'qr_page_brighten_set';
 // Whether the scanner scene may show the camera.
 export const DASHBOARD_SCANNER_CAMERA = 'dashboard_scanner_camera';
-// A wallet pass asked for at a business, its answer, and its buttons left.
-export const WALLET_PASS_ASKED = 'wallet_pass_asked';
-export const WALLET_PASS_SETTLED = 'wallet_pass_settled';
-export const WALLET_PASS_LEFT = 'wallet_pass_left';

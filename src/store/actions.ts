@@ -1,18 +1,13 @@
-// One typed Action creator per type of the catalogue (actionTypes.ts): the reducers are keyed by
-// these, so a payload's shape is stated once, where the Action is made.
+// One typed Action creator per type of the catalogue (actionTypes.ts): the start's reducers are keyed
+// by these, so a payload's shape is stated once, where the Action is made.
 import { createAction } from '@reduxjs/toolkit';
 
-import type { Country, HistoryEntry, OfferGroup, Reward, SessionUser, StorePointsItem } from '../backend/protocol';
+import type { Country, SessionUser } from '../backend/protocol';
 import * as T from './actionTypes';
 import type { ScannerCamera } from './cameraAccessFlows';
 import type { StorePointsRecord } from './dashboardSlice';
 import type { FieldChange } from './formFields';
 import type { LivePayload } from './liveDataSlice';
-import type { OffersFieldUpdate } from './offersSlice';
-import type { RegisterExistentFieldsFieldChange } from './registerExistentFormFieldsSlice';
-import type { FormMessage, RegisterExistentFieldChange } from './registerExistentFormSlice';
-import type { StoreInfoFields } from './storePageSlice';
-import type { WalletPassAsk, WalletPassOutcome } from './walletPassSlice';
 
 /** A text for a form's message line, as the login, registration and profile forms carry it. */
 export interface MessagePayload {
@@ -32,43 +27,18 @@ export const registerFormSuccess = createAction(T.REGISTER_FORM_SUCCESS);
 export const registerFormUpdateCountry = createAction<number>(T.REGISTER_FORM_UPDATE_COUNTRY);
 export const registerFormStopBackendIcon = createAction(T.REGISTER_FORM_STOP_BACKEND_ICON);
 export const registerFormSetMessage = createAction<string>(T.REGISTER_FORM_SET_MESSAGE);
-export const qrPageUpdateCode = createAction<string>(T.QR_PAGE_UPDATE_CODE);
 /** The form filled from the Session's user; none empties it. */
 export const profileFormUpdateLocal = createAction<SessionUser | null>(T.PROFILE_FORM_UPDATE_LOCAL);
 export const profileFormStartedBackendUpdate = createAction<MessagePayload>(T.PROFILE_FORM_STARTED_BACKEND_UPDATE);
 export const profileFormUpdateSuccess = createAction<MessagePayload>(T.PROFILE_FORM_UPDATE_SUCCESS);
 export const profileFormReceivedCountries = createAction<Country[]>(T.PROFILE_FORM_RECEIVED_COUNTRIES);
-export const mypointsUpdateCustomerStores = createAction<StorePointsItem[]>(T.MYPOINTS_UPDATE_CUSTOMER_STORES);
-export const mypointsUpdateSearchBarText = createAction<string>(T.MYPOINTS_UPDATE_SEARCH_BAR_TEXT);
-export const mypointsUpdateSearchBarRequested = createAction<boolean>(T.MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED);
-export const userHistoryUpdate = createAction<HistoryEntry[]>(T.USER_HISTORY_UPDATE);
-export const storeUpdateCurrentRewards = createAction<Reward[]>(T.STORE_UPDATE_CURRENTREWARDS);
-export const storeUpdateInfo = createAction<Partial<StoreInfoFields>>(T.STORE_UPDATE_INFO);
 export const dashboardUpdateStoreData = createAction<StorePointsRecord>(T.DASHBOARD_UPDATE_STORE_DATA);
 export const dashboardActivate = createAction<boolean>(T.DASHBOARD_ACTIVATE);
 export const dashboardSetPushNotification = createAction(T.DASHBOARD_SET_PUSH_NOTIFICATION);
-export const registerExistentFormFieldUpdate = createAction<RegisterExistentFieldChange>(T.REGISTER_EXISTENT_FORM_FIELD_UPDATE);
-export const registerExistentFormSetMessage = createAction<FormMessage>(T.REGISTER_EXISTENT_FORM_SET_MESSAGE);
-export const registerExistentFormFieldsFieldUpdate = createAction<RegisterExistentFieldsFieldChange>(
-  T.REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE,
-);
-export const registerExistentFormFieldsSetMessage = createAction<FormMessage>(T.REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE);
-export const offersUpdateField = createAction<OffersFieldUpdate>(T.OFFERS_UPDATE_FIELD);
-export const offersAsked = createAction(T.OFFERS_ASKED);
-export const rewardRequestSent = createAction<string>(T.REWARD_REQUEST_SENT);
-export const rewardRequestAnswered = createAction<string>(T.REWARD_REQUEST_ANSWERED);
 export const profileDeleteStarted = createAction(T.PROFILE_DELETE_STARTED);
 export const profileDeleteEnded = createAction(T.PROFILE_DELETE_ENDED);
-/** A list, with when it arrived; none for a refusal, which keeps what showed. */
-export const offersAnswered = createAction<{ offers: OfferGroup[]; at: number } | undefined>(T.OFFERS_ANSWERED);
-export const offersFailed = createAction(T.OFFERS_FAILED);
 export const liveDataPushReceived = createAction(T.LIVE_DATA_PUSH_RECEIVED);
 export const liveListAsked = createAction<LivePayload>(T.LIVE_DATA_ASKED);
 export const liveListUpdated = createAction<LivePayload>(T.LIVE_DATA_UPDATED);
 export const liveListFailed = createAction<LivePayload>(T.LIVE_DATA_FAILED);
-export const qrPageCreditNoted = createAction<string>(T.QR_PAGE_CREDIT_NOTED);
-export const qrPageBrightenSet = createAction<boolean>(T.QR_PAGE_BRIGHTEN_SET);
 export const dashboardScannerCamera = createAction<ScannerCamera>(T.DASHBOARD_SCANNER_CAMERA);
-export const walletPassAsked = createAction<WalletPassAsk>(T.WALLET_PASS_ASKED);
-export const walletPassSettled = createAction<WalletPassOutcome>(T.WALLET_PASS_SETTLED);
-export const walletPassLeft = createAction<string>(T.WALLET_PASS_LEFT);

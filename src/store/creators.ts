@@ -30,5 +30,4 @@ export {
   appleSignInOffered,
   registerByEmail,
 } from './socialLoginFlows';
-export { offersGetAll } from './offersFlows';
 export { abandonSocialRegistration, successLoginRegister } from './signInFlows';

@@ -1,43 +1,26 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { configureStore, type Reducer, type StoreEnhancer, type UnknownAction } from '@reduxjs/toolkit';
 
-import { DashboardReducer } from './dashboardSlice';
 import { endSession, watchingForEndedSession } from './endedSessionFlows';
 import { makeExtra, type ExtraOverrides } from './extra';
-import { liveDataReducer } from './liveDataSlice';
-import { loginForm } from './loginFormSlice';
-import { myPointsReducer } from './myPointsSlice';
-import { myProfileReducer } from './myProfileSlice';
-import { myQrReducer } from './myQrSlice';
-import { OffersReducer } from './offersSlice';
-import { RegisterExistentFormFieldsReducer } from './registerExistentFormFieldsSlice';
-import { RegisterExistentFormReducer } from './registerExistentFormSlice';
-import { registerFormReducer } from './registerFormSlice';
-import { StoreReducer } from './storePageSlice';
-import { walletPassReducer } from './walletPassSlice';
+import { rootReducer, type RootState } from './rootReducer';
 
-// Every slice returns its own instance for a type it does not handle, so an Action that no slice
-// handles leaves the whole RootState the same instance.
-export const rootReducer = combineReducers({
-  loginForm,
-  registerFormReducer,
-  myQrReducer,
-  myPointsReducer,
-  myProfileReducer,
-  // The open business page ("store" is the platform's word for a business): a fixed key, keep it.
-  StoreReducer,
-  DashboardReducer,
-  RegisterExistentFormReducer,
-  RegisterExistentFormFieldsReducer,
-  OffersReducer,
-  liveDataReducer,
-  walletPassReducer,
-});
-
-export type RootState = ReturnType<typeof rootReducer>;
+export { rootReducer, type RootState } from './rootReducer';
 
 /**
- * A store with the ten slices, the freshness of the loyalty lists and the wallet buttons' ask; a
- * slice missing from `preloadedState` starts at its default. Its AsyncActions get the real backend and platform ports
+ * A later slice joins the state at the first Action after its module loaded; every read before
+ * that (a screen's selector, a flow's getState) sees its defaults, through the root reducer's selector.
+ */
+const readingLaterSlices: StoreEnhancer = (createStore) => (reducer, preloadedState) => {
+  const store = createStore(reducer, preloadedState);
+  const read = rootReducer.selector((state) => state);
+  type State = ReturnType<typeof store.getState>;
+  const getState = () => read(store.getState() as unknown as ReturnType<typeof rootReducer>) as State;
+  return { ...store, getState };
+};
+
+/**
+ * A store with the start's slices and each later scene's slice as its module loads; a slice
+ * missing from `preloadedState` starts at its default. Its AsyncActions get the real backend and platform ports
  * unless `overrides` replaces some, and a memory of their own: each store is a fresh run of the app.
  */
 const CHECK_WARN_MS = 500;
@@ -45,7 +28,8 @@ const CHECK_WARN_MS = 500;
 export function makeStore(preloadedState?: Partial<RootState>, overrides?: ExtraOverrides) {
   const extra = makeExtra(overrides);
   const store = configureStore({
-    reducer: rootReducer,
+    // Read through `readingLaterSlices`, the state has every slice.
+    reducer: rootReducer as Reducer<RootState, UnknownAction, Partial<RootState>>,
     preloadedState,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
@@ -55,6 +39,7 @@ export function makeStore(preloadedState?: Partial<RootState>, overrides?: Extra
         immutableCheck: { warnAfter: CHECK_WARN_MS },
         serializableCheck: { warnAfter: CHECK_WARN_MS },
       }),
+    enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(readingLaterSlices),
   });
   // Every flow's call can find the Session ended; the store answers that once, for all of them.
   extra.api = watchingForEndedSession(extra.api, extra.session, () => store.dispatch(endSession()));

@@ -11,25 +11,23 @@ import {
   type StoresRequest,
 } from '../backend/protocol';
 import { OK_BUTTON_TEXT } from '../platform/alertButton';
-import {
-  liveListAsked,
-  liveListFailed,
-  liveListUpdated,
-  mypointsUpdateCustomerStores,
-  mypointsUpdateSearchBarRequested,
-  mypointsUpdateSearchBarText,
-  rewardRequestAnswered,
-  rewardRequestSent,
-  storeUpdateCurrentRewards,
-  storeUpdateInfo,
-  userHistoryUpdate,
-} from './actions';
+import { liveListAsked, liveListFailed, liveListUpdated } from './actions';
 import { tellCustomer, tellFailure, tellListFailure } from './failureNoticeFlows';
 import { keepPointsList, keepStorePage, keptPointsList, keptStorePage } from './keptCopiesFlows';
 import { customerKey } from './keptListsFlows';
 import type { LiveList } from './liveDataSlice';
+import { mypointsUpdateCustomerStores, mypointsUpdateSearchBarRequested, mypointsUpdateSearchBarText } from './myPointsSlice';
 import { REWARD_ALERT_TITLE } from './rewardRules';
-import { STORE_INFO_FIELDS, storeInfoDefault, type StoreInfoFields } from './storePageSlice';
+import {
+  rewardRequestAnswered,
+  rewardRequestSent,
+  STORE_INFO_FIELDS,
+  storeInfoDefault,
+  storeUpdateCurrentRewards,
+  storeUpdateInfo,
+  userHistoryUpdate,
+  type StoreInfoFields,
+} from './storePageSlice';
 import type { AppExtra } from './extra';
 import type { Action, AsyncAction, Dispatch } from './types';
 

@@ -2,9 +2,8 @@
 // while the card shows. Only My QR starts them, so they load with the later scenes; the slice's
 // reducer stays in myQrSlice.ts.
 import { isAccepted, type SessionUser, type StorePointsItem } from '../backend/protocol';
-import { qrPageBrightenSet, qrPageCreditNoted, qrPageUpdateCode } from './actions';
 import type { AppExtra } from './extra';
-import { QR_CODE_PLACEHOLDER } from './myQrSlice';
+import { QR_CODE_PLACEHOLDER, qrPageBrightenSet, qrPageCreditNoted, qrPageUpdateCode } from './myQrSlice';
 import { textOf } from './formFields';
 import { showStoreList } from './loyaltyListsFlows';
 import type { AsyncAction, Dispatch } from './types';

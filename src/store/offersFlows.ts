@@ -1,8 +1,8 @@
 import { REFUSAL_TEXTS, refusalText, type RequestFailure } from '../backend/problems';
 import { isAccepted, type EmptyRequest } from '../backend/protocol';
 
-import { offersAnswered, offersAsked, offersFailed } from './actions';
 import { tellCustomer, tellListFailure } from './failureNoticeFlows';
+import { offersAnswered, offersAsked, offersFailed } from './offersSlice';
 import type { AsyncAction } from './types';
 
 /** Asks for the offers that the businesses have published. */

@@ -1,7 +1,7 @@
 import type { OfferGroup } from '../backend/protocol';
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { offersAnswered, offersAsked, offersFailed, offersUpdateField } from './actions';
+import { rootReducer } from './rootReducer';
 
 export interface OffersState {
   offers: OfferGroup[];
@@ -26,6 +26,17 @@ function isSettableName(field: unknown): field is string {
   return typeof field === 'string' && !(field in Object.prototype);
 }
 
+// This slice's Actions: made here, so that a flow that dispatches one has put the slice in the store.
+export const OFFERS_UPDATE_FIELD = 'offers_update_field';
+export const OFFERS_ASKED = 'offers_asked';
+export const OFFERS_ANSWERED = 'offers_answered';
+export const OFFERS_FAILED = 'offers_failed';
+export const offersUpdateField = createAction<OffersFieldUpdate>(OFFERS_UPDATE_FIELD);
+export const offersAsked = createAction(OFFERS_ASKED);
+/** A list, with when it arrived; none for a refusal, which keeps what showed. */
+export const offersAnswered = createAction<{ offers: OfferGroup[]; at: number } | undefined>(OFFERS_ANSWERED);
+export const offersFailed = createAction(OFFERS_FAILED);
+
 export const OffersReducer = createReducer(offersDefault, (builder) =>
   builder
     .addCase(offersUpdateField, (state, { payload }) =>
@@ -40,3 +51,5 @@ export const OffersReducer = createReducer(offersDefault, (builder) =>
     )
     .addCase(offersFailed, (state) => ({ ...state, offline: true, waiting: false })),
 );
+
+rootReducer.inject({ reducerPath: 'OffersReducer', reducer: OffersReducer });

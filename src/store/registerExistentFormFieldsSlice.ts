@@ -1,9 +1,9 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { registerExistentFormFieldsFieldUpdate, registerExistentFormFieldsSetMessage } from './actions';
 import { DEFAULT_FORM_MESSAGE, formMessageOf, withFieldUpdate, type FormMessage } from './registerExistentFormSlice';
+import { rootReducer } from './rootReducer';
 
-// The slice alone: the record's confirmation is in registrationFlows.ts, which loads with the later scenes.
+// The slice and its Actions: the record's confirmation is in registrationFlows.ts, which loads with the later scenes.
 
 export interface RegisterExistentFormFieldsState {
   firstName: string;
@@ -33,6 +33,12 @@ export type RegisterExistentFieldsFieldChange = {
   [K in keyof EditableFields]: { prop: K; value: EditableFields[K] };
 }[keyof EditableFields];
 
+// This slice's Actions: made here, so that a flow that dispatches one has put the slice in the store.
+export const REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE = 'register_existent_form_fields_field_update';
+export const REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE = 'register_existent_form_fields_set_message';
+export const registerExistentFormFieldsFieldUpdate = createAction<RegisterExistentFieldsFieldChange>(REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE);
+export const registerExistentFormFieldsSetMessage = createAction<FormMessage>(REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE);
+
 export const RegisterExistentFormFieldsReducer = createReducer(registerExistentFormFieldsDefault, (builder) =>
   builder
     .addCase(registerExistentFormFieldsFieldUpdate, (state, { payload }) =>
@@ -43,3 +49,5 @@ export const RegisterExistentFormFieldsReducer = createReducer(registerExistentF
       message: formMessageOf(payload),
     })),
 );
+
+rootReducer.inject({ reducerPath: 'RegisterExistentFormFieldsReducer', reducer: RegisterExistentFormFieldsReducer });

@@ -1,9 +1,9 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { registerExistentFormFieldUpdate, registerExistentFormSetMessage } from './actions';
 import { isFieldOf, textOf } from './formFields';
+import { rootReducer } from './rootReducer';
 
-// The slice alone: the client code check is in registrationFlows.ts, which loads with the later scenes.
+// The slice and its Actions: the client code check is in registrationFlows.ts, which loads with the later scenes.
 
 /** The message of the two existing-customer forms; an empty `text` shows nothing. */
 export interface FormMessage {
@@ -49,6 +49,12 @@ export function withFieldUpdate<S extends { message: FormMessage }>(
   return { ...state, [change.prop]: change.value, message: DEFAULT_FORM_MESSAGE };
 }
 
+// This slice's Actions: made here, so that a flow that dispatches one has put the slice in the store.
+export const REGISTER_EXISTENT_FORM_FIELD_UPDATE = 'register_existent_form_field_update';
+export const REGISTER_EXISTENT_FORM_SET_MESSAGE = 'register_existent_form_set_message';
+export const registerExistentFormFieldUpdate = createAction<RegisterExistentFieldChange>(REGISTER_EXISTENT_FORM_FIELD_UPDATE);
+export const registerExistentFormSetMessage = createAction<FormMessage>(REGISTER_EXISTENT_FORM_SET_MESSAGE);
+
 export const RegisterExistentFormReducer = createReducer(registerExistentFormDefault, (builder) =>
   builder
     .addCase(registerExistentFormFieldUpdate, (state, { payload }) =>
@@ -56,3 +62,5 @@ export const RegisterExistentFormReducer = createReducer(registerExistentFormDef
     )
     .addCase(registerExistentFormSetMessage, (state, { payload }) => ({ ...state, message: formMessageOf(payload) })),
 );
+
+rootReducer.inject({ reducerPath: 'RegisterExistentFormReducer', reducer: RegisterExistentFormReducer });

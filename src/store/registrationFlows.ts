@@ -17,10 +17,6 @@ import {
 import type { AppConfigType } from '../config';
 import {
   profileFormReceivedCountries,
-  registerExistentFormFieldUpdate,
-  registerExistentFormFieldsFieldUpdate,
-  registerExistentFormFieldsSetMessage,
-  registerExistentFormSetMessage,
   registerFormSetMessage,
   registerFormStartedUserCreation,
   registerFormStopBackendIcon,
@@ -29,8 +25,18 @@ import {
   registerFormValuesNotValid,
 } from './actions';
 import { blankAsEmpty, fieldUpdate, textOf } from './formFields';
-import type { FormMessage, RegisterExistentFieldChange } from './registerExistentFormSlice';
-import type { RegisterExistentFieldsFieldChange, RegisterExistentFormFieldsState } from './registerExistentFormFieldsSlice';
+import {
+  registerExistentFormFieldUpdate,
+  registerExistentFormSetMessage,
+  type FormMessage,
+  type RegisterExistentFieldChange,
+} from './registerExistentFormSlice';
+import {
+  registerExistentFormFieldsFieldUpdate,
+  registerExistentFormFieldsSetMessage,
+  type RegisterExistentFieldsFieldChange,
+  type RegisterExistentFormFieldsState,
+} from './registerExistentFormFieldsSlice';
 import { successLoginRegister } from './signInFlows';
 import type { ApiClient } from './extra';
 import type { Action, AsyncAction, Dispatch } from './types';

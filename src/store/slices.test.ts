@@ -6,24 +6,15 @@ import {
   LOGIN_FORM_SUCCESS,
   LOGIN_STARTED_BACKEND_VALIDATION,
   LOGIN_WRONG_USER_PASSWORD,
-  MYPOINTS_UPDATE_CUSTOMER_STORES,
-  OFFERS_UPDATE_FIELD,
   PASS_RECOVERY_REQUEST,
   PROFILE_FORM_RECEIVED_COUNTRIES,
   PROFILE_FORM_STARTED_BACKEND_UPDATE,
   PROFILE_FORM_UPDATE_SUCCESS,
-  REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
-  REGISTER_EXISTENT_FORM_SET_MESSAGE,
   REGISTER_FORM_SET_MESSAGE,
   REGISTER_FORM_STARTED_USER_CREATION,
   REGISTER_FORM_STOP_BACKEND_ICON,
   REGISTER_FORM_SUCCESS,
   REGISTER_FORM_VALUES_NOT_VALID,
-  STORE_UPDATE_CURRENTREWARDS,
-  USER_HISTORY_UPDATE,
-  WALLET_PASS_ASKED,
-  WALLET_PASS_LEFT,
-  WALLET_PASS_SETTLED,
 } from './actionTypes';
 import { activateDashboard, setMessageText, stopBackendWorking } from './creators';
 import {
@@ -35,7 +26,12 @@ import {
 import { fillFormFromLocal } from './myProfileFlows';
 import { updateQrCode } from './myQrFlows';
 import { updateSearchBoxRequested, updateSearchBoxtext, updateStoreInfo } from './loyaltyListsFlows';
-import { offersDefault } from './offersSlice';
+import { MYPOINTS_UPDATE_CUSTOMER_STORES } from './myPointsSlice';
+import { OFFERS_UPDATE_FIELD, offersDefault } from './offersSlice';
+import { REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE } from './registerExistentFormFieldsSlice';
+import { REGISTER_EXISTENT_FORM_SET_MESSAGE } from './registerExistentFormSlice';
+import { STORE_UPDATE_CURRENTREWARDS, USER_HISTORY_UPDATE } from './storePageSlice';
+import { WALLET_PASS_ASKED, WALLET_PASS_LEFT, WALLET_PASS_SETTLED } from './walletPassSlice';
 import { makeStore, type RootState } from './index';
 import type { Action, AsyncAction } from './types';
 

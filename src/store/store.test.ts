@@ -1,23 +1,28 @@
-import { makeStore, type RootState } from './index';
+import { makeStore, type AppStore, type RootState } from './index';
 import { FIELD_VALUE_CHANGED } from './actionTypes';
 import { fieldUpdate, type FieldChange } from './formFields';
 import { setMessageText } from './loginFormFlows';
 import type { AsyncAction, Dispatch } from './types';
+// The later scenes' slices, in the store as they are once the later scenes have loaded.
+import './myPointsSlice';
+import './myQrSlice';
+import './offersSlice';
+import './registerExistentFormFieldsSlice';
+import './registerExistentFormSlice';
+import './storePageSlice';
+import './walletPassSlice';
 
-const SLICE_KEYS = [
-  'loginForm',
-  'registerFormReducer',
+const START_KEYS = ['loginForm', 'registerFormReducer', 'myProfileReducer', 'DashboardReducer', 'liveDataReducer'] as const;
+const LATER_KEYS = [
   'myQrReducer',
   'myPointsReducer',
-  'myProfileReducer',
   'StoreReducer',
-  'DashboardReducer',
   'RegisterExistentFormReducer',
   'RegisterExistentFormFieldsReducer',
   'OffersReducer',
-  'liveDataReducer',
   'walletPassReducer',
 ] as const;
+const SLICE_KEYS = [...START_KEYS, ...LATER_KEYS];
 
 type FormKey = 'loginForm' | 'registerFormReducer' | 'myProfileReducer';
 
@@ -59,9 +64,10 @@ function dirtyForms(): Partial<RootState> {
 }
 
 describe('creation', () => {
-  test('an empty initial state gives the slices at their defaults, in order', () => {
+  test("an empty initial state gives the slices at their defaults, the later ones after the start's", () => {
     const state = makeStore().getState();
-    expect(Object.keys(state)).toEqual(SLICE_KEYS);
+    expect(Object.keys(state).slice(0, START_KEYS.length)).toEqual(START_KEYS);
+    expect(Object.keys(state).sort()).toEqual([...SLICE_KEYS].sort());
     expect(state).toEqual({
       loginForm: {
         email: '',
@@ -132,6 +138,39 @@ describe('creation', () => {
         store: { updatedAt: null, offline: false, pulling: false, waiting: false, storeId: '', owner: '', rowKnown: false, refusal: null },
       },
       walletPassReducer: { asks: 0, waiting: null, failure: null },
+    });
+  });
+
+  test('laterSlices.ts, which the later scenes load first, brings in every later slice', () => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const store: AppStore = require('./index').makeStore();
+      require('./laterSlices');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const state = store.getState();
+      expect(LATER_KEYS.filter((key) => state[key] === undefined)).toEqual([]);
+    });
+  });
+
+  test('a later slice loaded after the store was made reads as its defaults at once, for screens and flows, and takes its Actions', () => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const store: AppStore = require('./index').makeStore();
+      expect(store.getState()).not.toHaveProperty('walletPassReducer');
+      const { walletPassAsked, walletPassDefault } = require('./walletPassSlice');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect(store.getState().walletPassReducer).toEqual(walletPassDefault);
+      let seenByFlow: unknown;
+      store.dispatch((_dispatch: Dispatch, getState: () => RootState) => {
+        seenByFlow = getState().walletPassReducer;
+      });
+      expect(seenByFlow).toEqual(walletPassDefault);
+
+      const before = store.getState();
+      store.dispatch(walletPassAsked({ storeId: '7', ask: 1 }));
+      expect(Object.keys(store.getState())).toContain('walletPassReducer');
+      expect(store.getState().walletPassReducer).toEqual({ asks: 1, waiting: { storeId: '7', ask: 1 }, failure: null });
+      for (const key of START_KEYS) expect(store.getState()[key]).toBe(before[key]);
     });
   });
 });

@@ -1,15 +1,9 @@
 import type { Amount, HistoryEntry, Reward } from '../backend/protocol';
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import {
-  rewardRequestAnswered,
-  rewardRequestSent,
-  storeUpdateCurrentRewards,
-  storeUpdateInfo,
-  userHistoryUpdate,
-} from './actions';
+import { rootReducer } from './rootReducer';
 
-// The slice alone: the business page's flows are in loyaltyListsFlows.ts, which loads with the later scenes.
+// The slice and its Actions: the business page's flows are in loyaltyListsFlows.ts, which loads with the later scenes.
 
 /** The six information fields of the business page. */
 export interface StoreInfoFields {
@@ -47,6 +41,18 @@ export const storeDefault: StoreState = {
 
 export const STORE_INFO_FIELDS = Object.keys(storeInfoDefault) as (keyof StoreInfoFields)[];
 
+// This slice's Actions: made here, so that a flow that dispatches one has put the slice in the store.
+export const USER_HISTORY_UPDATE = 'user_history_update';
+export const STORE_UPDATE_CURRENTREWARDS = 'store_update_currentrewards';
+export const STORE_UPDATE_INFO = 'store_update_info';
+export const REWARD_REQUEST_SENT = 'reward_request_sent';
+export const REWARD_REQUEST_ANSWERED = 'reward_request_answered';
+export const userHistoryUpdate = createAction<HistoryEntry[]>(USER_HISTORY_UPDATE);
+export const storeUpdateCurrentRewards = createAction<Reward[]>(STORE_UPDATE_CURRENTREWARDS);
+export const storeUpdateInfo = createAction<Partial<StoreInfoFields>>(STORE_UPDATE_INFO);
+export const rewardRequestSent = createAction<string>(REWARD_REQUEST_SENT);
+export const rewardRequestAnswered = createAction<string>(REWARD_REQUEST_ANSWERED);
+
 export const StoreReducer = createReducer(storeDefault, (builder) =>
   builder
     .addCase(userHistoryUpdate, (state, { payload }) => ({ ...state, history: payload }))
@@ -63,3 +69,5 @@ export const StoreReducer = createReducer(storeDefault, (builder) =>
       return next;
     }),
 );
+
+rootReducer.inject({ reducerPath: 'StoreReducer', reducer: StoreReducer });

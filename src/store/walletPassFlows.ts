@@ -2,10 +2,10 @@
 // device's wallet. Only later scenes (the business page, My QR) start it, so it loads with them.
 import { failureText, refusalText, type RequestFailure } from '../backend/problems';
 import { PASS_LINK_REPLY_SCHEMA, WALLET_PASS_LINK_PATH, type PassLinkReply } from '../backend/walletProtocol';
-import { walletPassAsked, walletPassLeft, walletPassSettled } from './actions';
 import type { AppExtra } from './extra';
 import type { Dispatch } from './types';
 import type { RootState } from './index';
+import { walletPassAsked, walletPassLeft, walletPassSettled } from './walletPassSlice';
 
 export const WALLET_CAPTIONS = {
   apple: 'Agregar a Apple Wallet',

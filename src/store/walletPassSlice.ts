@@ -1,8 +1,8 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { walletPassAsked, walletPassLeft, walletPassSettled } from './actions';
+import { rootReducer } from './rootReducer';
 
-// The slice alone: the wallet flow is in walletPassFlows.ts, which loads with the later scenes.
+// The slice and its Actions: the wallet flow is in walletPassFlows.ts, which loads with the later scenes.
 
 export interface WalletPassState {
   /** Counts the asks made; an answer is told only while its ask is the one awaited. */
@@ -24,6 +24,14 @@ export interface WalletPassOutcome extends WalletPassAsk {
 
 export const walletPassDefault: WalletPassState = { asks: 0, waiting: null, failure: null };
 
+// This slice's Actions: made here, so that a flow that dispatches one has put the slice in the store.
+export const WALLET_PASS_ASKED = 'wallet_pass_asked';
+export const WALLET_PASS_SETTLED = 'wallet_pass_settled';
+export const WALLET_PASS_LEFT = 'wallet_pass_left';
+export const walletPassAsked = createAction<WalletPassAsk>(WALLET_PASS_ASKED);
+export const walletPassSettled = createAction<WalletPassOutcome>(WALLET_PASS_SETTLED);
+export const walletPassLeft = createAction<string>(WALLET_PASS_LEFT);
+
 export const walletPassReducer = createReducer(walletPassDefault, (builder) =>
   builder
     .addCase(walletPassAsked, (_state, { payload }) => ({ asks: payload.ask, waiting: { ...payload }, failure: null }))
@@ -42,3 +50,5 @@ export const walletPassReducer = createReducer(walletPassDefault, (builder) =>
       };
     }),
 );
+
+rootReducer.inject({ reducerPath: 'walletPassReducer', reducer: walletPassReducer });

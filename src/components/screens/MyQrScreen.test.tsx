@@ -5,7 +5,7 @@ import type { StorePointsItem } from '../../backend/protocol';
 import { DO_CDN_baseUrl, type AppConfigType } from '../../config';
 import { pop, push, reset } from '../../navigation';
 import { makeStore } from '../../store';
-import { QR_PAGE_UPDATE_CODE } from '../../store/actionTypes';
+import { QR_PAGE_UPDATE_CODE } from '../../store/myQrSlice';
 import type { ApiClient } from '../../store/extra';
 import { BRIGHTNESS_STORAGE_KEY } from '../../store/myQrFlows';
 import { fakeCounterScreen, fakeKeyValueStorage } from '../../../test/fakes';

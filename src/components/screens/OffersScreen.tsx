@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OfferGroup } from '../../backend/protocol';
-import { offersGetAll } from '../../store/creators';
+import { offersGetAll } from '../../store/offersFlows';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Header } from '../Header';
 import { OfflineNote } from '../OfflineNote';
