@@ -1,4 +1,6 @@
 import 'expo';
+// First: the stored Session is read while the rest of the bundle is evaluated.
+import './src/backend/beginSessionRead';
 import { AppRegistry } from 'react-native';
 
 import { APP_REGISTRY_NAME } from './src/config/appName';

@@ -67,7 +67,9 @@ export function decodeStoredSession(text: string | null): StoredSession {
  */
 export async function readStoredSessionText(): Promise<string | null> {
   try {
-    const secret = await secretStorage.getItem(SESSION_STORAGE_KEY);
+    const secret = secretStorage.getItemNow
+      ? secretStorage.getItemNow(SESSION_STORAGE_KEY)
+      : await secretStorage.getItem(SESSION_STORAGE_KEY);
     if (secret !== null || !secretStorage.isSeparate) return secret;
     const plain = await keyValueStorage.getItem(SESSION_STORAGE_KEY);
     if (plain === null) return null;
@@ -80,14 +82,15 @@ export async function readStoredSessionText(): Promise<string | null> {
 }
 
 /**
- * The stored Session text where the platform can read it at once (the browser), so that the
- * first render knows it; undefined where storage answers only later. A failed read counts as
- * nothing stored, as in `readStoredSessionText`.
+ * The stored Session text where the platform can read it at once (the browser's storage, the
+ * phone's secret storage when it holds one), so that the first render knows it; undefined where
+ * only a later answer can tell, as for a plain copy of an earlier install. A failed read counts
+ * as nothing stored, as in `readStoredSessionText`.
  */
 export function readStoredSessionTextNow(): string | null | undefined {
-  if (secretStorage.isSeparate || !keyValueStorage.getItemNow) return undefined;
   try {
-    return keyValueStorage.getItemNow(SESSION_STORAGE_KEY);
+    if (!secretStorage.isSeparate) return keyValueStorage.getItemNow?.(SESSION_STORAGE_KEY);
+    return secretStorage.getItemNow?.(SESSION_STORAGE_KEY) ?? undefined;
   } catch {
     return null;
   }
@@ -102,23 +105,49 @@ function takeStored(text: string | null): SessionAtStart {
   return stored.kind;
 }
 
+/** The finding `beginFindingSessionAtStart` began, until the start-up gate takes it. */
+let findingAtStart: Promise<SessionAtStart> | null = null;
+let foundAtStart: SessionAtStart | undefined;
+
 /**
  * The Session a start finds, a readable stored one taken into memory. A text that cannot be read
  * is left in storage: removing it is the start-up gate's.
  */
 export function findSessionAtStart(): Promise<SessionAtStart> {
   if (held !== null) return Promise.resolve('session');
-  return readStoredSessionText().then(takeStored, () => takeStored(null));
+  const begun = findingAtStart;
+  findingAtStart = null;
+  return begun ?? readStoredSessionText().then(takeStored, () => takeStored(null));
 }
 
 /**
- * `findSessionAtStart` where storage answers at once (the browser), so that the first render
- * knows it; undefined where it answers only later.
+ * `findSessionAtStart` where storage answers at once (`readStoredSessionTextNow`), so that the
+ * first render knows it; undefined where only a later answer can tell.
  */
 export function findSessionAtStartNow(): SessionAtStart | undefined {
   if (held !== null) return 'session';
   const text = readStoredSessionTextNow();
   return text === undefined ? undefined : takeStored(text);
+}
+
+/**
+ * Begins the start's finding while the bundle is still being evaluated, so that storage that
+ * answers on a later turn has answered by the first render; the start-up gate takes the finding.
+ */
+export function beginFindingSessionAtStart(): void {
+  if (findingAtStart !== null || foundAtStart !== undefined) return;
+  const now = findSessionAtStartNow();
+  const finding = now === undefined ? findSessionAtStart() : Promise.resolve(now);
+  foundAtStart = now;
+  findingAtStart = finding;
+  void finding.then((found) => {
+    foundAtStart = found;
+  });
+}
+
+/** What the finding begun at start found, once it has; undefined until then or without one. */
+export function sessionFoundAtStart(): SessionAtStart | undefined {
+  return foundAtStart;
 }
 
 function ignoreStorageFailure(): void {

@@ -5,6 +5,8 @@ import type { SecretStoragePort } from './types';
 // The keychain (iOS) and the keystore-encrypted preferences (Android).
 export const secretStorage: SecretStoragePort = {
   isSeparate: true,
+  // A synchronous read on the new architecture: the start knows a stored Session before its first render.
+  getItemNow: (key) => SecureStore.getItem(key),
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),

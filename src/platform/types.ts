@@ -6,7 +6,7 @@ export interface KeyValueStoragePort {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-  /** Where the storage answers at once (the browser's): the stored text, read now. */
+  /** Where the storage answers at once (the browser's, the phone's secret storage): the stored text, read now. */
   getItemNow?(key: string): string | null;
 }
 

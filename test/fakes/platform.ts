@@ -70,6 +70,12 @@ export class FakeSecretStorage extends FakeStorage implements SecretStoragePort 
   /** True as on the phone; set false to act as the browser, where secrets share plain storage. */
   isSeparate = true;
 
+  /** The phone's synchronous read; throws while reads fail. */
+  getItemNow(key: string): string | null {
+    if (this.failReads) throw new Error(`fake storage: read of ${key} failed`);
+    return this.content.get(key) ?? null;
+  }
+
   reset(): void {
     super.reset();
     this.isSeparate = true;

@@ -168,6 +168,23 @@ for (const platform of PLATFORMS) {
       });
     });
 
+    it('starts from a plain Session an earlier install left straight to the menu, moving it into secure storage', async () => {
+      const customer = await createCustomer('antes');
+      let stored = '';
+      await onPhone(launch(bundle), async (host) => {
+        await signIn(host, customer);
+        stored = host.native.device.secureStore.get(SESSION_STORAGE_KEY)!;
+      });
+      const host = launch(bundle, { asyncStorage: new Map([[SESSION_STORAGE_KEY, stored]]) });
+      host.watchText('INGRESAR');
+      await onPhone(host, async () => {
+        await shown(host, 'dashboard-menu');
+        assert.equal(host.firstCommitWith.get('INGRESAR'), undefined, 'the login showed before the menu');
+        assert.equal(host.native.device.secureStore.get(SESSION_STORAGE_KEY), stored);
+        assert.equal(host.native.device.asyncStorage.has(SESSION_STORAGE_KEY), false);
+      });
+    });
+
     it('opens My QR from the home-screen quick action, at start and while running', async () => {
       const customer = await createCustomer('atajo');
       const myQr = { id: 'myqr', title: 'Mi QR', params: { href: '/mi-qr' } };

@@ -41,6 +41,28 @@ describe('phone host', () => {
     });
   }
 
+  it("runs React's work as the runtime's tasks: after the native answers already queued, the most urgent first", async () => {
+    const host = evaluated(`
+      const order = globalThis.order = [];
+      const scheduler = nativeRuntimeScheduler;
+      __turboModuleProxy('RNCAsyncStorage').multiGet(['k'], () => order.push('storage answer'));
+      scheduler.unstable_scheduleCallback(scheduler.unstable_NormalPriority, () => order.push('render'));
+      let slices = 0;
+      scheduler.unstable_scheduleCallback(scheduler.unstable_LowPriority, function slice() {
+        slices += 1;
+        order.push('slice ' + slices);
+        return slices < 2 ? slice : null;
+      });
+      scheduler.unstable_scheduleCallback(scheduler.unstable_ImmediatePriority, () => order.push('immediate'));
+      const cancelled = scheduler.unstable_scheduleCallback(scheduler.unstable_NormalPriority, () => order.push('cancelled'));
+      scheduler.unstable_cancelCallback(cancelled);
+      order.push('evaluated');
+    `);
+    await settle();
+    assert.deepEqual([...(host.realm as { order: string[] }).order], ['evaluated', 'storage answer', 'immediate', 'render', 'slice 1', 'slice 2']);
+    end(host);
+  });
+
   it('lets a module on the list be missing', () => {
     const host = evaluated(`__turboModuleProxy('ExpoUpdates'); expo.modules.ExpoUpdates`);
     assert.deepEqual([...host.native.missing], ['ExpoUpdates']);

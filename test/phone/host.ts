@@ -140,12 +140,71 @@ export class PhoneHost {
     g.__turboModuleProxy = (name: string) => this.native.turboModule(name);
     g.nativeModuleProxy = new Proxy({}, { get: (_t, name) => (typeof name === 'string' ? this.native.turboModule(name) : undefined) });
     g.nativeFabricUIManager = this.fabricUIManager();
+    g.nativeRuntimeScheduler = this.runtimeScheduler();
     // The view-config interop layer both new-architecture hosts install (with native view configs
     // on in bridgeless mode): legacy view managers' constants, asked by name.
     g.RN$LegacyInterop_UIManager_getConstants = () => this.toRealm({});
     g.RN$LegacyInterop_UIManager_getConstantsForViewManager = (name: string) => this.native.viewManagerConstants(name);
     g.RN$LegacyInterop_UIManager_getDefaultEventTypes = () => this.toRealm({ bubblingEventTypes: {}, directEventTypes: {} });
     g.expo = this.native.expoGlobal();
+  }
+
+  /**
+   * The runtime's scheduler, which React's work goes through on the new architecture: each task on
+   * a turn of its own, so the native answers already queued (a storage read begun while the bundle
+   * was evaluated) come before the render scheduled after them; the most urgent task first.
+   */
+  private runtimeScheduler(): Record<string, unknown> {
+    // Milliseconds a task of each priority (1 immediate ... 5 idle) may wait, as the runtime has them.
+    const TIMEOUT = [0, 0, 250, 5_000, 10_000, 300_000];
+    const NORMAL = 3;
+    type Task = { callback: ((didTimeout: boolean) => unknown) | null; priority: number; expires: number };
+    const queue: Task[] = [];
+    let current: Task | null = null;
+    let turnQueued = false;
+    const next = (): Task | undefined =>
+      queue.reduce<Task | undefined>((best, task) => (!best || task.expires < best.expires ? task : best), undefined);
+    const queueTurn = () => {
+      if (turnQueued || queue.length === 0 || this.stopped) return;
+      turnQueued = true;
+      setImmediate(runTurn);
+    };
+    const runTurn = () => {
+      turnQueued = false;
+      const task = next();
+      if (!task) return;
+      current = task;
+      this.guard('scheduled task', () => {
+        const continuation = task.callback?.(task.expires <= performance.now());
+        if (typeof continuation === 'function' && task.callback) task.callback = continuation as Task['callback'];
+        else task.callback = null;
+      });
+      current = null;
+      if (!task.callback) queue.splice(queue.indexOf(task), 1);
+      queueTurn();
+    };
+    return {
+      unstable_ImmediatePriority: 1,
+      unstable_UserBlockingPriority: 2,
+      unstable_NormalPriority: NORMAL,
+      unstable_LowPriority: 4,
+      unstable_IdlePriority: 5,
+      unstable_scheduleCallback: (priority: number, callback: Task['callback']) => {
+        const task: Task = { callback, priority, expires: performance.now() + (TIMEOUT[priority] ?? TIMEOUT[NORMAL]) };
+        queue.push(task);
+        queueTurn();
+        return task;
+      },
+      unstable_cancelCallback: (task: Task) => {
+        task.callback = null;
+        const at = queue.indexOf(task);
+        if (at >= 0 && task !== current) queue.splice(at, 1);
+      },
+      unstable_shouldYield: () => current !== null && next() !== current,
+      unstable_requestPaint: () => {},
+      unstable_now: () => performance.now(),
+      unstable_getCurrentPriorityLevel: () => current?.priority ?? NORMAL,
+    };
   }
 
   private realmClassTextEncoder(): unknown {
@@ -371,7 +430,9 @@ export class PhoneHost {
         }
         if (value) {
           finish();
-          resolve(value);
+          // Whoever acts on a frame does so on a later turn, once the effects its commit queued ran.
+          const found = value;
+          setImmediate(() => resolve(found));
         } else if (this.stopped) {
           finish();
           reject(new Error(`host stopped while waiting for ${what}`));

@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigationRef, type RootStackParamList } from '../../navigation';
+import { firstScene } from '../../navigation/firstScene';
 import { documentTitle, linking } from '../../navigation/linking';
 import { listenForSceneLinks } from '../../navigation/sceneLinks';
 import { SCENES } from './scenes';
@@ -13,13 +14,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The scene stack `root`: each screen draws its own header. */
 export function Navigator() {
+  const [initialScene] = useState(firstScene);
   return (
     <>
       <SceneLinks />
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
         <View style={styles.page}>
           <View style={styles.column}>
-            <Stack.Navigator id="root" initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator id="root" initialRouteName={initialScene} screenOptions={{ headerShown: false }}>
               {SCENES.map(({ key, component }) => (
                 <Stack.Screen key={key} name={key} component={component} />
               ))}

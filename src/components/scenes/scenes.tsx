@@ -4,7 +4,6 @@ import type { SceneKey } from '../../navigation';
 import { SCENE_KEYS } from '../../navigation';
 import { SceneBoundary } from '../SceneBoundary';
 import { laterScene } from './sceneLoader';
-import DashboardScreen from '../screens/DashboardScreen';
 import LoginScreen from '../screens/LoginScreen';
 
 // The first two scenes are in the first bundle; the others load with the later chunk.
@@ -20,9 +19,11 @@ const OffersScreen = laterScene('OffersScreen');
 const ScannerScreen = laterScene('ScannerScreen');
 
 // Screens receive their inputs through route params; each reads them itself. The first two are
-// looked up when first drawn: with requires inlined, a screen's module is evaluated only then.
+// looked up when first drawn, so a start that opens on the login does not evaluate the home
+// screen's module (Metro does not inline a default import's require on the phone).
 const SCREENS: Record<SceneKey, () => ComponentType<any>> = {
-  dashboard: () => DashboardScreen,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  dashboard: () => (require('../screens/DashboardScreen') as typeof import('../screens/DashboardScreen')).default,
   register: () => RegisterScreen,
   login: () => LoginScreen,
   myqr: () => MyQrScreen,
