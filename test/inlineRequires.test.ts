@@ -1,9 +1,8 @@
 /**
  * @jest-environment node
  */
-// The phone bundle keeps libraries and the modules the start evaluates anyway out of inlined
-// requires through a block list that Metro asks with `in` (metro.config.js answers that from a
-// Proxy). Metro documents the list, not how it asks: this holds its function to the answer.
+// The phone bundle inlines no require (they gain it only bytecode), the web every one: read through
+// Metro's own function that turns the option into a yes or no per file.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -33,8 +32,8 @@ async function inlineRequires(platform: string): Promise<unknown> {
 
 describe('inlined requires', () => {
   test.each([
-    ['a screen', 'src/components/screens/LoginScreen.tsx', true],
-    ['the navigation', 'src/navigation/index.ts', true],
+    ['a screen', 'src/components/screens/LoginScreen.tsx', false],
+    ['the navigation', 'src/navigation/index.ts', false],
     ['a store module', 'src/store/index.ts', false],
     ['a platform module', 'src/platform/alert.ts', false],
     ['a library', 'node_modules/react-native/index.js', false],
@@ -43,6 +42,7 @@ describe('inlined requires', () => {
   });
 
   test('on the web, every module', async () => {
+    expect(metroInlines()(path.join(root, 'src/store/index.ts'), await inlineRequires('web'))).toBe(true);
     expect(await inlineRequires('web')).toBe(true);
   });
 });
