@@ -56,7 +56,16 @@ const pickerWebElements = path.join(__dirname, 'src', 'platform', 'pickerWebElem
 const WEB_ANIMATED = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
 const animatedWeb = path.join(__dirname, 'src', 'platform', 'animatedWeb.ts');
 
+// The picker picks its platform's part at run time, so every platform's part is in each bundle; a
+// phone bundle gets only its own.
+const PICKER = path.join('@react-native-picker', 'picker', 'js', 'Picker.js');
+const PICKER_PARTS = { './PickerAndroid': 'android', './PickerIOS': 'ios', './PickerMacOS': 'macos', './PickerWindows': 'windows' };
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const partPlatform = PICKER_PARTS[moduleName];
+  if (partPlatform && platform !== 'web' && partPlatform !== platform && context.originModulePath?.endsWith(PICKER)) {
+    return { type: 'empty' };
+  }
   // The name as Babel's react-native-web plugin rewrites the namespace import.
   if (moduleName === 'react-native-web/dist/index' && context.originModulePath?.endsWith(PICKER_ITEM)) {
     return { type: 'sourceFile', filePath: pickerWebElements };
@@ -76,21 +85,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return sibling ? { type: 'sourceFile', filePath: sibling } : resolution;
 };
 
-// Inlined requires evaluate a module at its first use, so the start runs what the first scene draws.
-// On the phone, libraries and the modules the start evaluates anyway gain only bytecode from them.
-const evaluatedAtStart = ['store', 'backend', 'config', 'platform'].map((dir) => path.join(__dirname, 'src', dir) + path.sep);
-const notInlinedOnPhone = new Proxy(
-  {},
-  {
-    has: (_blockList, file) =>
-      String(file).includes(`${path.sep}node_modules${path.sep}`) || evaluatedAtStart.some((dir) => String(file).startsWith(dir)),
-  },
-);
+// Inlined requires evaluate a module at its first use, so the web start runs what the first scene
+// draws. The phone evaluates its one bundle from memory, where they gain only bytecode.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
-  const inlineRequires = args[1].platform === 'web' ? true : { blockList: notInlinedOnPhone };
-  return { ...options, transform: { ...options.transform, inlineRequires } };
+  return { ...options, transform: { ...options.transform, inlineRequires: args[1].platform === 'web' } };
 };
 
 module.exports = config;

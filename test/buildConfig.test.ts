@@ -248,7 +248,7 @@ describe('native projects', () => {
     }
   });
 
-  test("iOS links the add-pass sheet's pod; Android links none of the module", async () => {
+  test("iOS links the add-pass sheet's pod; Android links none of the module; neither links the SVG library", async () => {
     // The command the Podfile and Android's settings.gradle run to autolink the community modules.
     expect(development.read('ios/Podfile')).toMatch(/'react-native-config',\s*'--json',\s*'--platform',\s*'ios'[\s\S]*use_native_modules!\(config_command\)/);
     const linked = async (platform: 'ios' | 'android') => {
@@ -263,6 +263,7 @@ describe('native projects', () => {
     expect(ios['react-native-wallet-manager'].platforms.ios.podspecPath).toMatch(/react-native-wallet-manager\.podspec$/);
     expect(android['react-native-wallet-manager']).toBeUndefined();
     expect(android['react-native-safe-area-context']).toBeDefined();
+    expect([ios['react-native-svg'], android['react-native-svg']]).toEqual([undefined, undefined]);
   });
 
   test("iOS links the app's own module for PassKit's add button; Android does not", async () => {

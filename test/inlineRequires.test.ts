@@ -1,48 +1,24 @@
 /**
  * @jest-environment node
  */
-// The phone bundle keeps libraries and the modules the start evaluates anyway out of inlined
-// requires through a block list that Metro asks with `in` (metro.config.js answers that from a
-// Proxy). Metro documents the list, not how it asks: this holds its function to the answer.
-import fs from 'node:fs';
+// Inlined requires evaluate a module at its first use: the web start gains from them, the phone
+// bundle (evaluated from memory at once) gains only bytecode, so it has none.
 import path from 'node:path';
-
-import { parse } from '@babel/parser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { transformer } = require('../metro.config.js');
 
 const root = path.resolve(__dirname, '..');
-type Inlined = (file: string, inlineRequires: unknown) => boolean;
-
-/** Metro's own function that turns the block list into a yes or no per file, read from its source. */
-function metroInlines(): Inlined {
-  const file = path.join(path.dirname(require.resolve('metro/package.json', { paths: [root] })), 'src', 'lib', 'transformHelpers.js');
-  const code = fs.readFileSync(file, 'utf8');
-  const declaration = parse(code, { sourceType: 'script' }).program.body.find(
-    (node) => node.type === 'FunctionDeclaration' && node.id?.name === 'removeInlineRequiresBlockListFromOptions',
-  );
-  if (!declaration) throw new Error(`${file} no longer holds removeInlineRequiresBlockListFromOptions`);
-  return new Function(`return ${code.slice(declaration.start ?? 0, declaration.end ?? 0)}`)() as Inlined;
-}
 
 async function inlineRequires(platform: string): Promise<unknown> {
   const options = await transformer.getTransformOptions([path.join(root, 'index.ts')], { platform, dev: false, hot: false }, async () => []);
   return options.transform.inlineRequires;
 }
 
-describe('inlined requires', () => {
-  test.each([
-    ['a screen', 'src/components/screens/LoginScreen.tsx', true],
-    ['the navigation', 'src/navigation/index.ts', true],
-    ['a store module', 'src/store/index.ts', false],
-    ['a platform module', 'src/platform/alert.ts', false],
-    ['a library', 'node_modules/react-native/index.js', false],
-  ])('on the phone, %s (%s): %s', async (_what, file, inlined) => {
-    expect(metroInlines()(path.join(root, file), await inlineRequires('android'))).toBe(inlined);
-  });
-
-  test('on the web, every module', async () => {
-    expect(await inlineRequires('web')).toBe(true);
-  });
+test.each([
+  ['android', false],
+  ['ios', false],
+  ['web', true],
+])('inlined requires on %s: %s', async (platform, inlined) => {
+  expect(await inlineRequires(platform)).toBe(inlined);
 });

@@ -37,3 +37,29 @@ describe("the picker's react-native-web", () => {
     expect([...read].filter((name) => !exported.includes(name))).toEqual([]);
   });
 });
+
+// The picker chooses its platform's part at run time; a phone bundle resolves the other
+// platforms' parts to nothing (metro.config.js).
+describe("the picker's parts of other platforms", () => {
+  const picker = require.resolve('@react-native-picker/picker/js/Picker.js', { paths: [root] });
+  const resolved = (name: string, platform: string) =>
+    resolver.resolveRequest({ resolveRequest, dev: false, originModulePath: picker }, name, platform);
+
+  test.each([
+    ['android', './PickerAndroid', 'sourceFile'],
+    ['android', './PickerIOS', 'empty'],
+    ['android', './PickerMacOS', 'empty'],
+    ['android', './PickerWindows', 'empty'],
+    ['ios', './PickerIOS', 'sourceFile'],
+    ['ios', './PickerAndroid', 'empty'],
+    ['web', './PickerIOS', 'sourceFile'],
+    ['android', './UnimplementedView', 'sourceFile'],
+  ])('on %s, %s: %s', (platform, name, type) => {
+    expect(resolved(name, platform).type).toBe(type);
+  });
+
+  test('the picker still takes its parts under those names', () => {
+    const imported = [...fs.readFileSync(picker, 'utf8').matchAll(/^import \w+ from '(\.\/Picker\w+)';$/gm)].map((m) => m[1]);
+    expect(imported.sort()).toEqual(['./PickerAndroid', './PickerIOS', './PickerMacOS', './PickerWindows']);
+  });
+});

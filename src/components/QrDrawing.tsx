@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { Path, Rect, Svg } from './media/svgElements';
+import { StyleSheet, View } from 'react-native';
 
-import { qrMatrixPath } from './qrMatrixPath';
+import { qrRectangles } from './qrRectangles';
 
 export interface QrDrawingProps {
   value: string;
@@ -10,21 +10,32 @@ export interface QrDrawingProps {
 
 /**
  * The code drawn by the app, black on white: the stand-in for the CDN picture. A text the
- * encoder cannot take (an empty one, say) leaves the square white.
+ * encoder cannot take (an empty one, say) leaves the square white. Plain views draw it on the
+ * phone, so that no vector library ships for one square of rectangles.
  */
 export default function QrDrawing({ value, size }: QrDrawingProps) {
-  const path = useMemo(() => {
+  const code = useMemo(() => {
     try {
-      return qrMatrixPath(value, size);
+      return qrRectangles(value);
     } catch {
       return null;
     }
-  }, [value, size]);
-  if (!path) return null;
+  }, [value]);
+  if (!code) return null;
+  const cell = size / code.count;
   return (
-    <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-      <Rect width={size} height={size} fill="white" />
-      <Path d={path.d} stroke="black" strokeWidth={path.cellSize} />
-    </Svg>
+    <View style={[styles.square, { width: size, height: size }]}>
+      {code.rectangles.map(({ column, row, width, height }) => (
+        <View
+          key={`${row}:${column}`}
+          style={[styles.dark, { left: column * cell, top: row * cell, width: width * cell, height: height * cell }]}
+        />
+      ))}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  square: { backgroundColor: 'white' },
+  dark: { position: 'absolute', backgroundColor: 'black' },
+});

@@ -1,4 +1,4 @@
-import * as Brightness from 'expo-brightness';
+import { getBrightnessAsync, restoreSystemBrightnessAsync, setBrightnessAsync } from 'expo-brightness';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { AppState, Platform } from 'react-native';
 import type { AppStateStatus } from 'react-native';
@@ -19,12 +19,12 @@ function brightnessSwitch(): (on: boolean) => void {
   let before: number | null = null;
   return settlingSwitch(async (on) => {
     if (on) {
-      if (Platform.OS !== 'android') before = await Brightness.getBrightnessAsync();
-      await Brightness.setBrightnessAsync(FULL_BRIGHTNESS);
+      if (Platform.OS !== 'android') before = await getBrightnessAsync();
+      await setBrightnessAsync(FULL_BRIGHTNESS);
     } else if (Platform.OS === 'android') {
-      await Brightness.restoreSystemBrightnessAsync();
+      await restoreSystemBrightnessAsync();
     } else if (before !== null) {
-      await Brightness.setBrightnessAsync(before);
+      await setBrightnessAsync(before);
       before = null;
     }
   });

@@ -1,10 +1,10 @@
-import * as QuickActions from 'expo-quick-actions';
+import { addListener, initial, setItems, type Action } from 'expo-quick-actions';
 import { Platform } from 'react-native';
 
 import type { QuickActionEntry } from '../config/quickActions';
 import type { QuickActionsPort } from './types';
 
-function addressOf(action: QuickActions.Action | undefined | null): string | null {
+function addressOf(action: Action | undefined | null): string | null {
   const href = action?.params?.href;
   return typeof href === 'string' ? href : null;
 }
@@ -13,13 +13,13 @@ function addressOf(action: QuickActions.Action | undefined | null): string | nul
 export const quickActions: QuickActionsPort = {
   offer(entries: readonly QuickActionEntry[]) {
     if (Platform.OS !== 'android') return;
-    QuickActions.setItems(
+    setItems(
       entries.map(({ id, title, address }) => ({ id, title, params: { href: address } })),
     ).catch(() => undefined);
   },
-  initialAddress: () => addressOf(QuickActions.initial),
+  initialAddress: () => addressOf(initial),
   onOpen(handler) {
-    const subscription = QuickActions.addListener((action) => {
+    const subscription = addListener((action) => {
       const address = addressOf(action);
       if (address) handler(address);
     });

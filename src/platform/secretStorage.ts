@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItem, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { SecretStoragePort } from './types';
 
@@ -6,8 +6,8 @@ import type { SecretStoragePort } from './types';
 export const secretStorage: SecretStoragePort = {
   isSeparate: true,
   // A synchronous read on the new architecture: the start knows a stored Session before its first render.
-  getItemNow: (key) => SecureStore.getItem(key),
-  getItem: (key) => SecureStore.getItemAsync(key),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value),
-  removeItem: (key) => SecureStore.deleteItemAsync(key),
+  getItemNow: (key) => getItem(key),
+  getItem: (key) => getItemAsync(key),
+  setItem: (key, value) => setItemAsync(key, value),
+  removeItem: (key) => deleteItemAsync(key),
 };

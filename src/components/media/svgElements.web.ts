@@ -1,1 +1,0 @@
-export { Circle, ClipPath, Defs, G, Path, Polygon, Rect, Svg } from 'react-native-svg';
