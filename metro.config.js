@@ -4,6 +4,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const valibotSubset = require('./scripts/valibotSubset');
+const { resolveWebAnimated } = require('./scripts/webAnimated');
 
 const config = getDefaultConfig(__dirname);
 
@@ -51,9 +52,6 @@ const valibotForApp = valibotSubset.writeSubset({
 const PICKER_ITEM = path.join('@react-native-picker', 'picker', 'dist', 'module', 'PickerItem.js');
 const pickerWebElements = path.join(__dirname, 'src', 'platform', 'pickerWebElements.ts');
 
-// react-native-web's Animated builds an animated FlatList and SectionList as it loads, which kept
-// the virtualized list in the first bundle; it gets the same Animated without those two.
-const WEB_ANIMATED = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
 const animatedWeb = path.join(__dirname, 'src', 'platform', 'animatedWeb.ts');
 
 // The picker picks its platform's part at run time, so every platform's part is in each bundle; a
@@ -70,9 +68,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-web/dist/index' && context.originModulePath?.endsWith(PICKER_ITEM)) {
     return { type: 'sourceFile', filePath: pickerWebElements };
   }
-  if (moduleName === '../../vendor/react-native/Animated/Animated' && context.originModulePath?.endsWith(WEB_ANIMATED)) {
-    return { type: 'sourceFile', filePath: animatedWeb };
-  }
+  const animated = resolveWebAnimated(context, moduleName, animatedWeb);
+  if (animated) return animated;
   // The development server keeps the whole package: the cut is not redone as sources change.
   if (moduleName === valibotSubset.PACKAGE && valibotForApp && !context.dev) {
     return { type: 'sourceFile', filePath: valibotForApp };

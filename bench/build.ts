@@ -102,6 +102,29 @@ function prepareBaseline(): void {
   fs.writeFileSync(stamp, sourceStamp);
 }
 
+const ANIMATED_STAND_IN = path.join(ROOT, 'src', 'platform', 'animatedWeb.ts');
+
+/**
+ * The baseline is bundled with the resolver stand-ins any app would gain from (scripts/webAnimated.js).
+ * The stand-in is copied in, so that its imports resolve to the baseline's own libraries.
+ */
+function giveBaselineTheResolverStandIns(): void {
+  fs.copyFileSync(ANIMATED_STAND_IN, path.join(BASELINE_DIR, 'animatedWeb.ts'));
+  const config = [
+    '// Written by the bench: the resolver stand-ins the app is bundled with that would serve any app.',
+    "const path = require('node:path');",
+    "const { getDefaultConfig } = require('expo/metro-config');",
+    `const { resolveWebAnimated } = require(${JSON.stringify(path.join(ROOT, 'scripts', 'webAnimated.js'))});`,
+    'const config = getDefaultConfig(__dirname);',
+    "const animatedWeb = path.join(__dirname, 'animatedWeb.ts');",
+    'config.resolver.resolveRequest = (context, moduleName, platform) =>',
+    '  resolveWebAnimated(context, moduleName, animatedWeb) ?? context.resolveRequest(context, moduleName, platform);',
+    'module.exports = config;',
+    '',
+  ].join('\n');
+  fs.writeFileSync(path.join(BASELINE_DIR, 'metro.config.js'), config);
+}
+
 /**
  * The baseline's export gets what the app's gets after Expo wrote it (scripts/webExport/loading.ts)
  * and, as the app's server finds them, precompressed copies.
@@ -176,6 +199,7 @@ export function buildAll(port: number, namedPort: number): Builds {
   expoExport(ROOT, 'web', builds.appWebNamed, ['--no-minify'], { APP_ENV: 'development', ...WEB_FLAGS, ...localBackendSettings(namedPort) });
   run('npm', ['run', 'bundle:native'], ROOT);
   prepareBaseline();
+  giveBaselineTheResolverStandIns();
   expoExport(BASELINE_DIR, 'web', builds.baselineWeb, [], WEB_FLAGS);
   treatLikeTheApp(builds.baselineWeb);
   expoExport(BASELINE_DIR, 'web', builds.baselineWebNamed, ['--no-minify'], WEB_FLAGS);
