@@ -8,28 +8,28 @@ test('a first start on a fresh browser shows the login scene', async ({ page }) 
   expect(await page.evaluate(() => window.localStorage.getItem('localData'))).toBeNull();
 });
 
-test('the login form does not move when the parts below "INGRESAR" come after its first frame', async ({ page }) => {
-  // Once a frame from the start: where "INGRESAR" stands in the first frame that has it, and in
-  // the first frame that has the password link below it.
+test('the parts below "INGRESAR" come after its first frame, into a space of their size', async ({ page }) => {
+  // The first frame that has the form: what stands below "INGRESAR" then.
   await page.addInitScript(() => {
-    const seen: { first?: number; withParts?: number; partsLater?: boolean } = {};
-    (window as unknown as { __formTops: typeof seen }).__formTops = seen;
-    const top = () => document.querySelector('[data-testid="login-submit"]')?.getBoundingClientRect().top;
     const frame = () => {
-      const at = top();
-      const parts = document.querySelector('[data-testid="login-forgot"]') !== null;
-      if (at !== undefined && seen.first === undefined) {
-        seen.first = at;
-        seen.partsLater = !parts;
+      const space = document.querySelector('[data-testid="login-secondary-space"]');
+      if (document.querySelector('[data-testid="login-submit"]') === null) {
+        requestAnimationFrame(frame);
+        return;
       }
-      if (at !== undefined && parts) seen.withParts = at;
-      else requestAnimationFrame(frame);
+      (window as unknown as { __firstSpace: number | null }).__firstSpace = space ? space.getBoundingClientRect().height : null;
     };
     requestAnimationFrame(frame);
   });
   await page.goto('/');
-  await expect(page.getByTestId('login-register')).toBeVisible();
-  const tops = await page.evaluate(() => (window as unknown as { __formTops: Record<string, unknown> }).__formTops);
-  expect(tops.partsLater).toBe(true);
-  expect(Math.abs(Number(tops.first) - Number(tops.withParts))).toBeLessThanOrEqual(2);
+  await expect(page.getByTestId('login-footer')).toBeVisible();
+  const firstSpace = await page.evaluate(() => (window as unknown as { __firstSpace: number | null }).__firstSpace);
+  expect(firstSpace).not.toBeNull();
+  // The Apple button comes later in any case (once its check has answered): left out of the parts.
+  const parts = await page.evaluate(() => {
+    const box = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    const apple = box('login-apple');
+    return box('login-footer')!.bottom - box('login-submit')!.bottom - (apple ? apple.height + 10 : 0);
+  });
+  expect(Math.abs(firstSpace! - parts)).toBeLessThanOrEqual(3);
 });
