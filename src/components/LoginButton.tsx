@@ -30,6 +30,12 @@ export function LoginButton({ caption, glyph, onPress, testID }: LoginButtonProp
 
 export default LoginButton;
 
+const MARGIN_TOP = 10;
+const PADDING = 6;
+const GLYPH_BOX = 40;
+/** A button's height with its margin, its caption on one line. */
+export const LOGIN_BUTTON_HEIGHT = MARGIN_TOP + 2 * PADDING + GLYPH_BOX;
+
 const styles = StyleSheet.create({
   button: {
     // As wide as a phone's column, narrower only where the window is (a zoomed page).
@@ -38,12 +44,12 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 10,
-    paddingVertical: 6,
+    marginTop: MARGIN_TOP,
+    paddingVertical: PADDING,
     paddingHorizontal: 8,
     borderRadius: 4,
     backgroundColor: brandColors.button,
   },
-  glyphBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  glyphBox: { width: GLYPH_BOX, height: GLYPH_BOX, alignItems: 'center', justifyContent: 'center' },
   caption: { flex: 1, marginLeft: 8, color: 'white', fontWeight: 'bold', fontSize: 15 },
 });

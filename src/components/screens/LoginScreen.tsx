@@ -4,33 +4,22 @@ import {
   Modal,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { AppConfig } from '../../config';
-import { AppleSignInButton } from '../AppleSignInButton';
-import {
-  configureSocialLogin,
-  handleFacebookLogin as facebookLoginFlow,
-  handleGoogleLogin as googleLoginFlow,
-  openPasswordRecovery,
-  openWebAddress,
-  registerByEmail,
-  tryLogin as loginFromForm,
-} from '../../store/creators';
+import { configureSocialLogin, tryLogin as loginFromForm } from '../../store/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { PLACEHOLDER_COLOR } from '../formColors';
 import { FittedPicture } from '../FittedPicture';
 import { FormStatus } from '../FormStatus';
-import { LoginButton } from '../LoginButton';
 import { LoginField } from '../LoginField';
+import { LoginSecondaryParts } from '../LoginSecondaryParts';
 import { MainButton } from '../MainButton';
 import { prefetchLaterScenes } from '../scenes/sceneLoader';
 import { useAppConfig } from '../AppConfigContext';
 import { browserInputText } from '../../platform/inputText';
 import { focusNextField } from '../../platform/nextField';
-import { TextLink } from '../TextLink';
 import { brandColors } from '../../theme';
 
 export { RECOVERY_PROMPT_TEXT } from '../../store/loginFormFlows';
@@ -44,8 +33,6 @@ export default function LoginScreen() {
   const message = useAppSelector((state) => state.loginForm.message);
   const backendWorking = useAppSelector((state) => state.loginForm.backendWorking);
   const showModalLoginProcess = useAppSelector((state) => state.loginForm.showModalLoginProcess);
-  const socialLogin = config.LOGIN_SOCIAL;
-  const footer = config.UI_LOGIN_FOOTER_OBJ;
 
   useEffect(() => {
     dispatch(configureSocialLogin());
@@ -54,15 +41,6 @@ export default function LoginScreen() {
   }, [dispatch]);
 
   const tryLogin = () => dispatch(loginFromForm());
-  const handleGoogleLogin = () => dispatch(googleLoginFlow());
-  const handleFacebookLogin = () => dispatch(facebookLoginFlow());
-  const onRegistrationPress = () => dispatch(registerByEmail());
-
-  const onForgotPress = () => dispatch(openPasswordRecovery());
-
-  const onFooterPress = () => {
-    if (footer.link) dispatch(openWebAddress(footer.link));
-  };
 
   return (
     <View style={styles.container} testID="scene-login">
@@ -113,44 +91,7 @@ export default function LoginScreen() {
           </View>
           <FormStatus message={message} backendWorking={backendWorking} testID="login-message" />
           <MainButton caption="INGRESAR" onPress={tryLogin} testID="login-submit" style={styles.wide} />
-          <TextLink style={styles.link} onPress={onForgotPress} testID="login-forgot" label="Olvidé mi contraseña">
-            Olvidé mi contraseña
-          </TextLink>
-          {socialLogin ? (
-            <View>
-              <Text style={styles.socialHeading}>O conéctate usando :</Text>
-              <LoginButton
-                caption="Conéctate con Google"
-                glyph="google"
-                onPress={handleGoogleLogin}
-                testID="login-google"
-              />
-              <LoginButton
-                caption="Conéctate con Facebook"
-                glyph="facebook"
-                onPress={handleFacebookLogin}
-                testID="login-facebook"
-              />
-              <AppleSignInButton />
-            </View>
-          ) : (
-            <View style={styles.socialSpace} testID="login-social-space" />
-          )}
-          <LoginButton
-            caption="Regístrate con tu email"
-            glyph="envelope"
-            onPress={onRegistrationPress}
-            testID="login-register"
-          />
-          {footer.link ? (
-            <TextLink style={[styles.footer, styles.underlined]} onPress={onFooterPress} testID="login-footer" label={footer.text}>
-              {footer.text}
-            </TextLink>
-          ) : (
-            <Text style={styles.footer} testID="login-footer" accessibilityRole="text" accessibilityLabel={footer.text}>
-              {footer.text}
-            </Text>
-          )}
+          <LoginSecondaryParts />
         </ScrollView>
       </View>
     </View>
@@ -176,18 +117,4 @@ const styles = StyleSheet.create({
     ...browserInputText,
   },
   wide: { width: '100%', maxWidth: 250 },
-  // Padded to a 44-point target; the underlined text itself stays small.
-  link: {
-    marginTop: 2,
-    paddingVertical: 15,
-    paddingHorizontal: 8,
-    minWidth: 44,
-    fontSize: 12,
-    textDecorationLine: 'underline',
-    color: brandColors.loginText,
-  },
-  socialHeading: { marginTop: 16, textAlign: 'center', color: brandColors.loginText },
-  socialSpace: { height: 130 },
-  footer: { marginTop: 6, paddingVertical: 15, fontSize: 12, textAlign: 'center', color: brandColors.loginText },
-  underlined: { textDecorationLine: 'underline' },
 });
