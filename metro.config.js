@@ -61,7 +61,19 @@ const animatedWeb = path.join(__dirname, 'src', 'platform', 'animatedWeb.ts');
 const PICKER = path.join('@react-native-picker', 'picker', 'js', 'Picker.js');
 const PICKER_PARTS = { './PickerAndroid': 'android', './PickerIOS': 'ios', './PickerMacOS': 'macos', './PickerWindows': 'windows' };
 
+// The phones render with Fabric only, yet React Native reaches its legacy renderer for a few
+// helpers; a phone bundle gets those from Fabric's renderer instead of a second renderer.
+const RENDERER_IMPLEMENTATION = path.join('react-native', 'Libraries', 'ReactNative', 'RendererImplementation.js');
+const fabricOnlyRenderer = path.join(__dirname, 'src', 'platform', 'fabricOnlyRenderer.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === '../Renderer/shims/ReactNative' &&
+    platform !== 'web' &&
+    context.originModulePath?.endsWith(RENDERER_IMPLEMENTATION)
+  ) {
+    return { type: 'sourceFile', filePath: fabricOnlyRenderer };
+  }
   const partPlatform = PICKER_PARTS[moduleName];
   if (partPlatform && platform !== 'web' && partPlatform !== platform && context.originModulePath?.endsWith(PICKER)) {
     return { type: 'empty' };
