@@ -15,7 +15,7 @@ const BUILD_CHECKS = [
   'lintRules',
   'pickerResolution',
   'releaseExport',
-  'rendererResolution',
+  'reactNativeResolution',
   'valibotSubset',
   'webAnimatedResolution',
 ];

@@ -66,7 +66,15 @@ const PICKER_PARTS = { './PickerAndroid': 'android', './PickerIOS': 'ios', './Pi
 const RENDERER_IMPLEMENTATION = path.join('react-native', 'Libraries', 'ReactNative', 'RendererImplementation.js');
 const fabricOnlyRenderer = path.join(__dirname, 'src', 'platform', 'fabricOnlyRenderer.ts');
 
+// React Native's index names iOS-only modules that no platform file splits off; Android never
+// reads them, so its bundle leaves them out.
+const REACT_NATIVE_INDEX = path.join('node_modules', 'react-native', 'index.js');
+const IOS_ONLY_PARTS = ['./Libraries/ActionSheetIOS/ActionSheetIOS', './Libraries/PushNotificationIOS/PushNotificationIOS'];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && IOS_ONLY_PARTS.includes(moduleName) && context.originModulePath?.endsWith(REACT_NATIVE_INDEX)) {
+    return { type: 'empty' };
+  }
   if (
     moduleName === '../Renderer/shims/ReactNative' &&
     platform !== 'web' &&
