@@ -15,6 +15,7 @@ const BUILD_CHECKS = [
   'lintRules',
   'pickerResolution',
   'releaseExport',
+  'reactNativeResolution',
   'valibotSubset',
   'webAnimatedResolution',
 ];

@@ -59,7 +59,27 @@ const animatedWeb = path.join(__dirname, 'src', 'platform', 'animatedWeb.ts');
 const PICKER = path.join('@react-native-picker', 'picker', 'js', 'Picker.js');
 const PICKER_PARTS = { './PickerAndroid': 'android', './PickerIOS': 'ios', './PickerMacOS': 'macos', './PickerWindows': 'windows' };
 
+// The phones render with Fabric only, yet React Native reaches its legacy renderer for a few
+// helpers; a phone bundle gets those from Fabric's renderer instead of a second renderer.
+const RENDERER_IMPLEMENTATION = path.join('react-native', 'Libraries', 'ReactNative', 'RendererImplementation.js');
+const fabricOnlyRenderer = path.join(__dirname, 'src', 'platform', 'fabricOnlyRenderer.ts');
+
+// React Native's index names iOS-only modules that no platform file splits off; Android never
+// reads them, so its bundle leaves them out.
+const REACT_NATIVE_INDEX = path.join('node_modules', 'react-native', 'index.js');
+const IOS_ONLY_PARTS = ['./Libraries/ActionSheetIOS/ActionSheetIOS', './Libraries/PushNotificationIOS/PushNotificationIOS'];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && IOS_ONLY_PARTS.includes(moduleName) && context.originModulePath?.endsWith(REACT_NATIVE_INDEX)) {
+    return { type: 'empty' };
+  }
+  if (
+    moduleName === '../Renderer/shims/ReactNative' &&
+    platform !== 'web' &&
+    context.originModulePath?.endsWith(RENDERER_IMPLEMENTATION)
+  ) {
+    return { type: 'sourceFile', filePath: fabricOnlyRenderer };
+  }
   const partPlatform = PICKER_PARTS[moduleName];
   if (partPlatform && platform !== 'web' && partPlatform !== platform && context.originModulePath?.endsWith(PICKER)) {
     return { type: 'empty' };
