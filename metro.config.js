@@ -4,7 +4,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const valibotSubset = require('./scripts/valibotSubset');
-const { resolveWebAnimated } = require('./scripts/webAnimated');
+const { withSharedBuild } = require('./scripts/sharedBuild');
 
 const config = getDefaultConfig(__dirname);
 
@@ -52,34 +52,12 @@ const valibotForApp = valibotSubset.writeSubset({
 const PICKER_ITEM = path.join('@react-native-picker', 'picker', 'dist', 'module', 'PickerItem.js');
 const pickerWebElements = path.join(__dirname, 'src', 'platform', 'pickerWebElements.ts');
 
-const animatedWeb = path.join(__dirname, 'src', 'platform', 'animatedWeb.ts');
-
 // The picker picks its platform's part at run time, so every platform's part is in each bundle; a
 // phone bundle gets only its own.
 const PICKER = path.join('@react-native-picker', 'picker', 'js', 'Picker.js');
 const PICKER_PARTS = { './PickerAndroid': 'android', './PickerIOS': 'ios', './PickerMacOS': 'macos', './PickerWindows': 'windows' };
 
-// The phones render with Fabric only, yet React Native reaches its legacy renderer for a few
-// helpers; a phone bundle gets those from Fabric's renderer instead of a second renderer.
-const RENDERER_IMPLEMENTATION = path.join('react-native', 'Libraries', 'ReactNative', 'RendererImplementation.js');
-const fabricOnlyRenderer = path.join(__dirname, 'src', 'platform', 'fabricOnlyRenderer.ts');
-
-// React Native's index names iOS-only modules that no platform file splits off; Android never
-// reads them, so its bundle leaves them out.
-const REACT_NATIVE_INDEX = path.join('node_modules', 'react-native', 'index.js');
-const IOS_ONLY_PARTS = ['./Libraries/ActionSheetIOS/ActionSheetIOS', './Libraries/PushNotificationIOS/PushNotificationIOS'];
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'android' && IOS_ONLY_PARTS.includes(moduleName) && context.originModulePath?.endsWith(REACT_NATIVE_INDEX)) {
-    return { type: 'empty' };
-  }
-  if (
-    moduleName === '../Renderer/shims/ReactNative' &&
-    platform !== 'web' &&
-    context.originModulePath?.endsWith(RENDERER_IMPLEMENTATION)
-  ) {
-    return { type: 'sourceFile', filePath: fabricOnlyRenderer };
-  }
   const partPlatform = PICKER_PARTS[moduleName];
   if (partPlatform && platform !== 'web' && partPlatform !== platform && context.originModulePath?.endsWith(PICKER)) {
     return { type: 'empty' };
@@ -88,8 +66,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-web/dist/index' && context.originModulePath?.endsWith(PICKER_ITEM)) {
     return { type: 'sourceFile', filePath: pickerWebElements };
   }
-  const animated = resolveWebAnimated(context, moduleName, animatedWeb);
-  if (animated) return animated;
   // The development server keeps the whole package: the cut is not redone as sources change.
   if (moduleName === valibotSubset.PACKAGE && valibotForApp && !context.dev) {
     return { type: 'sourceFile', filePath: valibotForApp };
@@ -102,12 +78,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return sibling ? { type: 'sourceFile', filePath: sibling } : resolution;
 };
 
-// Inlined requires evaluate a module at its first use, so the web start runs what the first scene
-// draws. The phone evaluates its one bundle from memory, where they gain only bytecode.
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await expoTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: args[1].platform === 'web' } };
-};
+withSharedBuild(config, path.join(__dirname, 'src', 'platform'));
 
 module.exports = config;

@@ -102,24 +102,24 @@ function prepareBaseline(): void {
   fs.writeFileSync(stamp, sourceStamp);
 }
 
-const ANIMATED_STAND_IN = path.join(ROOT, 'src', 'platform', 'animatedWeb.ts');
+const SHARED_BUILD = path.join(ROOT, 'scripts', 'sharedBuild.js');
 
 /**
- * The baseline is bundled with the resolver stand-ins any app would gain from (scripts/webAnimated.js).
- * The stand-in is copied in, so that its imports resolve to the baseline's own libraries.
+ * The baseline is bundled with what the app's Metro config does that would serve any app
+ * (scripts/sharedBuild.js). The stand-ins are copied in, so that their imports reach the
+ * baseline's own libraries.
  */
-function giveBaselineTheResolverStandIns(): void {
-  fs.copyFileSync(ANIMATED_STAND_IN, path.join(BASELINE_DIR, 'animatedWeb.ts'));
+function giveBaselineTheSharedBuild(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { STAND_IN_FILES } = require(SHARED_BUILD) as { STAND_IN_FILES: string[] };
+  for (const file of STAND_IN_FILES) {
+    fs.copyFileSync(path.join(ROOT, 'src', 'platform', file), path.join(BASELINE_DIR, file));
+  }
   const config = [
-    '// Written by the bench: the resolver stand-ins the app is bundled with that would serve any app.',
-    "const path = require('node:path');",
+    "// Written by the bench: the app's Metro settings that would serve any app.",
     "const { getDefaultConfig } = require('expo/metro-config');",
-    `const { resolveWebAnimated } = require(${JSON.stringify(path.join(ROOT, 'scripts', 'webAnimated.js'))});`,
-    'const config = getDefaultConfig(__dirname);',
-    "const animatedWeb = path.join(__dirname, 'animatedWeb.ts');",
-    'config.resolver.resolveRequest = (context, moduleName, platform) =>',
-    '  resolveWebAnimated(context, moduleName, animatedWeb) ?? context.resolveRequest(context, moduleName, platform);',
-    'module.exports = config;',
+    `const { withSharedBuild } = require(${JSON.stringify(SHARED_BUILD)});`,
+    'module.exports = withSharedBuild(getDefaultConfig(__dirname), __dirname);',
     '',
   ].join('\n');
   fs.writeFileSync(path.join(BASELINE_DIR, 'metro.config.js'), config);
@@ -199,7 +199,7 @@ export function buildAll(port: number, namedPort: number): Builds {
   expoExport(ROOT, 'web', builds.appWebNamed, ['--no-minify'], { APP_ENV: 'development', ...WEB_FLAGS, ...localBackendSettings(namedPort) });
   run('npm', ['run', 'bundle:native'], ROOT);
   prepareBaseline();
-  giveBaselineTheResolverStandIns();
+  giveBaselineTheSharedBuild();
   expoExport(BASELINE_DIR, 'web', builds.baselineWeb, [], WEB_FLAGS);
   treatLikeTheApp(builds.baselineWeb);
   expoExport(BASELINE_DIR, 'web', builds.baselineWebNamed, ['--no-minify'], WEB_FLAGS);
