@@ -3,12 +3,18 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Glyph, GLYPHS, type GlyphName } from './Glyph';
+import { Glyph as WebGlyph } from './Glyph.web';
 
 describe('the glyphs the app draws', () => {
-  test.each(Object.keys(GLYPHS) as GlyphName[])('%s is drawn as the whole Font Awesome set draws it', async (name) => {
+  test.each(
+    (Object.keys(GLYPHS) as GlyphName[]).flatMap((name) => [
+      ['phone', name, Glyph],
+      ['web', name, WebGlyph],
+    ]) as [string, GlyphName, typeof WebGlyph][],
+  )('%s: %s is drawn as the whole Font Awesome set draws it', async (_platform, name, Ours) => {
     render(
       <>
-        <Glyph name={name} size={20} color="red" testID="ours" />
+        <Ours name={name} size={20} color="red" testID="ours" />
         <FontAwesome name={name} size={20} color="red" testID="package" />
       </>,
     );
