@@ -157,27 +157,51 @@ export async function firefoxEngine(): Promise<Engine> {
   };
 }
 
+class StalledCall extends Error {}
+
+/** `promise`, or a StalledCall once `ms` have passed without an answer. */
+function within<T>(ms: number, promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StalledCall(`${what} had no answer in ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, stalled]).finally(() => clearTimeout(timer));
+}
+
 /**
  * WebKitGTK's MiniBrowser under Xvfb through WebKitWebDriver, as the engine tests drive it. An
  * automation session keeps no data beyond itself, so a new session per load is a cold start.
  */
 export async function webkitEngine(driverPort: number): Promise<Engine> {
   const webkit = await startWebKitDriver(driverPort, (end) => process.once('exit', end));
+  // WebDriver's calls wait without end: a browser that died while its session was being made
+  // leaves the call unanswered, so each gets a bound, and a load that hits one is taken again once.
+  const load = async (url: string): Promise<number> => {
+    const session: WebDriver = await within(30_000, webkit.newSession(), 'a new WebKit session');
+    try {
+      await within(30_000, session.get(url), `loading ${url}`);
+      const until = Date.now() + 120_000;
+      for (;;) {
+        const at = (await within(10_000, session.executeScript(`return ${READY} ? ${READ} : null`), 'a probe read')) as
+          | number
+          | null;
+        if (typeof at === 'number') return at;
+        if (Date.now() > until) throw new Error(`no clickable "INGRESAR" at ${url}`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    } finally {
+      await within(10_000, session.quit(), 'ending the session').catch(() => undefined);
+    }
+  };
   return {
     name: 'WebKitGTK',
     async coldStart(url) {
-      const session: WebDriver = await webkit.newSession();
       try {
-        await session.get(url);
-        const until = Date.now() + 120_000;
-        for (;;) {
-          const at = (await session.executeScript(`return ${READY} ? ${READ} : null`)) as number | null;
-          if (typeof at === 'number') return at;
-          if (Date.now() > until) throw new Error(`no clickable "INGRESAR" at ${url}`);
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-      } finally {
-        await session.quit().catch(() => undefined);
+        return await load(url);
+      } catch (error) {
+        if (!(error instanceof StalledCall)) throw error;
+        console.log(`  WebKitGTK: ${error.message}; the load is taken again`);
+        return load(url);
       }
     },
     close: async () => webkit.end(),
