@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// What a phone bundle leaves out of React Native (see metro.config.js). The legacy renderer gives
+// What a phone bundle leaves out of React Native (see scripts/sharedBuild.js). The legacy renderer gives
 // way to fabricOnlyRenderer.ts: it must reach only that import, and answer every name React Native
 // takes from the legacy renderer, or a phone breaks after an upgrade of React Native.
 import fs from 'node:fs';

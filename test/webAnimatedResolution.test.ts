@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // react-native-web's Animated gets a stand-in without its FlatList and SectionList (see
-// metro.config.js), so that the virtualized list loads with the later scenes: the stand-in must
+// scripts/sharedBuild.js), so that the virtualized list loads with the later scenes: the stand-in must
 // reach that one import only, keep every other member, and nothing may draw the two it leaves out.
 import fs from 'node:fs';
 import path from 'node:path';

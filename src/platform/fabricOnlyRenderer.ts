@@ -1,5 +1,5 @@
 // What React Native asks of its legacy renderer on a phone that renders with Fabric only: the
-// Metro resolver hands it this module instead (see metro.config.js), which leaves that whole
+// Metro resolver hands it this module instead (see scripts/sharedBuild.js), which leaves that whole
 // renderer out of the phone bundle. Its helpers (findNodeHandle and kin) answer through Fabric's
 // renderer, whose same functions treat Fabric's views exactly as the legacy ones do.
 import ReactFabric from 'react-native/Libraries/Renderer/shims/ReactFabric';
